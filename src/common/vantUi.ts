@@ -1,0 +1,75 @@
+/** The widget-toolkit implementation of toasts, loading, dialogs and the action sheet. */
+import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast, type ToastWrapperInstance } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/action-sheet/style'
+import { createApp, h, ref } from 'vue'
+import { ActionSheet } from 'vant'
+import type { UiService } from './ui'
+
+function actionSheet(items: string[]): Promise<number> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.append(host)
+    const show = ref(true)
+    let chosen = -1
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          'onUpdate:show': (v: boolean) => (show.value = v),
+          actions: items.map((name) => ({ name })),
+          cancelText: '取消',
+          closeOnClickAction: true,
+          onSelect: (_: unknown, index: number) => (chosen = index),
+          onClosed: () => {
+            resolve(chosen)
+            app.unmount()
+            host.remove()
+          },
+        }),
+    })
+    app.mount(host)
+  })
+}
+
+// Loading and text toasts are separate, so hiding the indicator never cuts a message short.
+allowMultipleToast()
+let loadingToast: ToastWrapperInstance | undefined
+let textToast: ToastWrapperInstance | undefined
+
+export const vantUi: UiService = {
+  toast(text, duration) {
+    loadingToast?.close()
+    loadingToast = undefined
+    textToast?.close()
+    textToast = vantToast({ message: text, duration: duration ?? 1500, className: 'app-toast' })
+  },
+  loading(text) {
+    if (loadingToast) {
+      loadingToast.message = text
+      return
+    }
+    loadingToast = showLoadingToast({ message: text, forbidClick: true, duration: 0, className: 'app-loading' })
+  },
+  hideLoading() {
+    loadingToast?.close()
+    loadingToast = undefined
+  },
+  async modal(options) {
+    const dialog = options.showCancel === false ? showDialog : showConfirmDialog
+    try {
+      await dialog({
+        title: options.title,
+        message: options.content,
+        confirmButtonText: options.confirmText ?? '确定',
+        cancelButtonText: options.cancelText ?? '取消',
+        confirmButtonColor: '#285dfd',
+      })
+      return true
+    } catch {
+      return false
+    }
+  },
+  actionSheet,
+}

@@ -1,0 +1,31 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import './shell/style.css'
+import { installPlatform } from './platform'
+import { session } from './net/session'
+import { useUi } from './common/ui'
+import { vantUi } from './common/vantUi'
+import { launch } from './shell/launch'
+import { startAddressBar } from './shell/addressBar'
+import { settings } from './shell/settings'
+import { nav } from './shell/navigation'
+
+function closeSplash() {
+  const splash = document.getElementById('splash')
+  if (!splash) return
+  splash.style.opacity = '0'
+  setTimeout(() => splash.remove(), 200)
+}
+
+async function start() {
+  await installPlatform(() => `${settings.apiHost}/dev/push/stream`)
+  await session.hydrate()
+  useUi(vantUi)
+  await launch()
+  startAddressBar()
+  createApp(App).mount('#app')
+  // The splash stays until the first screen has rendered.
+  nav.onceReady(() => requestAnimationFrame(closeSplash))
+}
+
+void start()

@@ -1,0 +1,74 @@
+/** The device layer: everything the app needs from the phone or the browser, behind one typed interface. */
+
+export interface HttpRequest {
+  url: string
+  method: 'GET' | 'POST'
+  headers: Record<string, string>
+  /** Form-encoded text, or multipart form data for uploads. */
+  body?: string | FormData
+  timeout: number
+}
+
+export interface HttpResponse {
+  status: number
+  /** Header names in lower case. */
+  headers: Record<string, string>
+  text: string
+}
+
+/** A tapped notification. `payload` is the push payload as JSON text. */
+export interface PushClick {
+  payload: string
+  /** An iOS remote notification (it carries the system's alert part). */
+  iosRemote: boolean
+}
+
+/** A push message that arrived while the app runs. */
+export interface PushMessage {
+  title: string
+  content: string
+  payload: string
+  /** The message's own type on iOS ("receive" for messages pushed through the service). */
+  type?: string
+}
+
+export interface LocalNotification {
+  title: string
+  content: string
+  payload: string
+}
+
+export interface PushService {
+  /** Asks for permission and registers with the provider; failures are ignored. */
+  register(): Promise<void>
+  onClick(listener: (event: PushClick) => void): void
+  onReceive(listener: (message: PushMessage) => void): void
+  createLocal(notification: LocalNotification): void
+}
+
+export interface KeyValueBackend {
+  /** All stored entries as JSON texts. */
+  load(): Promise<Record<string, string>>
+  save(key: string, json: string): void
+  remove(key: string): void
+}
+
+export interface Platform {
+  readonly kind: 'web' | 'native' | 'memory'
+  /** Whether the runtime lets the app read "Set-Cookie" and send a `cookie` header itself. */
+  readonly ownsCookies: boolean
+  /** The operating system's name, for example "Android" or "iOS". */
+  osName(): Promise<string>
+  /** Rejects on a transport failure or time-out; any HTTP status resolves. */
+  http(request: HttpRequest): Promise<HttpResponse>
+  storage: KeyValueBackend
+  lockPortrait(): Promise<void>
+  dial(number: string): void
+  copyText(text: string): Promise<void>
+  /** Opens an http(s) address in the system browser. */
+  openExternal(url: string): void
+  setBadge(count: number): void
+  /** Foreground (true) and background (false) changes. */
+  onAppState(listener: (active: boolean) => void): void
+  push: PushService
+}

@@ -1,0 +1,69 @@
+import { fetchHttp } from './fetchHttp'
+import { webPush } from './webPush'
+import type { Platform } from './types'
+
+const prefix = 'qarvelo:'
+
+/** The browser: localStorage, fetch with the browser's cookies, and the web's device APIs. */
+export function webPlatform(pushStreamUrl: () => string): Platform {
+  return {
+    kind: 'web',
+    ownsCookies: false,
+    async osName() {
+      const ua = navigator.userAgent
+      if (/Android/i.test(ua)) return 'Android'
+      if (/iPhone|iPad|iPod/i.test(ua)) return 'iOS'
+      return 'Web'
+    },
+    http: fetchHttp,
+    storage: {
+      async load() {
+        const out: Record<string, string> = {}
+        for (let i = 0; i < localStorage.length; i++) {
+          const key = localStorage.key(i)
+          if (key?.startsWith(prefix)) out[key.slice(prefix.length)] = localStorage.getItem(key) ?? ''
+        }
+        return out
+      },
+      save: (key, json) => {
+        try {
+          localStorage.setItem(prefix + key, json)
+        } catch (error) {
+          console.warn('storage write failed', key, error)
+        }
+      },
+      remove: (key) => localStorage.removeItem(prefix + key),
+    },
+    async lockPortrait() {
+      const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
+      await orientation?.lock?.('portrait-primary').catch(() => {})
+    },
+    dial(number) {
+      window.location.href = `tel:${number}`
+    },
+    async copyText(text) {
+      if (navigator.clipboard?.writeText) {
+        await navigator.clipboard.writeText(text)
+        return
+      }
+      const area = document.createElement('textarea')
+      area.value = text
+      document.body.append(area)
+      area.select()
+      document.execCommand('copy')
+      area.remove()
+    },
+    openExternal(url) {
+      window.open(url, '_blank', 'noopener,noreferrer')
+    },
+    setBadge(count) {
+      const nav = navigator as Navigator & { setAppBadge?: (n: number) => Promise<void>; clearAppBadge?: () => Promise<void> }
+      if (count > 0) nav.setAppBadge?.(count).catch(() => {})
+      else nav.clearAppBadge?.().catch(() => {})
+    },
+    onAppState(listener) {
+      document.addEventListener('visibilitychange', () => listener(document.visibilityState === 'visible'))
+    },
+    push: webPush(pushStreamUrl),
+  }
+}

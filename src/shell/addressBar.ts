@@ -1,0 +1,98 @@
+/**
+ * Keeps the address bar in step with the stack: "#/" followed by the route path and
+ * query of the current screen, one history entry per pushed screen, so that a
+ * reload reopens the screen and the browser's back button is a back step.
+ */
+import { nav, entryUrl, type HistoryChange } from './navigation'
+import { entryPath } from './routes'
+import { resolveTarget, type Target } from './url'
+
+interface HistoryState {
+  qarveloDepth: number
+}
+
+let suppressed = 0
+let pendingReplace: string | undefined
+/** Changes made while a history step is still under way; applied once it has landed. */
+const queued: HistoryChange[] = []
+
+function hashFor(url: string): string {
+  return `#/${url}`
+}
+
+function pushedDepth(): number {
+  return nav.pushed.length
+}
+
+function queuedPushes(): number {
+  return queued.filter((c) => c.kind === 'push').length
+}
+
+/** The screen named by the address, if any. */
+export function targetFromLocation(hash: string): Target | undefined {
+  const raw = hash.replace(/^#\/?/, '')
+  if (!raw) return undefined
+  return resolveTarget(`/${raw}`, '')
+}
+
+function apply(change: HistoryChange): void {
+  if (suppressed > 0) {
+    queued.push(change)
+    return
+  }
+  const url = hashFor(entryUrl(change.entry))
+  const state: HistoryState = { qarveloDepth: pushedDepth() }
+  switch (change.kind) {
+    case 'push':
+      history.pushState(state, '', url)
+      break
+    case 'replace':
+      history.replaceState(state, '', url)
+      break
+    case 'back':
+      suppressed++
+      pendingReplace = url
+      history.go(-change.delta)
+      break
+    case 'reset': {
+      const owned = (history.state as HistoryState | null)?.qarveloDepth ?? 0
+      if (owned > 0) {
+        suppressed++
+        pendingReplace = url
+        history.go(-owned)
+      } else {
+        history.replaceState(state, '', url)
+      }
+      break
+    }
+  }
+}
+
+export function startAddressBar(): void {
+  const target = targetFromLocation(location.hash)
+  nav.start(target)
+  const root = nav.root
+  history.replaceState({ qarveloDepth: 0 } satisfies HistoryState, '', hashFor(root ? entryUrl(root) : entryPath))
+  if (nav.pushed.length) history.pushState({ qarveloDepth: nav.pushed.length } satisfies HistoryState, '', hashFor(entryUrl(nav.top()!)))
+
+  nav.onChange(apply)
+  window.addEventListener('popstate', (event) => {
+    if (suppressed > 0) {
+      suppressed--
+      if (suppressed > 0) return
+      if (pendingReplace) history.replaceState({ qarveloDepth: pushedDepth() - queuedPushes() } satisfies HistoryState, '', pendingReplace)
+      pendingReplace = undefined
+      for (const change of queued.splice(0)) apply(change)
+      return
+    }
+    const depth = (event.state as HistoryState | null)?.qarveloDepth ?? 0
+    const current = pushedDepth()
+    if (depth < current) {
+      nav.navigateBack({ delta: current - depth }, true)
+    } else if (depth > current) {
+      // Forward to a screen that has been closed: stay where we are.
+      suppressed++
+      history.go(current - depth)
+    }
+  })
+}

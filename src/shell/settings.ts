@@ -1,0 +1,41 @@
+/**
+ * Build-time settings. Each comes from a QARVELO_* environment variable when the
+ * app is built; left empty, hosts fall back to the origin the app was loaded from,
+ * which is the local platform server during development and tests.
+ */
+const env = import.meta.env
+
+function trimHost(value: string | undefined): string {
+  return (value ?? '').trim().replace(/\/+$/, '')
+}
+
+function currentOrigin(): string {
+  if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) return location.origin
+  return 'http://localhost:8080'
+}
+
+function host(value: string | undefined): string {
+  return trimHost(value) || currentOrigin()
+}
+
+export const settings = {
+  appName: 'Qarvelo',
+  versionName: '1.0.3',
+  versionCode: 103,
+  get apiHost(): string {
+    return host(env.QARVELO_API_HOST)
+  },
+  get staticHost(): string {
+    return host(env.QARVELO_STATIC_HOST || env.QARVELO_API_HOST)
+  },
+  get webHost(): string {
+    return host(env.QARVELO_WEB_HOST || env.QARVELO_API_HOST)
+  },
+  serviceTel: (env.QARVELO_SERVICE_TEL ?? '').trim() || '400-800-6060',
+  footerNotice: (env.QARVELO_FOOTER_NOTICE ?? '').trim() || 'Qarvelo物联网采购平台 · 让采购更简单',
+  userAgentSuffix: (env.QARVELO_UA_SUFFIX ?? '').trim() || 'QarveloApp/1.0.3',
+  /** Paths on the static host; full addresses are built by `shareData`. */
+  shareImagePath: (env.QARVELO_SHARE_IMAGE ?? '').trim() || '/img/share/app.svg',
+  demandShareImagePath: (env.QARVELO_DEMAND_SHARE_IMAGE ?? '').trim() || '/img/share/demand.svg',
+  requestTimeout: 60000,
+}
