@@ -8,6 +8,7 @@ export function memoryPlatform(options: { os?: string; server?: FakeServer } = {
   const clickListeners: Array<(e: PushClick) => void> = []
   const receiveListeners: Array<(m: PushMessage) => void> = []
   const appStateListeners: Array<(active: boolean) => void> = []
+  const backListeners: Array<() => boolean> = []
   const calls = {
     requests: [] as HttpRequest[],
     dialled: [] as string[],
@@ -37,6 +38,7 @@ export function memoryPlatform(options: { os?: string; server?: FakeServer } = {
     copyText: async (text) => void calls.copied.push(text),
     openExternal: (url) => void calls.opened.push(url),
     setBadge: (count) => void calls.badge.push(count),
+    onBackButton: (listener) => void backListeners.push(listener),
     onAppState: (listener) => void appStateListeners.push(listener),
     push: {
       register: async () => {},
@@ -58,6 +60,9 @@ export function memoryPlatform(options: { os?: string; server?: FakeServer } = {
     },
     receive(message: PushMessage) {
       receiveListeners.forEach((l) => l(message))
+    },
+    pressBack(): boolean {
+      return backListeners.some((l) => l())
     },
     setActive(active: boolean) {
       appStateListeners.forEach((l) => l(active))

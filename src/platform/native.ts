@@ -65,6 +65,11 @@ export function nativePlatform(): Platform {
       if (count > 0) nav.setAppBadge?.(count).catch(() => {})
       else nav.clearAppBadge?.().catch(() => {})
     },
+    onBackButton(listener) {
+      void App.addListener('backButton', () => {
+        if (!listener()) void App.minimizeApp()
+      })
+    },
     onAppState(listener) {
       void App.addListener('appStateChange', ({ isActive }) => listener(isActive))
     },

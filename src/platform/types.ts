@@ -68,6 +68,8 @@ export interface Platform {
   /** Opens an http(s) address in the system browser. */
   openExternal(url: string): void
   setBadge(count: number): void
+  /** The phone's back button; the listener answers whether it took the step (otherwise the app goes to the background). */
+  onBackButton(listener: () => boolean): void
   /** Foreground (true) and background (false) changes. */
   onAppState(listener: (active: boolean) => void): void
   push: PushService

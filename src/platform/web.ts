@@ -61,6 +61,8 @@ export function webPlatform(pushStreamUrl: () => string): Platform {
       if (count > 0) nav.setAppBadge?.(count).catch(() => {})
       else nav.clearAppBadge?.().catch(() => {})
     },
+    // The browser's own back button is handled through the address bar's history.
+    onBackButton() {},
     onAppState(listener) {
       document.addEventListener('visibilitychange', () => listener(document.visibilityState === 'visible'))
     },

@@ -106,4 +106,9 @@ export async function launch(): Promise<void> {
   handlePush()
   session.set('isHide', 0)
   device.onAppState((active) => session.set('isHide', active ? 0 : 1))
+  device.onBackButton(() => {
+    if (nav.depth() <= 1) return false
+    nav.navigateBack()
+    return true
+  })
 }

@@ -147,7 +147,9 @@ class NavigationStack {
   }
 
   navigateBack(args: BackArgs = {}, fromHistory = false): void {
-    const delta = Math.min(Math.max(1, Math.floor(args.delta ?? 1)), this.pushed.length)
+    // The bottom screen always stays: a tab root, or the only screen after a relaunch.
+    const poppable = this.root ? this.pushed.length : this.pushed.length - 1
+    const delta = Math.min(Math.max(1, Math.floor(args.delta ?? 1)), poppable)
     if (delta <= 0) return
     const removed = this.pushed.splice(this.pushed.length - delta, delta)
     for (const entry of removed.reverse()) this.fire(entry, 'onUnload')

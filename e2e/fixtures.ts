@@ -1,0 +1,53 @@
+import { test as base, expect, type Page } from '@playwright/test'
+
+/** Every journey opens the built app served by the local platform server. */
+export const test = base.extend<{ app: AppDriver }>({
+  baseURL: async ({}, use) => {
+    await use(process.env.QARVELO_E2E_BASE)
+  },
+  app: async ({ page }, use) => {
+    await use(new AppDriver(page))
+  },
+})
+
+export { expect }
+
+export class AppDriver {
+  constructor(readonly page: Page) {}
+
+  /** Opens the app, optionally at a route ("pages/demand/demand_det/demand_det?id=5"). */
+  async open(route = '') {
+    await this.page.goto(route ? `/#/${route}` : '/')
+    await expect(this.page.locator('#splash')).toHaveCount(0)
+  }
+
+  /** The screen on top of the stack. */
+  top() {
+    return this.page.locator('section.screen:not(.covered)').last()
+  }
+
+  title() {
+    return this.top().locator('.nav-title')
+  }
+
+  async tab(text: '首页' | '需求' | '产品' | '消息' | '我的') {
+    await this.page.locator('.tab-bar .tab-item', { hasText: text }).click()
+  }
+
+  /** Number of screens on the stack: the tab root plus the pushed screens. */
+  async depth() {
+    const pushed = await this.page.locator('section.screen:not(.with-tab-bar)').count()
+    return pushed + 1
+  }
+
+  async scrollToBottom() {
+    await this.top().locator('.screen-scroller').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  }
+
+  /** Puts values into the session store before the app starts. */
+  async seedSession(values: Record<string, unknown>) {
+    await this.page.addInitScript((entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(`qarvelo:${k}`, JSON.stringify(v))
+    }, values)
+  }
+}

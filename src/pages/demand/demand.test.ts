@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest'
+import { createDemandScreen } from './demand'
+import { createTenderScreen } from './demand_bid'
+import { detachedContext } from '@/shell/screen'
+import { session } from '@/net/session'
+import { nav } from '@/shell/navigation'
+import { ui, type RecordedUi } from '@/common/ui'
+import { fakeApi, flush, ok } from '@/testing/fakeApi'
+
+const fields = Array.from({ length: 8 }, (_, i) => ({ Id: i + 1, Name: `领域${i + 1}` }))
+
+function bizServer(rowCount = 25) {
+  return fakeApi({
+    '/Api/OpenAPI/BizList': (params) => {
+      const page = Number(params.page)
+      const rows = Array.from({ length: Math.max(0, Math.min(10, rowCount - (page - 1) * 10)) }, (_, i) => ({
+        BizId: (page - 1) * 10 + i + 1,
+        BizTitle: `采购NB-IoT水表${i}`,
+      }))
+      return ok(rows, { RowCount: rowCount })
+    },
+  })
+}
+
+async function openDemand() {
+  const screen = createDemandScreen(detachedContext('pages/demand/demand').ctx)
+  screen.onLoad()
+  await flush()
+  return screen
+}
+
+describe('demand list', () => {
+  it('asks for page 1 with every parameter, signed out', async () => {
+    const api = bizServer()
+    const screen = await openDemand()
+    const call = api.callsTo('/Api/OpenAPI/BizList')[0]
+    expect(Object.keys(call.params)).toEqual(['page', 'clsIdArr', 'p', 'appIds', 'k', 'bizBoardId', 'UserId', 'Token'])
+    expect(call.params).toMatchObject({ page: '1', clsIdArr: '', p: '', appIds: '[]', k: '', bizBoardId: '0', UserId: '0', Token: '' })
+    expect(screen.data.dataList).toHaveLength(10)
+  })
+
+  it('limits the application fields to six and keeps the chips when cancelled', async () => {
+    session.set('loadapp', fields)
+    const api = bizServer()
+    const screen = await openDemand()
+    screen.openSheet()
+    for (let i = 0; i < 7; i++) screen.toggleField(i)
+    expect(screen.data.checkFieldNum).toBe(6)
+    expect(screen.data.list[6].checked).toBe(false)
+    expect((ui() as RecordedUi).toasts.map((t) => t.text)).toEqual(['最多选择6项'])
+    screen.toggleField(0)
+    screen.toggleField(6)
+    screen.closeSheet()
+    screen.openSheet()
+    expect(screen.data.list.filter((c) => c.checked).map((c) => c.Id)).toEqual([2, 3, 4, 5, 6, 7])
+    screen.confirmSheet()
+    await flush()
+    expect(screen.data.isShow).toBe(false)
+    const last = api.callsTo('/Api/OpenAPI/BizList').at(-1)!
+    expect(last.params.appIds).toBe('[2,3,4,5,6,7]')
+    expect(last.params.page).toBe('1')
+  })
+
+  it('searches the keyword from page 1', async () => {
+    const api = bizServer()
+    const screen = await openDemand()
+    screen.onReachBottom()
+    await flush()
+    screen.data.k = '网关&传感器'
+    screen.search()
+    await flush()
+    const last = api.callsTo('/Api/OpenAPI/BizList').at(-1)!
+    expect(last.params).toMatchObject({ page: '1', k: '网关&传感器' })
+    expect(screen.data.dataList).toHaveLength(10)
+  })
+
+  it('takes the board hand-over on load and on show, and keeps it', async () => {
+    const api = bizServer()
+    session.set('bizBoardId', 1)
+    const screen = await openDemand()
+    expect(api.callsTo('/Api/OpenAPI/BizList')[0].params.bizBoardId).toBe('1')
+    expect(session.get('bizBoardId')).toBe('')
+    screen.onShow()
+    await flush()
+    expect(api.callsTo('/Api/OpenAPI/BizList')).toHaveLength(1)
+    screen.onReachBottom()
+    await flush()
+    session.set('bizBoardId', 1)
+    screen.onShow()
+    await flush()
+    const last = api.callsTo('/Api/OpenAPI/BizList').at(-1)!
+    expect(last.params).toMatchObject({ page: '1', bizBoardId: '1' })
+  })
+
+  it('opens the detail of a card through the navigation helper', async () => {
+    bizServer()
+    nav.start()
+    const screen = await openDemand()
+    screen.openDetail(screen.data.dataList[2])
+    expect(nav.top()?.path).toBe('pages/demand/demand_det/demand_det')
+    expect(nav.top()?.query.id).toBe('3')
+  })
+})
+
+describe('tender list', () => {
+  it('always asks for board 2', async () => {
+    const api = bizServer()
+    session.set('bizBoardId', 1)
+    const screen = createTenderScreen(detachedContext('pages/demand/demand_bid').ctx)
+    screen.onLoad()
+    screen.onShow()
+    await flush()
+    expect(api.callsTo('/Api/OpenAPI/BizList').map((c) => c.params.bizBoardId)).toEqual(['2'])
+    expect(session.get('bizBoardId')).toBe(1)
+  })
+})

@@ -1,0 +1,118 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { handlePush, launch, launchHandOver, updateBadge } from './launch'
+import { nav, navigation } from './navigation'
+import { session } from '@/net/session'
+import { shareData } from '@/common/shareData'
+import { usePlatform } from '@/platform'
+import { memoryPlatform, type MemoryPlatform } from '@/platform/memory'
+
+let device: MemoryPlatform
+
+beforeEach(() => {
+  device = memoryPlatform()
+  usePlatform(device.platform)
+  nav.start()
+})
+
+const tap = (payload: unknown, iosRemote = false) =>
+  device.tap({ payload: typeof payload === 'string' ? payload : JSON.stringify(payload), iosRemote })
+
+describe('start', () => {
+  it.each([
+    ['Android', 'android'],
+    ['iOS', 'ios'],
+  ])('locks portrait and names the platform for %s', async (os, name) => {
+    device = memoryPlatform({ os })
+    usePlatform(device.platform)
+    await launch()
+    expect(device.calls.portraitLocks).toBe(1)
+    expect(shareData.platform).toBe(name)
+    expect(session.get('isLaunch')).toBe(1)
+  })
+
+  it('a normal start stores and then removes isLaunch, opening nothing', () => {
+    handlePush()
+    launchHandOver()
+    expect(session.has('isLaunch')).toBe(false)
+    expect(nav.depth()).toBe(1)
+  })
+})
+
+describe('tapped notifications', () => {
+  it('a tap that starts the app is opened by home when ready', () => {
+    handlePush()
+    tap({ type: '2', id: '88' })
+    expect(nav.depth()).toBe(1)
+    launchHandOver()
+    expect(nav.stack().map((e) => e.path)).toEqual(['pages/index/index', 'pages/product/product_det/product_det'])
+    expect(nav.top()?.query.id).toBe('88')
+    expect(session.has('isLaunch')).toBe(false)
+    expect(session.has('haveLaunch')).toBe(false)
+  })
+
+  it('opens the detail above whatever screen shows once the app runs', () => {
+    handlePush()
+    launchHandOver()
+    navigation.navigateTo({ url: '/pages/msg/chat/chat?id=1' })
+    tap({ type: '3', id: 57 })
+    expect(nav.top()?.path).toBe('pages/demand/demand_det/demand_det')
+    expect(nav.previousPath()).toBe('pages/msg/chat/chat')
+  })
+
+  it.each([
+    ['1', 'pages/article/article_det/article_det'],
+    ['5', 'pages/programme/programme_det/programme_det'],
+    ['4', undefined],
+    ['6', undefined],
+    ['9', undefined],
+  ])('type %s opens %s and clears the badge', (type, path) => {
+    handlePush()
+    launchHandOver()
+    updateBadge(2)
+    tap({ type, id: '7' })
+    expect(nav.depth()).toBe(path ? 2 : 1)
+    if (path) expect(nav.top()?.path).toBe(path)
+    expect(session.has('badge')).toBe(false)
+    expect(device.calls.badge.at(-1)).toBe(0)
+  })
+
+  it('drops a payload that is not JSON and keeps the badge', () => {
+    handlePush()
+    launchHandOver()
+    updateBadge(1)
+    tap('{not json')
+    expect(nav.depth()).toBe(1)
+    expect(session.get('badge')).toBe(1)
+  })
+
+  it('an iOS remote tap while hidden only counts on the badge', () => {
+    handlePush()
+    launchHandOver()
+    session.set('isHide', 1)
+    tap({ type: '3', id: '1' }, true)
+    expect(nav.depth()).toBe(1)
+    expect(session.get('badge')).toBe(1)
+  })
+})
+
+describe('pushes received while running', () => {
+  it('three pushes show 3 on the icon; a tap clears it', () => {
+    shareData.platform = 'android'
+    handlePush()
+    launchHandOver()
+    for (let i = 0; i < 3; i++) device.receive({ title: '新需求', content: `采购网关${i}`, payload: JSON.stringify({ type: '3', id: String(i) }) })
+    expect(device.calls.notifications).toHaveLength(3)
+    expect(device.calls.badge.at(-1)).toBe(3)
+    tap(device.calls.notifications[0].payload)
+    expect(device.calls.badge.at(-1)).toBe(0)
+    expect(nav.top()?.query.id).toBe('0')
+  })
+
+  it('on iOS reads title and content from the payload text', () => {
+    shareData.platform = 'ios'
+    handlePush()
+    const payload = JSON.stringify({ title: '方案推荐', content: '智慧园区', type: '5', id: '3' })
+    device.receive({ title: '', content: payload, payload: '', type: 'receive' })
+    expect(device.calls.notifications[0]).toEqual({ title: '方案推荐', content: '智慧园区', payload })
+  })
+})
