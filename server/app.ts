@@ -1,0 +1,119 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import fastifyCookie from '@fastify/cookie';
+import fastifyFormbody from '@fastify/formbody';
+import fastifyMultipart from '@fastify/multipart';
+import { openDatabase } from './db.js';
+import { ApiError, ERR, fail } from './envelope.js';
+import { registerCors } from './cors.js';
+import { PushHub } from './push.js';
+import { settings } from './settings.js';
+import { CaptchaStore, SmsStore } from './verification.js';
+import type { AppContext } from './context.js';
+import { catalogueRoutes } from './routes/catalogue.js';
+import { homeRoutes } from './routes/home.js';
+import { passportRoutes } from './routes/passport.js';
+import { visitRoutes } from './routes/visits.js';
+import { fileRoutes } from './routes/files.js';
+import { staticJsonRoutes } from './routes/static-json.js';
+import { pictureRoutes } from './routes/pictures.js';
+import { shareRoutes } from './routes/share.js';
+import { appShellRoutes, operatorPageRoutes } from './routes/pages.js';
+import { devRoutes } from './routes/dev.js';
+
+export interface ServerOptions {
+  dataDir: string;
+  distDir?: string;
+  /** Development helpers under /dev/ and the SMS console line; default: NODE_ENV is not "production". */
+  dev?: boolean;
+  log?: boolean;
+}
+
+const isApi = (url: string): boolean => url.startsWith('/Api/');
+
+/** The failed envelope for an error thrown anywhere below an "/Api/" route. */
+function apiFailure(err: FastifyError | ApiError | Error) {
+  if (err instanceof ApiError) return fail(err.errNum, err.message);
+  const code = 'code' in err ? err.code : undefined;
+  if (code === 'FST_REQ_FILE_TOO_LARGE') return fail(ERR.badRequest, `图片不能超过${settings.uploadMaxBytes / 1024 / 1024}MB`);
+  if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') return fail(ERR.badRequest, '每次只能上传一张图片');
+  const status = 'statusCode' in err && typeof err.statusCode === 'number' ? err.statusCode : 500;
+  if (status === 415) return fail(ERR.badRequest, '不支持的请求格式');
+  if (status >= 400 && status < 500) return fail(ERR.badRequest, '请求参数不正确');
+  return fail(ERR.serverFault, '服务器繁忙，请稍后再试');
+}
+
+export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+  const dev = opts.dev ?? process.env.NODE_ENV !== 'production';
+  const app = Fastify({
+    logger: opts.log
+      ? {
+          // Paths only: query strings can carry tokens and codes.
+          serializers: {
+            req: (req) => ({ method: req.method, url: req.url.split('?')[0] }),
+          },
+        }
+      : false,
+    bodyLimit: 1024 * 1024,
+  });
+
+  const db = openDatabase(opts.dataDir);
+  const uploadsDir = join(opts.dataDir, 'uploads');
+  mkdirSync(uploadsDir, { recursive: true });
+  const ctx: AppContext = { db, dataDir: opts.dataDir, uploadsDir, dev, captcha: new CaptchaStore(), sms: new SmsStore(), push: new PushHub() };
+
+  app.addHook('onClose', async () => {
+    ctx.push.closeAll();
+    db.close();
+  });
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const envelope = isApi(req.url) ? apiFailure(err) : null;
+    if (envelope?.ErrNum === ERR.serverFault || (!envelope && (err.statusCode ?? 500) >= 500)) req.log.error(err);
+    if (envelope) return reply.code(200).send(envelope);
+    return reply.code(err.statusCode ?? 500).type('text/plain; charset=utf-8').send(err.statusCode && err.statusCode < 500 ? '请求不正确' : '服务器错误');
+  });
+
+  // An empty JSON body counts as no parameters, like an empty form.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body).trim();
+    if (text === '') return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error('请求格式不正确'), { statusCode: 400 }), undefined);
+    }
+  });
+
+  registerCors(app);
+  await app.register(fastifyCookie);
+  await app.register(fastifyFormbody);
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10, parts: 11 },
+  });
+
+  catalogueRoutes(app, ctx);
+  homeRoutes(app, ctx);
+  passportRoutes(app, ctx);
+  visitRoutes(app, ctx);
+  await fileRoutes(app, ctx);
+  staticJsonRoutes(app, ctx);
+  pictureRoutes(app);
+  shareRoutes(app, ctx);
+  operatorPageRoutes(app);
+  if (dev) devRoutes(app, ctx);
+  const hasShell = await appShellRoutes(app, opts.distDir);
+
+  app.setNotFoundHandler((req, reply) => {
+    if (isApi(req.url)) return reply.code(404).send(fail(ERR.notFound, '接口不存在'));
+    if (hasShell && req.method === 'GET' && (req.headers.accept ?? '').includes('text/html')) {
+      return reply.sendFile('index.html');
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在');
+  });
+
+  await app.ready();
+  return app;
+}

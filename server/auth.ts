@@ -1,0 +1,104 @@
+import { createHash, randomBytes, scryptSync } from 'node:crypto';
+import type { DB } from './db.js';
+import { sessionInvalid } from './envelope.js';
+import { str, type Params } from './params.js';
+import { nowText } from './time.js';
+import { absUrl } from './urls.js';
+
+export interface UserRow {
+  id: number;
+  mobile: string;
+  name: string;
+  account: string;
+  img: string;
+  email: string;
+  title: string;
+  company_id: number;
+  cname: string;
+  csname: string;
+  is_certify: number;
+  uparams: string;
+}
+
+/** The user record the app keeps under `data`. */
+export interface UserRecord {
+  UserId: string;
+  Token: string;
+  UserName: string;
+  UserAccount: string;
+  UserImg: string;
+  UserMobile: string;
+  UserEmail: string;
+  UserTitle: string;
+  CName: string;
+  CSName: string;
+  CoId: number;
+  IsCertify: number;
+  UParams: string;
+}
+
+const tokenHash = (token: string): string => createHash('sha256').update(token).digest('hex');
+
+/** Issues a new random session token; only its hash is stored. */
+export function issueToken(db: DB, userId: number): string {
+  const token = randomBytes(32).toString('base64url');
+  db.prepare('INSERT INTO tokens (token_hash, user_id, add_time) VALUES (?, ?, ?)').run(tokenHash(token), userId, nowText());
+  return token;
+}
+
+export function findUser(db: DB, id: number): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+}
+
+export function findUserByMobile(db: DB, mobile: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined;
+}
+
+/**
+ * The user a call acts for: `Token` must have been issued to `UserId`.
+ * Anything else is answered with 10001.
+ */
+export function requireUser(db: DB, params: Params): UserRow {
+  const rawId = str(params, 'UserId', 'userId', 'userid');
+  const token = str(params, 'Token', 'token');
+  if (!/^\d{1,12}$/.test(rawId) || token === '' || token === '0' || token.length > 200) throw sessionInvalid();
+  const row = db.prepare('SELECT user_id FROM tokens WHERE token_hash = ?').get(tokenHash(token)) as { user_id: number } | undefined;
+  if (!row || row.user_id !== Number(rawId)) throw sessionInvalid();
+  const user = findUser(db, row.user_id);
+  if (!user) throw sessionInvalid();
+  return user;
+}
+
+/** Like requireUser, but a public call made without a valid session just has no user. */
+export function optionalUser(db: DB, params: Params): UserRow | null {
+  try {
+    return requireUser(db, params);
+  } catch {
+    return null;
+  }
+}
+
+/** Passwords arrive as MD5 hex digests; the digest itself is stored only as a salted scrypt hash. */
+export function hashPassword(md5Hex: string): string {
+  const salt = randomBytes(16);
+  const hash = scryptSync(md5Hex.toLowerCase(), salt, 32);
+  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
+}
+
+export function userRecord(user: UserRow, token: string, origin: string): UserRecord {
+  return {
+    UserId: String(user.id),
+    Token: token,
+    UserName: user.name,
+    UserAccount: user.account,
+    UserImg: absUrl(origin, user.img),
+    UserMobile: user.mobile,
+    UserEmail: user.email,
+    UserTitle: user.title,
+    CName: user.cname,
+    CSName: user.csname,
+    CoId: user.company_id,
+    IsCertify: user.is_certify,
+    UParams: user.uparams,
+  };
+}

@@ -1,0 +1,28 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { DB } from './db.js';
+import type { Envelope } from './envelope.js';
+import { readParams, type Params } from './params.js';
+import type { CaptchaStore, SmsStore } from './verification.js';
+import type { PushHub } from './push.js';
+
+/** What the route modules share. */
+export interface AppContext {
+  db: DB;
+  dataDir: string;
+  uploadsDir: string;
+  dev: boolean;
+  captcha: CaptchaStore;
+  sms: SmsStore;
+  push: PushHub;
+}
+
+export type ApiHandler = (req: FastifyRequest, params: Params, reply: FastifyReply) => Envelope | Promise<Envelope>;
+
+/** Registers "/Api/OpenAPI/<name>" for GET and POST with merged query and form parameters. */
+export function api(app: FastifyInstance, name: string, handler: ApiHandler): void {
+  app.route({
+    method: ['GET', 'POST'],
+    url: `/Api/OpenAPI/${name}`,
+    handler: (req, reply) => handler(req, readParams(req), reply),
+  });
+}

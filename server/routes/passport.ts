@@ -1,0 +1,104 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { api, type AppContext } from '../context.js';
+import { ApiError, ERR, badParam, fail, ok } from '../envelope.js';
+import { int, str, type Params } from '../params.js';
+import { findUser, findUserByMobile, hashPassword, issueToken, userRecord } from '../auth.js';
+import { captchaDataUrl } from '../captcha.js';
+import { nowText } from '../time.js';
+import { originOf } from '../urls.js';
+
+export const SESSION_COOKIE = 'QSID';
+
+const MOBILE_RE = /^1[3-9]\d{9}$/;
+
+/** SendType values: what an SMS code is for. */
+const SEND_TYPE = { register: 1, resetPassword: 2, newMobile: 3, adminMobile: 4, login: 5 } as const;
+const NEEDS_NEW_MOBILE = new Set<number>([SEND_TYPE.register, SEND_TYPE.newMobile]);
+
+function mobileOf(params: Params): string {
+  const mobile = str(params, 'UserMobile', 'mobile');
+  if (!MOBILE_RE.test(mobile)) throw badParam('请输入正确的手机号');
+  return mobile;
+}
+
+/** The captcha session of the request, when the server knows it. */
+export function sessionOf(ctx: AppContext, req: FastifyRequest): string | null {
+  const sid = req.cookies[SESSION_COOKIE];
+  return sid && ctx.captcha.has(sid) ? sid : null;
+}
+
+/** Picture code, SMS code, registration and sign-in. */
+export function passportRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db, captcha, sms } = ctx;
+
+  const captchaHandler = (req: FastifyRequest, reply: FastifyReply): string => {
+    let sid = sessionOf(ctx, req);
+    if (!sid) {
+      sid = captcha.newSessionId();
+      reply.setCookie(SESSION_COOKIE, sid, { path: '/', httpOnly: true, sameSite: 'lax', secure: req.protocol === 'https' });
+    }
+    const code = captcha.issue(sid);
+    reply.type('text/plain; charset=utf-8').header('Cache-Control', 'no-store');
+    return captchaDataUrl(code);
+  };
+  app.route({ method: ['GET', 'POST'], url: '/Api/OpenAPI/ValidateCodeBase64', handler: captchaHandler });
+
+  /** Status true means the number has no account yet. */
+  api(app, 'ChkMobileHasReg', (_req, params) => {
+    const mobile = mobileOf(params);
+    return findUserByMobile(db, mobile) ? fail(40001, '该手机号已注册') : ok(null, { Msg: '该手机号未注册' });
+  });
+
+  api(app, 'SendSMSCode', (req, params) => {
+    const mobile = mobileOf(params);
+    const sendType = int(params, 'SendType', 0, 'SendType');
+    if (!(Object.values(SEND_TYPE) as number[]).includes(sendType)) throw badParam('验证码类型不正确');
+    const typed = str(params, 'VCode');
+    if (typed === '') throw badParam('请输入图形验证码');
+    const sid = sessionOf(ctx, req);
+    const check = sid ? captcha.check(sid, typed) : 'expired';
+    if (check === 'expired') throw badParam('图形验证码已失效，请点击图片刷新');
+    if (check === 'wrong') throw badParam('图形验证码错误');
+    const registered = findUserByMobile(db, mobile) !== undefined;
+    if (NEEDS_NEW_MOBILE.has(sendType) && registered) {
+      throw badParam(sendType === SEND_TYPE.register ? '该手机号已注册，请直接登录' : '该手机号已被其他账号使用');
+    }
+    if (!NEEDS_NEW_MOBILE.has(sendType) && !registered) throw badParam('该手机号尚未注册');
+    const wait = sms.waitFor(mobile);
+    if (wait > 0) throw new ApiError(ERR.tooFrequent, `发送过于频繁，请${Math.ceil(wait / 1000)}秒后再试`);
+    const code = sms.issue(mobile, sendType);
+    if (sid) captcha.consume(sid);
+    if (ctx.dev) console.log(`[短信] ${mobile} 验证码 ${code}`);
+    return ok(null, { Msg: '验证码已发送' });
+  });
+
+  const verifySms = (mobile: string, sendType: number, params: Params): void => {
+    const code = str(params, 'SMSCode');
+    if (code === '') throw badParam('请输入短信验证码');
+    const result = sms.verify(mobile, sendType, code);
+    if (result === 'expired') throw badParam('短信验证码已失效，请重新获取');
+    if (result === 'wrong') throw badParam('短信验证码错误');
+  };
+
+  api(app, 'RegPassport', (req, params) => {
+    const mobile = mobileOf(params);
+    const pwd = str(params, 'NewPwd');
+    if (!/^[0-9a-fA-F]{32}$/.test(pwd)) throw badParam('密码格式不正确');
+    if (findUserByMobile(db, mobile)) throw badParam('该手机号已注册，请直接登录');
+    verifySms(mobile, SEND_TYPE.register, params);
+    const { lastInsertRowid } = db
+      .prepare('INSERT INTO users (mobile, pwd_hash, account, add_time) VALUES (?, ?, ?, ?)')
+      .run(mobile, hashPassword(pwd), mobile, nowText());
+    const user = findUser(db, Number(lastInsertRowid));
+    if (!user) throw new ApiError(ERR.serverFault, '注册失败，请稍后再试');
+    return ok(userRecord(user, issueToken(db, user.id), originOf(req)), { Msg: '注册成功' });
+  });
+
+  api(app, 'LoginByMobile', (req, params) => {
+    const mobile = mobileOf(params);
+    const user = findUserByMobile(db, mobile);
+    if (!user) throw badParam('该手机号尚未注册');
+    verifySms(mobile, SEND_TYPE.login, params);
+    return ok(userRecord(user, issueToken(db, user.id), originOf(req)), { Msg: '登录成功' });
+  });
+}

@@ -1,0 +1,32 @@
+import { readFileSync } from 'node:fs';
+
+/** Operator settings in one place; each can be overridden from the environment. */
+const env = process.env;
+
+function appVersion(): string {
+  try {
+    const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version?: unknown };
+    return typeof pkg.version === 'string' ? pkg.version : '1.0.3';
+  } catch {
+    return '1.0.3';
+  }
+}
+
+export const settings = {
+  /** The version the update descriptors publish: the current release, so no update is offered. */
+  appVersion: env.QARVELO_APP_VERSION ?? appVersion(),
+  pageSize: 10,
+  /** Distinct items whose contact a user may view per day. */
+  contactDailyQuota: Number(env.QARVELO_CONTACT_QUOTA ?? 5),
+  serviceTel: env.QARVELO_SERVICE_TEL ?? '4008009000',
+  smsCodeTtlMs: 5 * 60 * 1000,
+  smsResendMs: 60 * 1000,
+  smsMaxAttempts: 5,
+  captchaTtlMs: 10 * 60 * 1000,
+  captchaMaxAttempts: 5,
+  captchaSessionLimit: 20000,
+  uploadMaxBytes: 5 * 1024 * 1024,
+  maxSubscriptions: 20,
+  /** Extra origins allowed to call the API with credentials, comma-separated. */
+  allowedOrigins: (env.QARVELO_ALLOWED_ORIGINS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
+};
