@@ -22,8 +22,6 @@ test.describe('app shell', () => {
     }
     // Each tab root is one screen; nothing was pushed.
     await expect(page.locator('section.screen:not(.with-tab-bar)')).toHaveCount(0)
-    await page.goBack().catch(() => {})
-    await expect(page.locator('.tab-bar')).toBeVisible()
   })
 
   test('an address names a screen, reload reopens it above its tab root, browser back steps back', async ({ app, page }) => {

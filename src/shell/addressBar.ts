@@ -5,13 +5,14 @@
  */
 import { nav, entryUrl, type HistoryChange } from './navigation'
 import { entryPath } from './routes'
-import { resolveTarget, type Target } from './url'
+import { resolveTarget, targetUrl, type Target } from './url'
 
 interface HistoryState {
   qarveloDepth: number
 }
 
 let suppressed = 0
+let adopting = false
 let pendingReplace: string | undefined
 /** Changes made while a history step is still under way; applied once it has landed. */
 const queued: HistoryChange[] = []
@@ -44,7 +45,8 @@ function apply(change: HistoryChange): void {
   const state: HistoryState = { qarveloDepth: pushedDepth() }
   switch (change.kind) {
     case 'push':
-      history.pushState(state, '', url)
+      if (adopting) history.replaceState(state, '', url)
+      else history.pushState(state, '', url)
       break
     case 'replace':
       history.replaceState(state, '', url)
@@ -76,6 +78,19 @@ export function startAddressBar(): void {
   if (nav.pushed.length) history.pushState({ qarveloDepth: nav.pushed.length } satisfies HistoryState, '', hashFor(entryUrl(nav.top()!)))
 
   nav.onChange(apply)
+  // An address typed by hand opens its screen in place of the entry the browser just made.
+  window.addEventListener('hashchange', () => {
+    const top = nav.top()
+    if (suppressed > 0 || (top && location.hash === hashFor(entryUrl(top)))) return
+    const target = targetFromLocation(location.hash)
+    if (!target) return
+    adopting = true
+    try {
+      nav.navigateTo({ url: `/${targetUrl(target)}` })
+    } finally {
+      adopting = false
+    }
+  })
   window.addEventListener('popstate', (event) => {
     if (suppressed > 0) {
       suppressed--
