@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
@@ -58,10 +58,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     bodyLimit: 1024 * 1024,
   });
 
-  const db = openDatabase(opts.dataDir);
-  const uploadsDir = join(opts.dataDir, 'uploads');
+  const dataDir = resolve(opts.dataDir);
+  const db = openDatabase(dataDir);
+  const uploadsDir = join(dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
-  const ctx: AppContext = { db, dataDir: opts.dataDir, uploadsDir, dev, captcha: new CaptchaStore(), sms: new SmsStore(), push: new PushHub() };
+  const ctx: AppContext = { db, dataDir, uploadsDir, dev, captcha: new CaptchaStore(), sms: new SmsStore(), push: new PushHub() };
 
   app.addHook('onClose', async () => {
     ctx.push.closeAll();
@@ -104,7 +105,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   shareRoutes(app, ctx);
   operatorPageRoutes(app);
   if (dev) devRoutes(app, ctx);
-  const hasShell = await appShellRoutes(app, opts.distDir);
+  const hasShell = await appShellRoutes(app, opts.distDir ? resolve(opts.distDir) : undefined);
 
   app.setNotFoundHandler((req, reply) => {
     if (isApi(req.url)) return reply.code(404).send(fail(ERR.notFound, '接口不存在'));
