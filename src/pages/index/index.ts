@@ -1,17 +1,305 @@
+/**
+ * The home tab: the search bar over four catalogues, the advertising banner, eight
+ * shortcuts, and the feed in three tabs with the subscription settings dialog.
+ *
+ * The load runs in two strands. Banners and then the application fields (`loadapp`,
+ * which the lists and pickers read); independently, subscriptions, then the
+ * recommendation groups, then the feed. The second strand never stalls: a failed
+ * subscription call or static file only means it goes on with what it has, and an
+ * answer of a strand that a newer load has superseded is dropped, so a reload after
+ * signing out never shows the previous user's subscriptions.
+ */
 import { reactive } from 'vue'
+import {
+  fetchHomeBanners,
+  fetchRecommendGroups,
+  loadApp,
+  minAppH5Home,
+  minAppH5Subscribe,
+  subscribeGet,
+  subscribeSave,
+  type BannerItem,
+  type FeedCard,
+  type News,
+  type RecommendGroup,
+} from '@/net/api/home'
+import { describe } from '@/net/request'
+import { session } from '@/net/session'
+import { platform } from '@/platform'
+import { platformName, shareData } from '@/common/shareData'
+import { showToast } from '@/common/showToast'
+import { hideLoading, showLoading } from '@/common/ui'
+import { checkForUpdate } from '@/common/update/checkUpdate'
 import { launchHandOver } from '@/shell/launch'
+import { navigation, type ScrollEvent } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
+import { rpx } from '@/shell/units'
+import { cardTarget, groupCards, initialTabs, interleave, newsRows, tabsWithFirst } from './feed'
 
-/** The home tab. */
+export const searchTypes = ['搜产品', '搜企业', '搜方案', '搜需求'] as const
+export type SearchType = (typeof searchTypes)[number]
+
+/** Subscribed entries the pickers may add up to; typed keywords are not counted. */
+export const maxSubscriptions = 6
+
+/** Height of the fixed header in layout units; the pinned tab row sits under it. */
+export const headerHeight = 89
+
+export const shortcuts = [
+  { name: '产品库', icon: 'static/images/home_pro.png' },
+  { name: '方案库', icon: 'static/images/home_sol.png' },
+  { name: '企业库', icon: 'static/images/home_ent.png' },
+  { name: '活动库', icon: 'static/images/home_act.png' },
+  { name: '求购信息', icon: 'static/images/home_buy.png' },
+  { name: '招标信息', icon: 'static/images/home_bid.png' },
+  { name: '知识库', icon: 'static/images/home_repo.png' },
+  { name: '调研报告', icon: 'static/images/home_report.png' },
+] as const
+export type ShortcutName = (typeof shortcuts)[number]['name']
+
+const shortcutActions: Record<ShortcutName, () => void> = {
+  产品库: () => navigation.switchTab({ url: '../product/product' }),
+  方案库: () => navigation.navigateTo({ url: '/pages/programme/programme' }),
+  企业库: () => navigation.navigateTo({ url: '/pages/enterprise/enterprise' }),
+  活动库: () => navigation.navigateTo({ url: '/pages/activity/activity' }),
+  求购信息: () => {
+    session.set('bizBoardId', 1)
+    navigation.switchTab({ url: '../demand/demand' })
+  },
+  招标信息: () => navigation.navigateTo({ url: '../demand/demand_bid' }),
+  知识库: () => navigation.navigateTo({ url: '/pages/repository/repository' }),
+  调研报告: () => navigation.navigateTo({ url: `/pages/article/article?colId=2&value=${encodeURIComponent('调研报告')}` }),
+}
+
 export function createIndexScreen(ctx: ScreenContext) {
-  const data = reactive({})
+  const data = reactive({
+    img1: [] as BannerItem[],
+    searchType: '搜产品' as SearchType,
+    showSearch: false,
+    searchText: '',
+    tabsList: [...initialTabs],
+    tabIndex: 1,
+    recommendAd: [] as RecommendGroup[],
+    recomList: [] as FeedCard[],
+    subDataList: [] as FeedCard[],
+    newList: [] as News[],
+    showSetting: 0,
+    checkIndex: 1,
+    subList: [] as string[],
+    subKey: '',
+    remainNum: maxSubscriptions,
+    isFixed: false,
+    navbarInitTop: 0,
+    haveLoadMore: 0,
+  })
+
+  let strand = 0
+  let pullTimer: ReturnType<typeof setTimeout> | undefined
+
+  /** Step 1: banners, then the application fields whatever the banners did. */
+  async function loadBanners(): Promise<void> {
+    const items = await fetchHomeBanners()
+    if (items) data.img1 = items
+    loadApp((fields) => session.set('loadapp', fields))
+  }
+
+  function applySubscriptions(defaultShow: number, list: string[]): void {
+    data.subList = list
+    // Any other value would select no tab at all; the current choice stays then.
+    if (!initialTabs.some((tab) => tab.id === defaultShow)) return
+    data.tabsList = tabsWithFirst(data.tabsList, defaultShow)
+    data.tabIndex = defaultShow
+    data.checkIndex = defaultShow
+  }
+
+  /** Steps 2 to 4: subscriptions, recommendation groups, feed. */
+  async function loadFeed(): Promise<void> {
+    const current = ++strand
+    const stale = () => current !== strand
+    showLoading({ title: '加载中' })
+    try {
+      const settings = await subscribeGet()
+      if (stale()) return
+      if (settings.Status) applySubscriptions(settings.DefaultShow, settings.MySubscribeList)
+      else data.subList = []
+    } catch (error) {
+      // Without the subscriptions the public feed still loads.
+      console.debug('subscriptions failed', describe(error))
+      if (stale()) return
+    }
+    const groups = await fetchRecommendGroups()
+    if (stale()) return
+    if (groups) data.recommendAd = groups
+    let feed: Awaited<ReturnType<typeof minAppH5Home>>
+    try {
+      feed = await minAppH5Home()
+    } catch (error) {
+      console.debug('feed failed', describe(error))
+      if (!stale()) hideLoading()
+      return
+    }
+    if (stale()) return
+    hideLoading()
+    if (!feed) return
+    data.recomList = [...groupCards(data.recommendAd, 1), ...interleave(feed.ProList, feed.SolList)]
+    data.subDataList = [...groupCards(data.recommendAd, 2), ...interleave(feed.MyProList, feed.MySolList)]
+    data.newList = newsRows(feed.NewsList)
+  }
+
+  async function reloadSubscribed(): Promise<void> {
+    let answer: Awaited<ReturnType<typeof minAppH5Subscribe>>
+    try {
+      answer = await minAppH5Subscribe(data.subList)
+    } catch (error) {
+      console.debug('subscription feed failed', describe(error))
+      return
+    }
+    if (!answer) return
+    data.subDataList = [...groupCards(data.recommendAd, 2), ...interleave(answer.MyProList, answer.MySolList)]
+  }
+
+  async function detectPlatform(): Promise<void> {
+    try {
+      shareData.platform = platformName(await platform().osName())
+    } catch (error) {
+      console.debug('system name unknown', describe(error))
+    }
+  }
+
+  function remaining(): number {
+    return Math.max(0, maxSubscriptions - data.subList.length)
+  }
+
   return {
     data,
+    onLoad() {
+      const platformKnown = detectPlatform()
+      void loadBanners()
+      void platformKnown.then(() => checkForUpdate())
+      void loadFeed()
+    },
+    onShow() {
+      if (session.takeFlag('refreshIndex')) void loadFeed()
+    },
     onReady() {
       launchHandOver()
     },
     onPullDownRefresh() {
-      ctx.stopPullDownRefresh()
+      clearTimeout(pullTimer)
+      pullTimer = setTimeout(() => {
+        void loadBanners()
+        void loadFeed()
+        ctx.stopPullDownRefresh()
+      }, 1000)
+    },
+    onUnload() {
+      clearTimeout(pullTimer)
+    },
+    onPageScroll(event: ScrollEvent) {
+      data.isFixed = event.scrollTop >= data.navbarInitTop
+      data.showSearch = false
+    },
+    /** The feed tab row's top within the page, in pixels, once laid out. */
+    measureTabRow(top: number) {
+      if (top > 0) data.navbarInitTop = top - rpx(headerHeight)
+    },
+
+    toggleSearchTypes() {
+      data.showSearch = !data.showSearch
+    },
+    chooseSearchType(type: SearchType) {
+      data.searchType = type
+      data.showSearch = false
+    },
+    search() {
+      const text = data.searchText.trim()
+      if (!text) {
+        showToast({ title: '请输入搜索内容' })
+        return
+      }
+      const k = encodeURIComponent(text)
+      if (data.searchType === '搜产品') navigation.navigateTo({ url: `../product/pro_result/pro_result?k=${k}` })
+      else if (data.searchType === '搜企业') navigation.navigateTo({ url: `../enterprise/enterprise?k=${k}` })
+      else if (data.searchType === '搜方案') navigation.navigateTo({ url: `../programme/programme?k=${k}` })
+      else navigation.switchTab({ url: '../demand/demand' })
+    },
+    openShortcut(name: ShortcutName) {
+      shortcutActions[name]()
+    },
+    selectTab(id: number) {
+      data.tabIndex = id
+    },
+    openCard(card: FeedCard) {
+      const target = cardTarget(card)
+      if (target) navigation.navigateTo({ url: target })
+    },
+    openNews(news: News) {
+      if (!news.NewsId) return
+      navigation.navigateTo({
+        url: `/pages/article/article_det/article_det?id=${encodeURIComponent(news.NewsId)}&title=${encodeURIComponent('要闻详情')}`,
+      })
+    },
+
+    openSetting() {
+      data.showSetting = 1
+      ctx.pinScroll(true)
+    },
+    closeSetting() {
+      data.showSetting = 0
+      ctx.pinScroll(false)
+    },
+    chooseDefault(id: number) {
+      data.checkIndex = id
+    },
+    addSub() {
+      const keyword = data.subKey.trim()
+      if (!keyword) {
+        showToast({ title: '请输入订阅关键字' })
+        return
+      }
+      data.subList.push(keyword)
+      data.subKey = ''
+    },
+    removeSub(index: number) {
+      if (index >= 0 && index < data.subList.length) data.subList.splice(index, 1)
+    },
+    /** Before a picker opens: how many more entries it may add. */
+    preparePicker(): number {
+      data.remainNum = remaining()
+      return data.remainNum
+    },
+    addChosen(names: string[]) {
+      data.subList.push(...names.filter((name) => name !== ''))
+    },
+    async saveSetting() {
+      if (!session.signedIn()) {
+        navigation.navigateTo({ url: '../register/register1' })
+        return
+      }
+      if (!data.subList.length) {
+        showToast({ title: '请添加关键词/领域' })
+        return
+      }
+      showLoading({ title: '加载中' })
+      let answer: Awaited<ReturnType<typeof subscribeSave>>
+      try {
+        answer = await subscribeSave(data.checkIndex, data.subList)
+      } catch (error) {
+        console.debug('saving subscriptions failed', describe(error))
+        hideLoading()
+        return
+      }
+      hideLoading()
+      if (!answer.ok) {
+        if (answer.Msg) showToast({ title: answer.Msg })
+        return
+      }
+      showToast({ title: '设置成功' })
+      data.showSetting = 0
+      ctx.pinScroll(false)
+      await reloadSubscribed()
     },
   }
 }
+
+export type IndexScreen = ReturnType<typeof createIndexScreen>

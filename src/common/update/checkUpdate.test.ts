@@ -1,0 +1,147 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { fakeApi, reply } from '@/testing/fakeApi'
+import { memoryUpdater } from '@/platform/updater/memory'
+import { useUpdater } from '@/platform/updater'
+import { recordingUi, useUi, type RecordedUi } from '@/common/ui'
+import { shareData } from '@/common/shareData'
+import { settings } from '@/shell/settings'
+import { checkForUpdate } from './checkUpdate'
+
+const host = new URL(settings.staticHost).host
+const packageUrl = `https://${host}/app/pkg`
+const digest = 'ab'.repeat(32)
+
+let ui: RecordedUi
+let device: ReturnType<typeof memoryUpdater>
+
+function serve(descriptor: Record<string, unknown> | undefined, status = 200) {
+  return fakeApi({
+    '/app/appandroid.json': () => reply(status, descriptor ?? ''),
+    '/app/appios.json': () => reply(status, { ...descriptor, title: 'ios' }),
+  })
+}
+
+function setUp(app = '1.0.3', resource = app) {
+  device = memoryUpdater({ app, resource })
+  useUpdater(device.updater)
+}
+
+beforeEach(() => {
+  ui = recordingUi()
+  useUi(ui)
+  shareData.platform = 'android'
+})
+
+describe('update check', () => {
+  it('offers nothing for an equal version', async () => {
+    serve({ version: '1.0.3', updateType: 1, downUrl: `${packageUrl}.apk` })
+    setUp()
+    expect(await checkForUpdate()).toBe('none')
+    expect(device.calls.startUpdate).toEqual([])
+  })
+
+  it('opens the full-package dialog with the red-orange button for a newer version', async () => {
+    serve({ version: '1.0.4', updateType: 1, title: '发现新版本', content: '修复问题', downUrl: `${packageUrl}.apk`, sha256: digest })
+    setUp()
+    expect(await checkForUpdate()).toBe('full-offered')
+    expect(device.calls.startUpdate).toEqual([
+      { title: '发现新版本', con: '修复问题', downUrl: `${packageUrl}.apk`, hidCancelbtn: false, btnBgColor: '#ff3300', hidBackBtn: true, sha256: digest },
+    ])
+  })
+
+  it('compares part by part: 1.0.10 is newer than 1.0.9, not than 1.1.0', async () => {
+    serve({ version: '1.0.10', updateType: 1, downUrl: `${packageUrl}.apk` })
+    setUp('1.0.9')
+    expect(await checkForUpdate()).toBe('full-offered')
+    setUp('1.1.0')
+    expect(await checkForUpdate()).toBe('none')
+  })
+
+  it('reads the descriptor of the platform', async () => {
+    const api = serve({ version: '1.0.4', updateType: 1, downUrl: `${packageUrl}.apk` })
+    shareData.platform = 'ios'
+    setUp()
+    await checkForUpdate()
+    expect(api.calls.map((c) => c.path)).toEqual(['/app/appios.json'])
+    expect(device.calls.startUpdate[0].title).toBe('ios')
+  })
+
+  it.each([
+    ['no descriptor', undefined, 404],
+    ['an unknown update type', { version: '9.0', updateType: 3, downUrl: `${packageUrl}.apk` }, 200],
+    ['an answer other than 200', { version: '9.0', updateType: 1, downUrl: `${packageUrl}.apk` }, 500],
+  ])('does nothing with %s', async (_name, descriptor, status) => {
+    serve(descriptor, status)
+    setUp()
+    expect(await checkForUpdate()).toBe('none')
+    expect(device.calls.startUpdate).toEqual([])
+    expect(device.calls.wgtUpdate).toEqual([])
+    expect(ui.toasts).toEqual([])
+  })
+
+  it.each([`http://${host}/app/pkg.apk`, 'https://elsewhere.example.com/pkg.apk'])('refuses a package from %s', async (downUrl) => {
+    serve({ version: '1.0.4', updateType: 1, downUrl })
+    setUp()
+    expect(await checkForUpdate()).toBe('untrusted-source')
+    expect(device.calls.startUpdate).toEqual([])
+  })
+
+  describe('resource package', () => {
+    const resource = { version: '1.0.4', updateType: 2, title: '资源更新', content: '新页面', downUrl: `${packageUrl}.wgt` }
+
+    it('offers nothing when the resources are already that version', async () => {
+      serve(resource)
+      setUp('1.0.3', '1.0.4')
+      expect(await checkForUpdate()).toBe('none')
+      expect(device.calls.wgtUpdate).toEqual([])
+    })
+
+    it('downloads into private storage, installs and restarts', async () => {
+      serve({ ...resource, sha256: digest })
+      setUp()
+      device.state.downloaded = 'file:///data/app/updates/res.wgt'
+      device.state.digests['/data/app/updates/res.wgt'] = digest
+      expect(await checkForUpdate()).toBe('resource-installed')
+      const [call] = device.calls.wgtUpdate
+      expect(call.folder).toBe('/data/app/updates')
+      expect(call.options).toMatchObject({ title: '资源更新', con: '新页面', hidCancelbtn: false, btnBgColor: '#ffaa00' })
+      expect(device.calls.installed).toEqual(['/data/app/updates/res.wgt'])
+      expect(device.calls.restarts).toBe(1)
+    })
+
+    it('installs nothing when the user declines', async () => {
+      serve(resource)
+      setUp()
+      expect(await checkForUpdate()).toBe('resource-declined')
+      expect(device.calls.installed).toEqual([])
+    })
+
+    it('refuses a package whose digest does not match', async () => {
+      serve({ ...resource, sha256: digest })
+      setUp()
+      device.state.downloaded = '/data/app/updates/res.wgt'
+      device.state.digests['/data/app/updates/res.wgt'] = 'cd'.repeat(32)
+      expect(await checkForUpdate()).toBe('resource-rejected')
+      expect(device.calls.installed).toEqual([])
+      expect(ui.toasts[0].text).toMatch(/^安装升级包失败/)
+    })
+
+    it('refuses a package reported outside private storage', async () => {
+      serve(resource)
+      setUp()
+      device.state.downloaded = '/sdcard/Download/res.wgt'
+      expect(await checkForUpdate()).toBe('resource-rejected')
+      expect(device.calls.installed).toEqual([])
+    })
+
+    it('shows the installer error and keeps running', async () => {
+      serve(resource)
+      setUp()
+      device.state.downloaded = '/data/app/updates/res.wgt'
+      device.state.installError = { code: 11, message: 'bad package' }
+      expect(await checkForUpdate()).toBe('resource-failed')
+      expect(ui.toasts).toEqual([{ text: '安装升级包失败{"code":11,"message":"bad package"}', duration: undefined }])
+      expect(device.calls.restarts).toBe(0)
+    })
+  })
+})

@@ -1,0 +1,105 @@
+/**
+ * The update check made each time the home screen loads: the installed versions
+ * against the descriptor on the static host, then the plug-in's dialog for a full
+ * package or a resource package. A resource package is installed only after it has
+ * been found in the app's private storage and, when the descriptor publishes a
+ * digest, matched against it.
+ */
+import { fetchUpdateDescriptor, type UpdateDescriptor } from '@/net/api/update'
+import { shareData } from '@/common/shareData'
+import { showToast } from '@/common/showToast'
+import { describe } from '@/net/request'
+import { asset } from '@/static/assets'
+import { updater, type Updater } from '@/platform/updater'
+import { isNewer } from './version'
+import { packagePathIn, trustedPackageUrl } from './source'
+
+export const UpdateType = { full: 1, resource: 2 } as const
+
+export type UpdateOutcome =
+  | 'none'
+  | 'untrusted-source'
+  | 'full-offered'
+  | 'resource-declined'
+  | 'resource-rejected'
+  | 'resource-failed'
+  | 'resource-installed'
+
+function installFailed(error: unknown): void {
+  const detail = error instanceof Error ? { message: error.message } : error
+  showToast({ title: `安装升级包失败${JSON.stringify(detail ?? null)}` })
+}
+
+async function resourceUpdate(device: Updater, descriptor: UpdateDescriptor): Promise<UpdateOutcome> {
+  const folder = await device.privateFolder()
+  const reported = await device.wgtUpdate(
+    {
+      title: descriptor.title,
+      con: descriptor.content,
+      downUrl: descriptor.downUrl,
+      hidCancelbtn: false,
+      btnBgColor: '#ffaa00',
+      topImgBg: asset('static/images/top_2.png'),
+    },
+    folder,
+  )
+  if (!reported) return 'resource-declined'
+  const path = packagePathIn(folder, reported)
+  if (!path) {
+    console.warn('update package outside private storage refused', reported)
+    return 'resource-rejected'
+  }
+  if (descriptor.sha256) {
+    let actual = ''
+    try {
+      actual = await device.sha256(path)
+    } catch (error) {
+      installFailed(error)
+      return 'resource-rejected'
+    }
+    if (actual !== descriptor.sha256) {
+      installFailed({ message: '升级包校验失败' })
+      return 'resource-rejected'
+    }
+  }
+  try {
+    await device.installResource(path)
+  } catch (error) {
+    installFailed(error)
+    return 'resource-failed'
+  }
+  device.restart()
+  return 'resource-installed'
+}
+
+export async function checkForUpdate(): Promise<UpdateOutcome> {
+  try {
+    const device = await updater()
+    const appVersion = await device.appVersion()
+    const resourceVersion = await device.resourceVersion()
+    const descriptor = await fetchUpdateDescriptor(shareData.platform)
+    if (!descriptor) return 'none'
+    const full = descriptor.updateType === UpdateType.full && isNewer(descriptor.version, appVersion)
+    const resource = descriptor.updateType === UpdateType.resource && isNewer(descriptor.version, resourceVersion)
+    if (!full && !resource) return 'none'
+    if (!trustedPackageUrl(descriptor.downUrl)) {
+      console.warn('update package from an untrusted address refused', descriptor.downUrl)
+      return 'untrusted-source'
+    }
+    if (resource) return await resourceUpdate(device, descriptor)
+    await device.startUpdate({
+      title: descriptor.title,
+      con: descriptor.content,
+      downUrl: descriptor.downUrl,
+      hidCancelbtn: false,
+      btnBgColor: '#ff3300',
+      hidBackBtn: true,
+      sha256: descriptor.sha256,
+    })
+    console.debug('update dialog closed')
+    return 'full-offered'
+  } catch (error) {
+    console.debug('update check failed', describe(error))
+    return 'none'
+  }
+}
