@@ -5,6 +5,8 @@ interface ImportMetaEnv {
   readonly QARVELO_STATIC_HOST?: string
   readonly QARVELO_WEB_HOST?: string
   readonly QARVELO_SERVICE_TEL?: string
+  readonly QARVELO_SERVICE_WECHAT?: string
+  readonly QARVELO_SERVICE_WECHAT_QR?: string
   readonly QARVELO_FOOTER_NOTICE?: string
   readonly QARVELO_UA_SUFFIX?: string
   readonly QARVELO_SHARE_IMAGE?: string

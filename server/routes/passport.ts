@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { api, type AppContext } from '../context.js';
-import { ApiError, ERR, badParam, fail, ok } from '../envelope.js';
+import { ApiError, ERR, badParam, ok } from '../envelope.js';
 import { int, str, type Params } from '../params.js';
 import { findUser, findUserByMobile, hashPassword, issueToken, userRecord } from '../auth.js';
 import { captchaDataUrl } from '../captcha.js';
@@ -46,7 +46,8 @@ export function passportRoutes(app: FastifyInstance, ctx: AppContext): void {
   /** Status true means the number has no account yet. */
   api(app, 'ChkMobileHasReg', (_req, params) => {
     const mobile = mobileOf(params);
-    return findUserByMobile(db, mobile) ? fail(40001, '该手机号已注册') : ok(null, { Msg: '该手机号未注册' });
+    // The check itself succeeds either way; `Status` false says the number already has an account.
+    return findUserByMobile(db, mobile) ? ok(null, { Status: false, Msg: '该手机号已注册' }) : ok(null, { Msg: '该手机号未注册' });
   });
 
   api(app, 'SendSMSCode', (req, params) => {

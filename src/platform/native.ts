@@ -8,6 +8,7 @@ import { Clipboard } from '@capacitor/clipboard'
 import { Browser } from '@capacitor/browser'
 import { App } from '@capacitor/app'
 import { fetchHttp } from './fetchHttp'
+import { telUrl } from './tel'
 import type { HttpResponse, Platform, PushClick, PushMessage } from './types'
 
 let localId = 1
@@ -56,7 +57,7 @@ export function nativePlatform(): Platform {
     },
     lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait-primary' }).catch(() => {}),
     dial(number) {
-      window.open(`tel:${number}`, '_system')
+      window.open(telUrl(number), '_system')
     },
     copyText: (text) => Clipboard.write({ string: text }),
     openExternal: (url) => void Browser.open({ url }),

@@ -1,4 +1,5 @@
 import { fetchHttp } from './fetchHttp'
+import { telUrl } from './tel'
 import { webPush } from './webPush'
 import type { Platform } from './types'
 
@@ -39,7 +40,7 @@ export function webPlatform(pushStreamUrl: () => string): Platform {
       await orientation?.lock?.('portrait-primary').catch(() => {})
     },
     dial(number) {
-      window.location.href = `tel:${number}`
+      window.location.href = telUrl(number)
     },
     async copyText(text) {
       if (navigator.clipboard?.writeText) {

@@ -31,7 +31,10 @@ export const settings = {
   get webHost(): string {
     return host(env.QARVELO_WEB_HOST || env.QARVELO_API_HOST)
   },
-  serviceTel: (env.QARVELO_SERVICE_TEL ?? '').trim() || '400-800-6060',
+  serviceTel: (env.QARVELO_SERVICE_TEL ?? '').trim() || '4008009000',
+  /** The customer-service WeChat id and the address of its QR picture ("" for the app's own picture). */
+  serviceWechat: (env.QARVELO_SERVICE_WECHAT ?? '').trim() || 'Qarvelo-kefu',
+  serviceWechatQr: (env.QARVELO_SERVICE_WECHAT_QR ?? '').trim(),
   footerNotice: (env.QARVELO_FOOTER_NOTICE ?? '').trim() || 'Qarvelo物联网采购平台 · 让采购更简单',
   userAgentSuffix: (env.QARVELO_UA_SUFFIX ?? '').trim() || 'QarveloApp/1.0.3',
   /** Paths on the static host; full addresses are built by `shareData`. */

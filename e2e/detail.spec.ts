@@ -1,0 +1,128 @@
+import { test, expect } from './fixtures'
+import { signInThroughScreen } from './signInSteps'
+import type { APIRequestContext, Page } from '@playwright/test'
+
+const detailRoute = 'pages/demand/demand_det/demand_det'
+
+interface Envelope<T> {
+  Status: boolean
+  ErrNum: number
+  Data: T
+}
+
+async function api<T>(request: APIRequestContext, endpoint: string, form: Record<string, string | number>): Promise<Envelope<T>> {
+  const response = await request.post(`/Api/OpenAPI/${endpoint}`, { form })
+  return (await response.json()) as Envelope<T>
+}
+
+/** The newest open demand of a board. */
+async function demandOf(request: APIRequestContext, board: number): Promise<number> {
+  const list = await api<Array<{ BizId: number; IsExpired: number }>>(request, 'BizList', { page: 1, bizBoardId: board })
+  return list.Data.find((d) => d.IsExpired === 0)!.BizId
+}
+
+async function posterPixelsDecoded(page: Page): Promise<string | null> {
+  await page.addScriptTag({ path: 'node_modules/jsqr/dist/jsQR.js' })
+  return page.evaluate(async () => {
+    const stage = [...document.querySelectorAll<HTMLElement>('.snapshot-stage')].find((el) => el.dataset.poster)
+    const picture = new Image()
+    picture.src = stage!.dataset.poster!
+    await picture.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = picture.naturalWidth
+    canvas.height = picture.naturalHeight
+    const g = canvas.getContext('2d')!
+    g.drawImage(picture, 0, 0)
+    const pixels = g.getImageData(0, 0, canvas.width, canvas.height)
+    const decode = (window as unknown as { jsQR: (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null }).jsQR
+    return decode(pixels.data, pixels.width, pixels.height)?.data ?? null
+  })
+}
+
+test('a demand opened from the list shows its title, board title and body', async ({ app, page }) => {
+  await app.open('pages/demand/demand')
+  const card = app.top().locator('.card').first()
+  const title = (await card.locator('.card-title').innerText()).trim()
+  await card.click()
+  await expect(app.top()).toHaveAttribute('data-route', detailRoute)
+  const screen = app.top()
+  await expect(screen.locator('.record h1.title')).toHaveText(title)
+  await expect(app.title()).toHaveText(/^(需求详情|招标详情|招募代理详情|招募供应商详情)$/)
+  const heading = (await app.title().innerText()) === '需求详情' ? '需求详情' : '招标详情'
+  await expect(screen.getByRole('heading', { name: heading, exact: true })).toBeVisible()
+  const id = new URL(page.url().replace('#/', '')).searchParams.get('id')!
+  const record = await api<{ BizContent: string }>(page.request, 'BizGet', { Id: id, UserId: 0 })
+  const firstParagraph = record.Data.BizContent.replace(/<[^>]*>/g, '\n').split('\n').map((t) => t.trim()).find(Boolean)!
+  await expect(screen.locator('.record .rich').first()).toContainText(firstParagraph)
+  await expect(screen.getByText('拨打电话')).toBeVisible()
+})
+
+test('拨打电话 while signed out opens sign-in', async ({ app, page }) => {
+  const id = await demandOf(page.request, 1)
+  await app.open(`${detailRoute}?id=${id}`)
+  await app.top().getByRole('button', { name: '拨打电话' }).click()
+  await expect(app.top()).toHaveAttribute('data-route', 'pages/register/register1')
+  await expect(app.title()).toHaveText('登录/注册')
+})
+
+test('logging in as an existing complete user returns to the detail, whose 拨打电话 shows the virtual number', async ({ app, page }) => {
+  const id = await demandOf(page.request, 1)
+  await app.open(`${detailRoute}?id=${id}`)
+  await app.top().getByRole('button', { name: '拨打电话' }).click()
+  await signInThroughScreen(app, '18600000002')
+  await expect(app.top()).toHaveAttribute('data-route', detailRoute)
+  await app.top().getByRole('button', { name: '拨打电话' }).click()
+  const dialog = app.top().getByRole('dialog', { name: '拨打电话' })
+  await expect(dialog).toContainText('点击确定，系统将为您自动转接')
+  await expect(dialog.locator('.number')).toHaveText(/^\d{10}$/)
+  await expect(dialog).toContainText(/您今天还剩\d次直接拨打机会/)
+  await expect(dialog).toContainText('双方互不可见，均显示为以上虚拟号')
+  await dialog.getByRole('button', { name: '取消' }).click()
+  await expect(dialog).toBeHidden()
+})
+
+test('a poster is rendered and its QR code decodes to the share link', async ({ app, page, baseURL }) => {
+  const id = await demandOf(page.request, 2)
+  await app.open(`${detailRoute}?id=${id}`)
+  const screen = app.top()
+  await expect(screen.locator('.record h1.title')).toBeVisible()
+  await screen.getByRole('button', { name: '分享' }).click()
+  const sheet = screen.getByRole('dialog', { name: '分享' })
+  for (const entry of ['好友', '朋友圈', '好友快照', '朋友圈快照']) await expect(sheet.getByRole('button', { name: entry, exact: true })).toBeVisible()
+  await sheet.getByRole('button', { name: '好友快照' }).click()
+  await expect(sheet).toBeHidden()
+  await expect(screen.locator('.snapshot-stage')).toHaveAttribute('data-poster', /^blob:/, { timeout: 15000 })
+  await expect(page.getByText('生成中，请稍后')).toHaveCount(0)
+  expect(await posterPixelsDecoded(page)).toBe(`${baseURL}/Biz/${id}.html`)
+})
+
+test('a body with a script tag shows its text and runs nothing', async ({ app, page }) => {
+  const id = await demandOf(page.request, 1)
+  await page.route('**/Api/OpenAPI/BizGet', async (route) => {
+    const response = await route.fetch()
+    const json = await response.json()
+    json.Data.BizContent =
+      '<p>安全的正文内容</p><script>window.__hit = "script"</script>' +
+      '<img src="x" onerror="window.__hit = \'onerror\'"><p onclick="window.__hit = \'onclick\'">点这里</p>' +
+      '<a href="javascript:window.__hit=\'link\'">危险链接</a><iframe srcdoc="<script>parent.__hit=\'frame\'</script>"></iframe>'
+    await route.fulfill({ response, json })
+  })
+  await app.open(`${detailRoute}?id=${id}`)
+  const body = app.top().locator('.record .rich').first()
+  await expect(body).toContainText('安全的正文内容')
+  await body.getByText('点这里').click()
+  await body.getByText('危险链接').click()
+  await page.waitForTimeout(300)
+  expect(await page.evaluate(() => (window as unknown as { __hit?: string }).__hit)).toBeUndefined()
+  await expect(body.locator('script, iframe, [onerror], [onclick]')).toHaveCount(0)
+})
+
+test('a tender read signed out hides its contact behind the sign-in mask', async ({ app, page }) => {
+  const id = await demandOf(page.request, 2)
+  await app.open(`${detailRoute}?id=${id}`)
+  const mask = app.top().getByRole('button', { name: /登录并完成免费认证/ })
+  await expect(mask).toContainText('即可免费查看或复制招标联系方式')
+  await expect(app.top().getByRole('button', { name: '复制联系方式' })).toHaveCount(0)
+  await mask.click()
+  await expect(app.top()).toHaveAttribute('data-route', 'pages/register/register1')
+})

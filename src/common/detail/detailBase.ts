@@ -1,0 +1,247 @@
+/**
+ * What every detail screen shares: the load skeleton (query, share link, loading
+ * indicator, QR code, record request, one visit record), collecting, viewing the
+ * publisher's contact through the call, quota and certification dialogs, the chat
+ * hand-over and the footer's navigation. Each screen adds only what is its own.
+ */
+import { recordRequest, fav, viewContact, parseContactGrant, splitVirtualNumber } from '@/net/api/detail'
+import { parseEnvelope, ErrNum, type Envelope } from '@/net/envelope'
+import { asRecord, num, type Raw } from '@/net/parse'
+import { session } from '@/net/session'
+import { $exports, nav, navigation } from '@/shell/navigation'
+import { hideLoading, showLoading } from '@/common/ui'
+import { showToast } from '@/common/showToast'
+import { statistics } from '@/common/statistics'
+import { createSharing, sharingFields, type SharingFields } from '@/common/share/sharing'
+import { shareCatalogues, shareLink } from '@/common/share/captions'
+import {
+  catalogues,
+  closedChatToast,
+  demandQuotaMsg,
+  demandQuotaToast,
+  favSource,
+  fromFavourites,
+  publisherId,
+  type Catalogue,
+  type SignInOpening,
+} from './catalogues'
+
+export const signInRoute = '/pages/register/register1'
+
+export interface DetailFields extends SharingFields {
+  id: string
+  type: number
+  /** 1 when the signed-in user has collected the record. */
+  isfav: number
+  /** The call dialog is open. */
+  tel: boolean
+  tells: string
+  ftell: string
+  shu: number
+  /** The quota dialog is open. */
+  teln: boolean
+  /** The certification dialog is open (demand detail). */
+  isAttest: boolean
+}
+
+export function detailFields(): DetailFields {
+  return { ...sharingFields(), id: '', type: 0, isfav: 0, tel: false, tells: '0', ftell: '0', shu: 5, teln: false, isAttest: false }
+}
+
+export function openSignIn(how: SignInOpening = 'stackAware'): void {
+  if (how === 'stackAware') $exports.navigateTo({ url: signInRoute })
+  else navigation.navigateTo({ url: signInRoute })
+}
+
+export interface DetailOptions {
+  catalogue: Catalogue
+  /** The record as the screen keeps it, for the chat card, the captions and the visit log. */
+  record(): Raw
+  /** `UserId` sent with the record request. */
+  userId(): string | number
+  /**
+   * Takes the record answer in. Returns the record when the screen accepted it (the
+   * collected state and the visit log follow), or undefined when it did not.
+   */
+  onRecord(envelope: Envelope): Raw | undefined
+  /** Demand detail: the online-contact mode; other screens always allow a chat. */
+  canOnlineContact?(): number
+}
+
+export function createDetailBase(data: DetailFields, options: DetailOptions) {
+  const codes = catalogues[options.catalogue]
+  const sharing = createSharing(data, () => shareCatalogues[options.catalogue].caption(options.record()))
+  let fromUri = ''
+  let collecting = false
+  let signedInAtLoad = false
+
+  function signedIn(): boolean {
+    return Boolean(session.get('Token'))
+  }
+
+  function setStatistics(record: Raw): void {
+    statistics(fromUri, `${codes.route}?id=${data.id}`, codes.visitTitle(record))
+  }
+
+  async function getData(): Promise<void> {
+    let envelope: Envelope
+    try {
+      const response = await recordRequest(codes.recordUrl, data.id, options.userId())
+      envelope = parseEnvelope(response.data)
+    } catch (error) {
+      console.debug('record request failed', error instanceof Error ? error.message : String(error))
+      hideLoading()
+      return
+    }
+    hideLoading()
+    const record = options.onRecord(envelope)
+    if (!record) return
+    data.isfav = num(record.IsFav) === 1 ? 1 : 0
+    setStatistics(record)
+  }
+
+  /**
+   * Shows the indicator, makes the share QR code, then requests the record. A QR
+   * code that cannot be made costs only the posters: the record still loads.
+   */
+  async function setMake(): Promise<void> {
+    showLoading({ title: '加载中' })
+    await sharing.makeCode()
+    await getData()
+  }
+
+  /** The user signed in since the record loaded: read whether they collected it. */
+  async function refreshFav(): Promise<void> {
+    try {
+      const response = await recordRequest(codes.recordUrl, data.id, session.userIdOrZero())
+      const envelope = parseEnvelope(response.data)
+      if (envelope.Status || envelope.ErrNum === ErrNum.ok) data.isfav = num(asRecord(envelope.Data).IsFav) === 1 ? 1 : 0
+    } catch (error) {
+      console.debug('collected state not read', error instanceof Error ? error.message : String(error))
+    }
+  }
+
+  return {
+    sharing,
+    getData,
+    setMake,
+    setStatistics,
+    /** The load steps of every detail screen; the screen then prepares its pictures and calls `setMake`. */
+    load(query: Record<string, string>): void {
+      data.id = String(query.id ?? '')
+      data.type = num(query.type, 0)
+      data.link = shareLink(options.catalogue, data.id)
+      fromUri = nav.previousPath()
+      signedInAtLoad = signedIn()
+    },
+    show(): void {
+      if (!signedInAtLoad && signedIn()) {
+        signedInAtLoad = true
+        void refreshFav()
+      }
+    },
+    unload(): void {
+      sharing.dispose()
+    },
+
+    async coll(): Promise<void> {
+      if (!signedIn()) return openSignIn(codes.signIn.collect)
+      // A second tap while the toggle is on its way would toggle back.
+      if (collecting) return
+      collecting = true
+      let envelope: Envelope
+      try {
+        const response = await fav({ fid: data.id, sourceURI: favSource(options.catalogue, data.id), c: codes.favC })
+        envelope = parseEnvelope(response.data)
+      } catch (error) {
+        console.debug('collect failed', error instanceof Error ? error.message : String(error))
+        return
+      } finally {
+        collecting = false
+      }
+      if (envelope.ErrNum !== ErrNum.ok) {
+        showToast({ title: envelope.Msg })
+        return
+      }
+      if (data.type === fromFavourites) session.raiseFlag('collection')
+      if (data.isfav === 0) {
+        data.isfav = 1
+        showToast({ title: codes.collectedToast })
+      } else {
+        data.isfav = 0
+        showToast({ title: codes.uncollectedToast })
+      }
+    },
+
+    async tell(): Promise<void> {
+      if (!codes.contactC) return
+      if (!signedIn()) return openSignIn(codes.signIn.contact)
+      let envelope: Envelope
+      try {
+        envelope = parseEnvelope((await viewContact({ c: codes.contactC, fid: data.id })).data)
+      } catch (error) {
+        console.debug('contact request failed', error instanceof Error ? error.message : String(error))
+        return
+      }
+      if (envelope.ErrNum === ErrNum.ok) {
+        const grant = parseContactGrant(envelope.Data)
+        const { tells, ftell } = splitVirtualNumber(grant.CoTel)
+        data.shu = grant.LeftNum - 1
+        data.tells = tells
+        data.ftell = ftell
+        data.tel = true
+      } else if (envelope.ErrNum === ErrNum.contactQuotaUsed) {
+        if (!codes.certifiesBeforeContact) {
+          data.teln = true
+        } else if (num(asRecord(session.get('data')).IsCertify) === 1) {
+          if (envelope.Msg === demandQuotaMsg) showToast({ title: demandQuotaToast, duration: 2000 })
+          data.teln = true
+        } else {
+          data.isAttest = true
+        }
+      } else if (envelope.Msg) {
+        showToast({ title: envelope.Msg })
+      }
+    },
+
+    chat(): void {
+      if (!codes.chatChannel || !codes.chatCard) return
+      if (options.canOnlineContact && options.canOnlineContact() === 0) {
+        showToast({ title: closedChatToast })
+        return
+      }
+      if (!signedIn()) return openSignIn(codes.signIn.chat)
+      const record = options.record()
+      const toUserId = publisherId(record)
+      // A record that did not load has no publisher to talk to.
+      if (!toUserId) return
+      session.set('chatData', codes.chatCard(record, data.id))
+      session.set('isDialog', 1)
+      navigation.navigateTo({
+        url: `../../msg/chat/chat?toUserId=${encodeURIComponent(toUserId)}&chanel=${codes.chatChannel}&fid=${encodeURIComponent(data.id)}`,
+      })
+    },
+
+    toSubmit(): void {
+      navigation.navigateTo({ url: `../../add_supplier/add_supplier?id=${encodeURIComponent(data.id)}` })
+    },
+    certification(): void {
+      data.isAttest = false
+      navigation.navigateTo({ url: '../../register/register5' })
+    },
+    diaClose(): void {
+      data.isAttest = false
+    },
+    noTell(): void {
+      data.tel = false
+    },
+    queren(): void {
+      data.teln = false
+    },
+    toBack(): void {
+      navigation.navigateBack()
+    },
+  }
+}
+
+export type DetailBase = ReturnType<typeof createDetailBase>

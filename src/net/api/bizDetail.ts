@@ -1,0 +1,77 @@
+/** The demand record of "/Api/OpenAPI/BizGet", parsed with defaults. */
+import { asList, asRecord, id, num, records, str, type Raw } from '../parse'
+import { safeImageUrl } from '@/common/sanitize'
+
+export type DemandRelated = {
+  BizId: string
+  BizTitle: string
+  BizType: string
+  BizNumStr: string
+  BizExpiredShortStr: string
+}
+
+export type DemandCompany = { CoLogo: string; CoName: string }
+
+export type DemandRecord = {
+  BizId: string
+  BizTitle: string
+  BizBoardId: number
+  BizContent: string
+  /** The contact content; absent when the record has none. */
+  BizLoginContent: string | undefined
+  BizExpired: string
+  BizType: string
+  BizNumStr: string
+  BizPrice: string
+  BizCName: string
+  CoName: string
+  BizExpiredStr: string
+  BizImg: string
+  PdfImgs: string[]
+  BizList: DemandRelated[]
+  IsFav: number
+  CanOnlineContact: number
+  /** The publisher's user id. */
+  UserId: string
+  CoModel: DemandCompany | null
+}
+
+function parseRelated(raw: Raw): DemandRelated {
+  return {
+    BizId: id(raw.BizId),
+    BizTitle: str(raw.BizTitle),
+    BizType: str(raw.BizType),
+    BizNumStr: str(raw.BizNumStr),
+    BizExpiredShortStr: str(raw.BizExpiredShortStr),
+  }
+}
+
+export function emptyDemand(): DemandRecord {
+  return parseDemandRecord({})
+}
+
+export function parseDemandRecord(data: unknown): DemandRecord {
+  const raw = asRecord(data)
+  const company = raw.CoModel && typeof raw.CoModel === 'object' && !Array.isArray(raw.CoModel) ? asRecord(raw.CoModel) : undefined
+  return {
+    BizId: id(raw.BizId),
+    BizTitle: str(raw.BizTitle),
+    BizBoardId: num(raw.BizBoardId, 0),
+    BizContent: str(raw.BizContent),
+    BizLoginContent: typeof raw.BizLoginContent === 'string' ? raw.BizLoginContent : undefined,
+    BizExpired: str(raw.BizExpired),
+    BizType: str(raw.BizType),
+    BizNumStr: str(raw.BizNumStr),
+    BizPrice: str(raw.BizPrice),
+    BizCName: str(raw.BizCName),
+    CoName: str(raw.CoName),
+    BizExpiredStr: str(raw.BizExpiredStr),
+    BizImg: safeImageUrl(raw.BizImg),
+    PdfImgs: asList(raw.PdfImgs).map(safeImageUrl).filter(Boolean),
+    BizList: records(raw.BizList, parseRelated).filter((entry) => entry.BizId !== ''),
+    IsFav: num(raw.IsFav, 0),
+    CanOnlineContact: num(raw.CanOnlineContact, 0),
+    UserId: id(raw.UserId),
+    CoModel: company ? { CoLogo: safeImageUrl(company.CoLogo), CoName: str(company.CoName) } : null,
+  }
+}

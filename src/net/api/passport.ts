@@ -1,0 +1,64 @@
+/** Signing in and registering with a mobile number: the number check, the SMS code and the confirmation. */
+import { md5 } from 'js-md5'
+import { headerRequest, httpRequest, type Response } from '../request'
+import { asRecord, id, num, str } from '../parse'
+import type { UserRecord } from '../session'
+
+/** What an SMS code is for. */
+export const SendType = { register: 1, recoverPassword: 2, newMobile: 3, adminMobile: 4, login: 5 } as const
+export type SendTypeValue = (typeof SendType)[keyof typeof SendType]
+
+/** A password as the server takes it: the MD5 digest of its UTF-8 bytes, 32 upper-case hexadecimal digits. */
+export function passwordDigest(password: string): string {
+  return md5(password).toUpperCase()
+}
+
+/** `Status` true: the number has no account yet. */
+export function chkMobileHasReg(mobile: string): Promise<Response> {
+  return httpRequest({ url: '/Api/OpenAPI/ChkMobileHasReg', method: 'post' }, { mobile })
+}
+
+export function sendSmsCode(q: { SendType: SendTypeValue; UserMobile: string; VCode: string; Source: string }): Promise<Response> {
+  return headerRequest({ url: '/Api/OpenAPI/SendSMSCode', method: 'post' }, { ...q })
+}
+
+export interface Confirmation {
+  UserMobile: string
+  SMSCode: string
+  /** The password's digest (`passwordDigest`), never the password. */
+  NewPwd: string
+}
+
+export function regPassport(q: Confirmation): Promise<Response> {
+  return headerRequest({ url: '/Api/OpenAPI/RegPassport', method: 'post' }, { ...q })
+}
+
+export function loginByMobile(q: Confirmation): Promise<Response> {
+  return headerRequest({ url: '/Api/OpenAPI/LoginByMobile', method: 'post' }, { ...q })
+}
+
+/** The user record of a sign-in answer, every member typed; unknown members are kept as they came. */
+export function parseUserRecord(data: unknown): UserRecord {
+  const raw = asRecord(data)
+  return {
+    ...raw,
+    UserId: id(raw.UserId),
+    Token: str(raw.Token),
+    UserName: str(raw.UserName),
+    UserAccount: str(raw.UserAccount),
+    UserImg: str(raw.UserImg),
+    UserMobile: str(raw.UserMobile),
+    UserEmail: str(raw.UserEmail),
+    UserTitle: str(raw.UserTitle),
+    CName: str(raw.CName),
+    CSName: str(raw.CSName),
+    CoId: num(raw.CoId, 0),
+    IsCertify: num(raw.IsCertify, 0),
+    UParams: str(raw.UParams),
+  }
+}
+
+/** Name, company and position all filled in. */
+export function profileComplete(user: UserRecord): boolean {
+  return [user.UserName, user.CName, user.UserTitle].every((value) => value !== '')
+}

@@ -1,0 +1,72 @@
+/** How the demand detail turns the record into what it shows: body cleaning, the contact text, expiry and the title by board. */
+import { formatDate } from '@/common/comm'
+import { Board } from '@/net/api/biz'
+
+/**
+ * Unwraps span elements: each opening span tag (any attributes) is matched with the
+ * nearest following closing tag on the same line, left to right; then every
+ * "<o:p>" is deleted.
+ */
+export function cleanBody(html: string): string {
+  return html.replace(/<span[^>]*>(.*?)<\/span>/gi, '$1').split('<o:p>').join('')
+}
+
+export function cleanContact(html: string): string {
+  return html.split('<o:p>').join('')
+}
+
+/** The contact as plain text for the clipboard: tags, "&nbsp;" and "&emsp;" (and the em space itself) removed. */
+export function contactText(html: string): string {
+  return html.replace(/<[^>]*>/g, '').split('&nbsp;').join('').split('&emsp;').join('').split('\u2003').join('')
+}
+
+function localDay(text: string): number {
+  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(text)
+  if (!match) return NaN
+  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])).getTime()
+}
+
+/**
+ * Milliseconds from the start of today to the start of the deadline day; below 0
+ * means expired, so a deadline of today is still open. A deadline that is not a
+ * date counts as open.
+ */
+export function expiryMs(times: string, now: Date = new Date()): number {
+  const deadline = localDay(times)
+  const today = localDay(formatDate(now, 'ymd', '-'))
+  if (Number.isNaN(deadline) || Number.isNaN(today)) return 1
+  return deadline - today
+}
+
+const boardTitles: Record<number, string> = {
+  [Board.purchase]: '需求详情',
+  [Board.tender]: '招标详情',
+  [Board.agent]: '招募代理详情',
+  [Board.supplier]: '招募供应商详情',
+}
+
+/** The screen title of a board, or undefined for a board outside 1 to 4 (the registry title stays). */
+export function boardTitle(board: number): string | undefined {
+  return boardTitles[board]
+}
+
+/** The section heading over the body. */
+export function bodyHeading(board: number): string {
+  return board === Board.purchase ? '需求详情' : '招标详情'
+}
+
+export const riskNotes: Record<number, [string, string]> = {
+  [Board.agent]: [
+    '1、可代理项目为企业用户自行发布，Qarvelo仅对发布内容是否合法进行审核，不对项目的可行性进行审核，请用户自行甄别。',
+    '2、请一定对项目进行实地考察后再决定后续行动，请勿提前向项目方交纳”保证金“等，以免产生资金损失。',
+  ],
+  [Board.supplier]: [
+    '1、招募为企业用户自行发布，Qarvelo仅对发布内容是否合法进行审核，不对项目的可行性进行审核，请用户自行甄别。',
+    '2、请谨慎考虑相关合作，以免产生资金损失。',
+  ],
+}
+
+export const purchaseNotes = [
+  '1、为保障供货能力，认证账号才能查看联系电话，认证完全免费。',
+  '2、为防止电话过多造成骚扰，每个账号具有查看上限，请确认能够承接相关需求再查看电话',
+]

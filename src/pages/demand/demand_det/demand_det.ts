@@ -1,0 +1,129 @@
+/**
+ * The demand detail: one purchase demand, tender or recruitment notice, laid out
+ * by its board, with the shared detail actions and sharing with posters.
+ */
+import { reactive } from 'vue'
+import { emptyDemand, parseDemandRecord, type DemandRecord } from '@/net/api/bizDetail'
+import { Board } from '@/net/api/biz'
+import type { Envelope } from '@/net/envelope'
+import { session } from '@/net/session'
+import { platform } from '@/platform'
+import { $exports, navigation } from '@/shell/navigation'
+import type { ScreenContext } from '@/shell/screen'
+import { showToast } from '@/common/showToast'
+import { sanitizeHtml } from '@/common/sanitize'
+import { createDetailBase, detailFields, signInRoute } from '@/common/detail/detailBase'
+import { posterPictures, readPosterPictures } from '@/common/share/posterAssets'
+import { boardTitle, cleanBody, cleanContact, contactText, expiryMs } from './demandContent'
+
+export function createDemandDetailScreen(ctx: ScreenContext) {
+  const data = reactive({
+    ...detailFields(),
+    data: emptyDemand() as DemandRecord,
+    showData: false,
+    /** The signed-in user's id, 0 when signed out. */
+    userId: 0 as string | number,
+    BizBoardId: 1,
+    cont: '',
+    loginCon: '',
+    times: '',
+    time: 1,
+    CanOnlineContact: 0,
+    url: '/pages/demand/demand',
+  })
+
+  function onRecord(envelope: Envelope) {
+    if (!envelope.Status) {
+      showToast({ title: '该求购不存在或未通过系统审核！', duration: 1000 })
+      return undefined
+    }
+    const record = parseDemandRecord(envelope.Data)
+    data.showData = true
+    data.data = record
+    data.BizBoardId = record.BizBoardId
+    data.cont = sanitizeHtml(cleanBody(record.BizContent))
+    if (record.BizLoginContent !== undefined) data.loginCon = sanitizeHtml(cleanContact(record.BizLoginContent))
+    data.times = record.BizExpired.slice(0, 10)
+    data.CanOnlineContact = record.CanOnlineContact
+    const title = boardTitle(record.BizBoardId)
+    if (title) ctx.setTitle(title)
+    data.time = expiryMs(data.times)
+    return record
+  }
+
+  const base = createDetailBase(data, {
+    catalogue: 'demand',
+    record: () => data.data,
+    userId: () => data.userId,
+    onRecord,
+    canOnlineContact: () => data.CanOnlineContact,
+  })
+  const { sharing } = base
+
+  function signedIn(): boolean {
+    return data.userId !== 0 && data.userId !== '' && data.userId !== '0'
+  }
+
+  return {
+    data,
+    onLoad(query: Record<string, string>) {
+      base.load(query)
+      data.userId = session.userIdOrZero()
+      void readPosterPictures([posterPictures.writeLogo]).then(([logo]) => {
+        data.write_logo = logo
+      })
+      void base.setMake()
+    },
+    onShow() {
+      if (!signedIn()) data.userId = session.userIdOrZero()
+      base.show()
+    },
+    onUnload() {
+      base.unload()
+    },
+    signedIn,
+    /** The tender contact is shown openly only to a signed-in user. */
+    showsContact(): boolean {
+      return data.BizBoardId === Board.purchase || (data.BizBoardId === Board.tender && signedIn())
+    },
+
+    coll: base.coll,
+    tell: base.tell,
+    chat: base.chat,
+    toSubmit: base.toSubmit,
+    certification: base.certification,
+    diaClose: base.diaClose,
+    noTell: base.noTell,
+    queren: base.queren,
+    toBack: base.toBack,
+
+    share: sharing.share,
+    closeDia: sharing.closeDia,
+    shareType: sharing.shareType,
+    renderFinish: sharing.renderFinish,
+    renderFailed: sharing.renderFailed,
+
+    report() {
+      showToast({ title: '举报' })
+    },
+    /** The tender mask: sign in to see the contact. */
+    toSignIn() {
+      navigation.navigateTo({ url: signInRoute })
+    },
+    async copyContact(): Promise<void> {
+      try {
+        await platform().copyText(contactText(data.loginCon))
+      } catch (error) {
+        console.debug('copy failed', error instanceof Error ? error.message : String(error))
+        showToast({ title: '复制失败' })
+        return
+      }
+      showToast({ title: '复制成功' })
+    },
+    openRelated(bizId: string) {
+      $exports.navigateTo({ url: `/pages/demand/demand_det/demand_det?id=${encodeURIComponent(bizId)}` })
+    },
+  }
+}
+
+export type DemandDetailScreen = ReturnType<typeof createDemandDetailScreen>

@@ -1,0 +1,33 @@
+/**
+ * The privacy viewer: one of the operator's three pages in a web view. The page
+ * is chosen by `type` from the operator's own addresses; nothing from the query
+ * is ever loaded as an address.
+ */
+import { reactive } from 'vue'
+import { shareData } from '@/common/shareData'
+import type { ScreenContext } from '@/shell/screen'
+
+/** The operator page of each `type`. */
+export const operatorPages: Record<string, () => string> = {
+  '1': () => shareData.agreement,
+  '2': () => shareData.policyText,
+  '3': () => shareData.interests,
+}
+
+/** The address of a `type`, "" for any other value or for an address that is not http(s). */
+export function operatorPage(type: string): string {
+  const page = operatorPages[type]?.() ?? ''
+  return /^https?:\/\/[^\s]+$/i.test(page) ? page : ''
+}
+
+export function createPrivacyScreen(ctx: ScreenContext) {
+  const data = reactive({ type: 1 as number | string, url: '' })
+  return {
+    data,
+    onLoad(query: Record<string, string>) {
+      data.type = query.type ?? ''
+      ctx.setTitle(query.title ?? '')
+      data.url = operatorPage(String(data.type))
+    },
+  }
+}

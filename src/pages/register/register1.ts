@@ -1,0 +1,209 @@
+/**
+ * The sign-in screen: one form for logging in and registering. The number check
+ * decides which; a picture code guards the SMS code; the confirmation writes the
+ * session and leaves for the registration details or back to where the user was.
+ */
+import { reactive } from 'vue'
+import {
+  chkMobileHasReg,
+  loginByMobile,
+  parseUserRecord,
+  passwordDigest,
+  profileComplete,
+  regPassport,
+  sendSmsCode,
+  SendType,
+} from '@/net/api/passport'
+import { parseEnvelope, ErrNum, type Envelope } from '@/net/envelope'
+import { captchaImage } from '@/net/request'
+import { session, type UserRecord } from '@/net/session'
+import { navigation } from '@/shell/navigation'
+import type { ScreenContext } from '@/shell/screen'
+import { hideLoading, showLoading } from '@/common/ui'
+import { showToast } from '@/common/showToast'
+import { shareData } from '@/common/shareData'
+import { countdownLabel, createSendCountdown } from './smsCountdown'
+
+export const mobileLength = 11
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error)
+}
+
+/** Only an inline picture is shown as the captcha. */
+function captchaSource(text: string): string {
+  return /^data:image\//i.test(text.trim()) ? text.trim() : ''
+}
+
+export function createRegister1Screen(_ctx: ScreenContext) {
+  const data = reactive({
+    userName: '',
+    SMSCode: '',
+    picCode: '',
+    pic2: '',
+    /** Sent with the confirmation; no control fills it. */
+    pwd: '',
+    isxs: false,
+    showText: true,
+    second: 60,
+    codeFocus: false,
+    /** true: the confirmation registers; false: it logs in. */
+    isRegistered: true,
+    locatData: {} as UserRecord | Record<string, never>,
+  })
+  const countdown = createSendCountdown(data)
+  // One request of each kind at a time: a quick second tap sends nothing more.
+  const busy = { check: false, send: false, confirm: false }
+
+  async function getCaptcha(): Promise<void> {
+    try {
+      const picture = captchaSource(await captchaImage())
+      if (picture) data.pic2 = picture
+    } catch (error) {
+      console.debug('captcha failed', describe(error))
+    }
+  }
+
+  function numberMissing(): boolean {
+    if (data.userName) return false
+    showToast({ title: '请输入手机号' })
+    return true
+  }
+
+  function writeSession(user: UserRecord): void {
+    session.set('data', user)
+    session.set('Token', user.Token)
+    session.set('UserId', user.UserId)
+    session.raiseFlag('refreshIndex')
+  }
+
+  function leave(registered: boolean, user: UserRecord): void {
+    if (registered) {
+      navigation.redirectTo({ url: '/pages/register/register2?type=1' })
+    } else if (profileComplete(user)) {
+      session.raiseFlag('resfreshUser')
+      navigation.navigateBack()
+    } else {
+      navigation.redirectTo({ url: '/pages/register/register2?type=2' })
+    }
+  }
+
+  return {
+    data,
+    countdownLabel,
+    onLoad() {
+      void getCaptcha()
+    },
+    onUnload() {
+      countdown.dispose()
+    },
+    getCaptcha,
+
+    /** "发送验证码": checks the number, asks whether it has an account, then opens the picture code dialog. */
+    async sendCode(): Promise<void> {
+      if (busy.check) return
+      if (numberMissing()) return
+      if (data.userName.length !== mobileLength) {
+        showToast({ title: '请输入正确的手机号', duration: 1000 })
+        return
+      }
+      busy.check = true
+      showLoading({ title: '加载中' })
+      let envelope: Envelope
+      try {
+        envelope = parseEnvelope((await chkMobileHasReg(data.userName)).data)
+      } catch (error) {
+        console.debug('number check failed', describe(error))
+        hideLoading()
+        return
+      } finally {
+        busy.check = false
+      }
+      hideLoading()
+      // A refused check says nothing about the number: tell why and open nothing.
+      if (envelope.ErrNum !== ErrNum.ok) {
+        showToast({ title: envelope.Msg || '网络繁忙' })
+        return
+      }
+      data.isRegistered = envelope.Status
+      data.isxs = true
+    },
+
+    /** "获取验证码" in the dialog. */
+    async getCode(): Promise<void> {
+      if (busy.send) return
+      if (numberMissing()) return
+      if (!data.picCode) {
+        showToast({ title: '请输入图形验证码' })
+        return
+      }
+      busy.send = true
+      let envelope: Envelope
+      try {
+        envelope = parseEnvelope(
+          (
+            await sendSmsCode({
+              SendType: data.isRegistered ? SendType.register : SendType.login,
+              UserMobile: data.userName,
+              VCode: data.picCode,
+              Source: shareData.platform,
+            })
+          ).data,
+        )
+      } catch (error) {
+        console.debug('sms send failed', describe(error))
+        return
+      } finally {
+        busy.send = false
+      }
+      data.isxs = false
+      if (envelope.ErrNum === ErrNum.ok) {
+        countdown.start()
+        data.codeFocus = true
+      } else {
+        showToast({ title: envelope.Msg })
+      }
+    },
+
+    closeDialog(): void {
+      data.isxs = false
+    },
+
+    /** "确定": registers or logs in, as the last number check decided. */
+    async confirm(): Promise<void> {
+      if (busy.confirm) return
+      busy.confirm = true
+      const registering = data.isRegistered
+      const request = registering ? regPassport : loginByMobile
+      showLoading({ title: '加载中...' })
+      let envelope: Envelope
+      try {
+        envelope = parseEnvelope(
+          (await request({ UserMobile: data.userName, SMSCode: data.SMSCode, NewPwd: passwordDigest(data.pwd) })).data,
+        )
+      } catch (error) {
+        console.debug('sign-in failed', describe(error))
+        hideLoading()
+        busy.confirm = false
+        return
+      }
+      hideLoading()
+      const user = parseUserRecord(envelope.Data)
+      // A success without a user to sign in as would leave the app half signed in.
+      if (envelope.ErrNum !== ErrNum.ok || !user.UserId || !user.Token) {
+        showToast({ title: envelope.Msg || '登录失败，请重试' })
+        busy.confirm = false
+        return
+      }
+      data.locatData = user
+      writeSession(user)
+      leave(registering, user)
+    },
+
+    openRights(): void {
+      navigation.navigateTo({ url: `../privacy/privacy?type=3&title=${encodeURIComponent('注册账号权益说明')}` })
+    },
+  }
+}
+
+export type Register1Screen = ReturnType<typeof createRegister1Screen>
