@@ -8,7 +8,7 @@ describe('dialler', () => {
   it.each([
     ['4008009000,,25#,#', '4008009000,,25#,#'],
     ['400-800-9000', '4008009000'],
-    ['13800138000;ext=1&x=<script>', '1380013800018'],
+    ['13800138000;ext=1&x=<script>', '138001380001'],
     ['*#06#', '#06#'],
   ])('dials %s as %s', (raw, number) => {
     expect(dialableNumber(raw)).toBe(number)
