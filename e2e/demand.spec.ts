@@ -63,3 +63,29 @@ test.describe('demand lists', () => {
     await expect(app.title()).toHaveText('Qarvelo需求库')
   })
 })
+
+test('back steps after eleven detail pushes follow the depth rule', async ({ app, page }) => {
+  await app.open('pages/demand/demand')
+  await app.top().locator('.card').first().click()
+  const addresses: string[] = []
+  await expect(app.title()).not.toHaveText('Qarvelo需求库')
+  addresses.push(page.url())
+  for (let i = 1; i < 11; i++) {
+    const related = app.top().locator('.related-card')
+    await related.nth(i % 3).click()
+    await expect(page).not.toHaveURL(addresses.at(-1)!)
+    await expect(app.top().locator('.related-card').first()).toBeVisible()
+    addresses.push(page.url())
+  }
+  // The tab root and nine pushed screens: the tenth and eleventh replaced the top.
+  await expect(page.locator('section.screen:not(.with-tab-bar)')).toHaveCount(9)
+  await app.top().locator('.nav-back').click()
+  await expect(page).toHaveURL(addresses[7])
+  for (let i = 6; i >= 0; i--) {
+    await page.goBack()
+    await expect(page).toHaveURL(addresses[i])
+  }
+  await page.goBack()
+  await expect(app.title()).toHaveText('Qarvelo需求库')
+  await expect(page.locator('section.screen:not(.with-tab-bar)')).toHaveCount(0)
+})
