@@ -102,7 +102,7 @@ test.describe('home', () => {
   test('searches the chosen catalogue with the keyword intact', async ({ app, page }) => {
     await app.open()
     const home = app.top()
-    await home.locator('.home-search button[type=submit]').click()
+    await home.getByRole('search').getByRole('button', { name: '搜索' }).click()
     await expect(toast(page)).toHaveText('请输入搜索内容')
     await home.locator('.search-type').click()
     await home.getByRole('option', { name: '搜企业' }).click()

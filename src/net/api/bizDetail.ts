@@ -1,14 +1,10 @@
 /** The demand record of "/Api/OpenAPI/BizGet", parsed with defaults. */
 import { asList, asRecord, id, num, records, str, type Raw } from '../parse'
 import { safeImageUrl } from '@/common/sanitize'
+import { parseDemandCard, type DemandCard } from './biz'
 
-export type DemandRelated = {
-  BizId: string
-  BizTitle: string
-  BizType: string
-  BizNumStr: string
-  BizExpiredShortStr: string
-}
+/** An entry of the "最新商机" list. */
+export type DemandRelated = Pick<DemandCard, 'BizId' | 'BizTitle' | 'BizType' | 'BizNumStr' | 'BizExpiredShortStr'>
 
 export type DemandCompany = { CoLogo: string; CoName: string }
 
@@ -37,13 +33,8 @@ export type DemandRecord = {
 }
 
 function parseRelated(raw: Raw): DemandRelated {
-  return {
-    BizId: id(raw.BizId),
-    BizTitle: str(raw.BizTitle),
-    BizType: str(raw.BizType),
-    BizNumStr: str(raw.BizNumStr),
-    BizExpiredShortStr: str(raw.BizExpiredShortStr),
-  }
+  const { BizId, BizTitle, BizType, BizNumStr, BizExpiredShortStr } = parseDemandCard(raw)
+  return { BizId, BizTitle, BizType, BizNumStr, BizExpiredShortStr }
 }
 
 export function emptyDemand(): DemandRecord {
