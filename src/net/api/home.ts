@@ -202,11 +202,15 @@ export async function subscribeSave(defaultShow: number, subscriptions: readonly
   return { ok: envelope.ErrNum === 200, Msg: envelope.Msg }
 }
 
-/** Items matching the keywords; this answer carries its lists at the top level. Undefined when it is not a success. */
+/**
+ * Items matching the keywords; this answer carries its lists at the top level.
+ * Undefined when it carries neither list (a refused call), so the tab keeps what it shows.
+ */
 export async function minAppH5Subscribe(keywords: readonly string[]): Promise<Pick<HomeFeed, 'MyProList' | 'MySolList'> | undefined> {
   const response = await httpRequest({ url: '/Api/OpenAPI/MinAppH5Subscribe', method: 'post' }, { keywordList: keywords })
-  if (response.statusCode !== 200) return undefined
-  const { MyProList, MySolList } = parseHomeFeed(asRecord(response.data))
+  const body = asRecord(response.data)
+  if (response.statusCode !== 200 || (!Array.isArray(body.MyProList) && !Array.isArray(body.MySolList))) return undefined
+  const { MyProList, MySolList } = parseHomeFeed(body)
   return { MyProList, MySolList }
 }
 

@@ -330,6 +330,20 @@ describe('subscription settings', () => {
     expect(d.tabsList.map((t) => t.id)).toEqual([1, 2, 3])
   })
 
+  it.each<[string, Handler]>([
+    ['refused', () => refused(400, '关键词不能超过30个字')],
+    ['lost in transport', () => Promise.reject(new Error('offline'))],
+    ['answered other than 200', () => reply(502, 'bad gateway')],
+  ])('a subscription feed %s leaves the "订阅" tab as it was', async (_name, answer) => {
+    session.set('UserId', '5')
+    const { screen, d } = await loaded({ '/Api/OpenAPI/MinAppH5Subscribe': answer })
+    const before = ids(d.subDataList)
+    screen.openSetting()
+    await screen.saveSetting()
+    expect(ui.toasts.map((t) => t.text)).toEqual(['设置成功'])
+    expect(ids(d.subDataList)).toEqual(before)
+  })
+
   it('a refused save shows the server message and keeps the dialog open', async () => {
     session.set('UserId', '5')
     const { screen, d } = await loaded({ '/Api/OpenAPI/SubscribeSave': () => refused(500, '订阅数量超过上限') })
