@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import { signInThroughScreen } from './signInSteps'
+import { sessionOf, signInThroughScreen } from './signInSteps'
 import type { APIRequestContext, Page } from '@playwright/test'
 
 const detailRoute = 'pages/demand/demand_det/demand_det'
@@ -125,4 +125,62 @@ test('a tender read signed out hides its contact behind the sign-in mask', async
   await expect(app.top().getByRole('button', { name: '复制联系方式' })).toHaveCount(0)
   await mask.click()
   await expect(app.top()).toHaveAttribute('data-route', 'pages/register/register1')
+})
+
+test('a signed-in user collects and uncollects', async ({ app, page }) => {
+  const id = await demandOf(page.request, 4)
+  await app.seedSession(await sessionOf(page.request, '18600000031'))
+  await app.open(`${detailRoute}?id=${id}`)
+  const foot = app.top().getByRole('navigation', { name: '操作' })
+  await foot.getByRole('button', { name: '收藏' }).click()
+  await expect(page.getByText('你已成功收藏')).toBeVisible()
+  await expect(foot.getByRole('button', { name: '已收藏' })).toBeVisible()
+  await foot.getByRole('button', { name: '已收藏' }).click()
+  await expect(page.getByText('你已取消收藏')).toBeVisible()
+  await expect(foot.getByRole('button', { name: '已收藏' })).toHaveCount(0)
+})
+
+async function openDemands(request: APIRequestContext): Promise<number[]> {
+  const list = await api<Array<{ BizId: number; IsExpired: number }>>(request, 'BizList', { page: 1, bizBoardId: 1 })
+  return list.Data.filter((d) => d.IsExpired === 0).map((d) => d.BizId)
+}
+
+test('an uncertified user asking for the number is offered certification instead', async ({ app, page }) => {
+  const [id] = await openDemands(page.request)
+  await app.seedSession(await sessionOf(page.request, '13700137000'))
+  await app.open(`${detailRoute}?id=${id}`)
+  await app.top().getByRole('button', { name: '拨打电话' }).click()
+  const certify = app.top().getByRole('dialog', { name: '认证提示' })
+  await expect(certify).toContainText('仅认证账号可查看需求方联系电话')
+  await expect(app.top().getByRole('dialog', { name: '电话权限已用完' })).toHaveCount(0)
+  await certify.getByRole('button', { name: '去认证' }).click()
+  await expect(app.top()).toHaveAttribute('data-route', 'pages/register/register5')
+})
+
+test('a certified user over the day\'s quota is sent to customer service', async ({ app, page }) => {
+  const ids = await openDemands(page.request)
+  const session = await sessionOf(page.request, '18600000032')
+  for (const fid of ids.slice(1, 6)) {
+    const answer = await api(page.request, 'ViewContact', { token: String(session.Token), userId: String(session.UserId), c: 'biz', fid })
+    expect(answer.ErrNum).toBe(200)
+  }
+  await app.seedSession(session)
+  await app.open(`${detailRoute}?id=${ids[6]}`)
+  await app.top().getByRole('button', { name: '拨打电话' }).click()
+  await expect(page.getByText('当前需求信息查看过多，请联系客服')).toBeVisible()
+  const quota = app.top().getByRole('dialog', { name: '电话权限已用完' })
+  await expect(quota).toContainText('您好，您今天的电话权限已经用完')
+  await quota.getByRole('button', { name: '确定' }).click()
+  await expect(quota).toBeHidden()
+})
+
+test('在线沟通 hands the demand over to a chat with its publisher', async ({ app, page }) => {
+  const id = await demandOf(page.request, 3)
+  const record = await api<{ UserId: string; CanOnlineContact: number }>(page.request, 'BizGet', { Id: id, UserId: 0 })
+  expect(record.Data.CanOnlineContact).toBe(1)
+  await app.seedSession(await sessionOf(page.request, '18600000033'))
+  await app.open(`${detailRoute}?id=${id}`)
+  await app.top().getByRole('button', { name: '在线沟通' }).click()
+  await expect(app.top()).toHaveAttribute('data-route', 'pages/msg/chat/chat')
+  expect(page.url()).toContain(`toUserId=${record.Data.UserId}&chanel=Biz&fid=${id}`)
 })

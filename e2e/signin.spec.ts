@@ -15,6 +15,13 @@ test('signing up with the SMS code lands on the registration details', async ({ 
   expect(JSON.parse(stored.user!)).toMatch(/^\d+$/)
 })
 
+test('an existing account without a profile is led to complete it', async ({ app, page }) => {
+  await app.open('pages/register/register1')
+  await signInThroughScreen(app, '13900139000')
+  await expect(app.top()).toHaveAttribute('data-route', 'pages/register/register2')
+  expect(page.url()).toContain('type=2')
+})
+
 test('a wrong-length number is refused before anything is sent', async ({ app }) => {
   await app.open('pages/register/register1')
   await app.top().getByPlaceholder('请输入您的手机号').fill('1380013')

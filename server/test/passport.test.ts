@@ -72,7 +72,8 @@ describe('registration and sign-in', () => {
     const { app } = await makeServer();
     const mobile = '13512345678';
     expect((await post(app, 'ChkMobileHasReg', { mobile })).Status).toBe(true);
-    expect((await post(app, 'ChkMobileHasReg', { mobile: SEED_MOBILES.complete })).Status).toBe(false);
+    // A registered number is a successful check whose Status is false.
+    expect(await post(app, 'ChkMobileHasReg', { mobile: SEED_MOBILES.complete })).toMatchObject({ Status: false, ErrNum: 200 });
 
     const pic = await captcha(app);
     expect((await post(app, 'SendSMSCode', { SendType: 1, UserMobile: mobile, VCode: pic.code }, pic.cookie)).ErrNum).toBe(200);

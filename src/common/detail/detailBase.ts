@@ -160,7 +160,8 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
         collecting = false
       }
       if (envelope.ErrNum !== ErrNum.ok) {
-        showToast({ title: envelope.Msg })
+        // An answer that cannot be read has no message to show and changes nothing.
+        if (envelope.Msg) showToast({ title: envelope.Msg })
         return
       }
       if (data.type === fromFavourites) session.raiseFlag('collection')

@@ -5,7 +5,7 @@ import { detachedContext } from '@/shell/screen'
 import { session, type UserRecord } from '@/net/session'
 import { nav, $exports } from '@/shell/navigation'
 import { ui, type RecordedUi } from '@/common/ui'
-import { fakeApi, flush, ok, refused, type Handler } from '@/testing/fakeApi'
+import { fakeApi, flush, ok, refused, reply, type Handler } from '@/testing/fakeApi'
 import { shareData } from '@/common/shareData'
 
 const qr = vi.hoisted(() => ({ fails: false, encoded: [] as string[] }))
@@ -200,13 +200,16 @@ describe('demand detail: collecting', () => {
     expect(session.get('collection')).toBe(1)
   })
 
-  it('shows a refusal and keeps the state', async () => {
+  it.each([
+    ['shows a refusal', () => refused(10001, '登录已失效'), ['登录已失效']],
+    ['shows nothing for an answer it cannot read', () => reply(502, '<html>Bad Gateway</html>'), []],
+  ])('%s and keeps the state', async (_name, answer, expected) => {
     signIn()
-    server({ '/Api/OpenAPI/Fav': () => refused(10001, '登录已失效') })
+    server({ '/Api/OpenAPI/Fav': answer })
     const { screen } = await open()
     await screen.coll()
     expect(screen.data.isfav).toBe(0)
-    expect(toasts().map((t) => t.text)).toEqual(['登录已失效'])
+    expect(toasts().map((t) => t.text)).toEqual(expected)
   })
 
   it('reads the collected state again when the user comes back signed in', async () => {
