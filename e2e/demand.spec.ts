@@ -89,3 +89,81 @@ test('back steps after eleven detail pushes follow the depth rule', async ({ app
   await expect(app.title()).toHaveText('Qarvelo需求库')
   await expect(page.locator('section.screen:not(.with-tab-bar)')).toHaveCount(0)
 })
+
+test.describe('demand tab gestures and the action column', () => {
+  test('a pull-down reloads page 1 after 1000 ms', async ({ app, page }) => {
+    await app.open('pages/demand/demand')
+    const cards = app.top().locator('.card')
+    await expect(cards).toHaveCount(10)
+    await app.scrollToBottom()
+    await expect(cards).toHaveCount(20)
+    const scroller = app.top().locator('.screen-scroller')
+    await scroller.evaluate((el) => el.scrollTo(0, 0))
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0)
+
+    const sent: Array<{ at: number; body: string }> = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/Api/OpenAPI/BizList')) sent.push({ at: Date.now(), body: r.postData() ?? '' })
+    })
+    const touch = await page.context().newCDPSession(page)
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 180, y: 300 }] })
+    for (let y = 320; y <= 520; y += 20) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 180, y }] })
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    const released = Date.now()
+
+    await expect.poll(() => sent.length, { timeout: 5000 }).toBe(1)
+    expect(sent[0].at - released).toBeGreaterThanOrEqual(900)
+    expect(new URLSearchParams(sent[0].body).get('page')).toBe('1')
+    await expect(cards).toHaveCount(10)
+    await expect(app.top().locator('.van-pull-refresh__head')).toHaveText('')
+  })
+
+  test('"顶部" scrolls to the top over 500 ms', async ({ app }) => {
+    await app.open('pages/demand/demand')
+    await expect(app.top().locator('.card')).toHaveCount(10)
+    await app.scrollToBottom()
+    await expect(app.top().locator('.card')).toHaveCount(20)
+    const scroller = app.top().locator('.screen-scroller')
+    await scroller.evaluate((el) => el.scrollTo(0, 800))
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(400)
+    const trace = await scroller.evaluate(async (el) => {
+      const button = [...el.querySelectorAll<HTMLButtonElement>('.share-icon .tile')].find((b) => b.textContent?.includes('顶部'))!
+      const samples: Array<[number, number]> = []
+      const start = performance.now()
+      button.click()
+      await new Promise<void>((done) => {
+        const sample = () => {
+          samples.push([performance.now() - start, el.scrollTop])
+          if (performance.now() - start < 1200) requestAnimationFrame(sample)
+          else done()
+        }
+        requestAnimationFrame(sample)
+      })
+      return samples
+    })
+    const from = trace[0][1]
+    const arrived = trace.find(([, top]) => top === 0)
+    expect(arrived).toBeDefined()
+    expect(arrived![0]).toBeGreaterThanOrEqual(450)
+    expect(trace.some(([t, top]) => t < arrived![0] && top > 0 && top < from)).toBe(true)
+  })
+
+  test('"发需求" signed out opens sign-in, and the browser back button returns', async ({ app, page }) => {
+    await app.open('pages/demand/demand')
+    const column = app.top().locator('.share-icon')
+    await expect(column.locator('.tile')).toHaveText(['发需求', '客服', '顶部'])
+    await column.getByRole('button', { name: '发需求' }).click()
+    await expect(app.title()).toHaveText('登录/注册')
+    await expect(page).toHaveURL(/#\/pages\/register\/register1$/)
+    await page.goBack()
+    await expect(app.title()).toHaveText('Qarvelo需求库')
+    await expect(page.locator('section.screen:not(.with-tab-bar)')).toHaveCount(0)
+  })
+
+  test('"客服" dials the customer-service number', async ({ app, page }) => {
+    await app.open('pages/demand/demand')
+    const dialled = page.waitForEvent('request', (r) => r.url().startsWith('tel:'))
+    await app.top().locator('.share-icon').getByRole('button', { name: '客服' }).click()
+    expect((await dialled).url()).toMatch(/^tel:\d{5,}$/)
+  })
+})

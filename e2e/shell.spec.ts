@@ -44,3 +44,46 @@ test.describe('app shell', () => {
     await expect(app.title()).toHaveText('Qarvelo')
   })
 })
+
+test.describe('start and return', () => {
+  test('a reload at a demand detail shows it above home', async ({ app, page }) => {
+    await app.open('pages/demand/demand_det/demand_det?id=5')
+    await page.reload()
+    await expect(app.top()).toHaveAttribute('data-route', 'pages/demand/demand_det/demand_det')
+    await expect(page).toHaveURL(/#\/pages\/demand\/demand_det\/demand_det\?id=5$/)
+    await expect(page.locator('section.screen[data-route="pages/index/index"]')).toHaveCount(1)
+    await page.goBack()
+    await expect(app.title()).toHaveText('Qarvelo')
+  })
+
+  test('a notification tapped while the app runs opens its detail above the current screen', async ({ app, page, request }) => {
+    const list = await (await request.post('/Api/OpenAPI/BizList', { form: { page: '1', bizBoardId: '1' } })).json()
+    const demand = list.Data[0] as { BizId: number; BizTitle: string }
+    // This page's own stream carries the push: the server's /dev/push reaches every open page.
+    const frame = `event: push\ndata: ${JSON.stringify({ type: '3', id: String(demand.BizId), title: demand.BizTitle, content: '新的采购需求' })}\n\n`
+    await page.route('**/dev/push/stream', (route) =>
+      route.fulfill({ status: 200, headers: { 'Content-Type': 'text/event-stream; charset=utf-8' }, body: frame }),
+    )
+    // Started on another tab: the home screen still ends the launch.
+    await app.open('pages/demand/demand')
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('qarvelo:isLaunch'))).toBeNull()
+    const banner = page.locator('.push-banner')
+    await expect(banner).toContainText(demand.BizTitle)
+    await banner.click()
+    await expect(app.top()).toHaveAttribute('data-route', 'pages/demand/demand_det/demand_det')
+    await expect(page).toHaveURL(new RegExp(`#/pages/demand/demand_det/demand_det\\?id=${demand.BizId}$`))
+    await page.goBack()
+    await expect(app.title()).toHaveText('Qarvelo需求库')
+  })
+
+  test('a swipe from the left edge closes a pushed screen', async ({ app, page }) => {
+    await app.open('pages/demand/demand_bid')
+    await expect(app.title()).toHaveText('Qarvelo招标库')
+    const touch = await page.context().newCDPSession(page)
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 6, y: 400 }] })
+    for (let x = 30; x <= 210; x += 30) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 404 }] })
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expect(app.title()).toHaveText('Qarvelo')
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  })
+})

@@ -51,6 +51,8 @@ describe('catalogue list loader', () => {
     })
     const first = list.getData()
     expect(state.haveLoadMore).toBe(LoadMore.loading)
+    // The indicator lets touches through, so a search can start a newer load meanwhile.
+    expect((ui() as RecordedUi).loadingMasks).toEqual([false])
     list.reachBottom()
     release()
     await first

@@ -66,7 +66,8 @@ export function createCatalogList<T>(state: CatalogListState<T>, options: Catalo
     const current = generation
     const requested = state.page
     state.haveLoadMore = LoadMore.loading
-    if (indicator) showLoading({ title: '加载中' })
+    // Touches pass: a search or a confirm may start a newer load while this one runs.
+    if (indicator) showLoading({ title: '加载中', mask: false })
     let response: Response
     try {
       response = await options.request(requested)

@@ -13,7 +13,8 @@ export interface ModalOptions {
 
 export interface UiService {
   toast(text: string, duration?: number): void
-  loading(text: string): void
+  /** `mask`: touches on the screen are held back while the indicator shows. */
+  loading(text: string, mask: boolean): void
   hideLoading(): void
   /** Resolves true on confirm, false on cancel. */
   modal(options: ModalOptions): Promise<boolean>
@@ -25,6 +26,8 @@ export interface RecordedUi extends UiService {
   toasts: Array<{ text: string; duration?: number }>
   loadingShown: boolean
   loadingTexts: string[]
+  /** Whether each indicator shown held touches back. */
+  loadingMasks: boolean[]
   modals: ModalOptions[]
   /** What the next modal answers (default: confirm). */
   modalAnswer: boolean
@@ -36,6 +39,7 @@ export function recordingUi(): RecordedUi {
     toasts: [],
     loadingShown: false,
     loadingTexts: [],
+    loadingMasks: [],
     modals: [],
     modalAnswer: true,
     sheetAnswer: -1,
@@ -43,9 +47,10 @@ export function recordingUi(): RecordedUi {
       ui.toasts.push({ text, duration })
       ui.loadingShown = false
     },
-    loading(text) {
+    loading(text, mask) {
       ui.loadingShown = true
       ui.loadingTexts.push(text)
+      ui.loadingMasks.push(mask)
     },
     hideLoading() {
       ui.loadingShown = false
@@ -71,8 +76,9 @@ export function useUi(next: UiService): void {
   current = next
 }
 
-export function showLoading(options: { title: string }): void {
-  current.loading(options.title)
+/** The loading indicator; it holds touches back unless `mask` is false (paged lists stay usable while a page loads). */
+export function showLoading(options: { title: string; mask?: boolean }): void {
+  current.loading(options.title, options.mask ?? true)
 }
 
 export function hideLoading(): void {

@@ -36,6 +36,7 @@ function actionSheet(items: string[]): Promise<number> {
 // Loading and text toasts are separate, so hiding the indicator never cuts a message short.
 allowMultipleToast()
 let loadingToast: ToastWrapperInstance | undefined
+let loadingMask = true
 let textToast: ToastWrapperInstance | undefined
 
 export const vantUi: UiService = {
@@ -45,12 +46,14 @@ export const vantUi: UiService = {
     textToast?.close()
     textToast = vantToast({ message: text, duration: duration ?? 1500, className: 'app-toast' })
   },
-  loading(text) {
-    if (loadingToast) {
+  loading(text, mask) {
+    if (loadingToast && loadingMask === mask) {
       loadingToast.message = text
       return
     }
-    loadingToast = showLoadingToast({ message: text, forbidClick: true, duration: 0, className: 'app-loading' })
+    loadingToast?.close()
+    loadingMask = mask
+    loadingToast = showLoadingToast({ message: text, forbidClick: mask, duration: 0, className: 'app-loading' })
   },
   hideLoading() {
     loadingToast?.close()

@@ -105,6 +105,17 @@ describe('navigation stack', () => {
     expect(nav.stack().map((e) => e.path)).toEqual(['pages/me/me'])
   })
 
+  it('creates the entry screen, hidden, when it starts on another tab', () => {
+    nav.start({ path: 'pages/demand/demand', query: {} })
+    const { events, attachAll } = record()
+    attachAll()
+    const home = nav.tabs[0]!
+    nav.attach(home, { onLoad: () => events.push('index:load'), onShow: () => events.push('index:show') })
+    expect(nav.top()?.path).toBe('pages/demand/demand')
+    expect(home.view.visible).toBe(false)
+    expect(events).toEqual(['demand:load', 'demand:show', 'index:load'])
+  })
+
   it('shows the registry titles exactly', () => {
     nav.start({ path: 'pages/demand/demand_det/demand_det', query: {} })
     expect(nav.top()?.view.title).toBe('需求详情 ')

@@ -115,11 +115,19 @@ class NavigationStack {
     }
   }
 
-  /** Opens the entry screen, or the given target above its tab root (reloads and deep links). */
+  /**
+   * Opens the entry screen, then the given target: another tab in its place, or a
+   * screen above it (reloads and deep links). The entry screen is created in every
+   * case, since its ready step ends the launch and hands over a tapped notification.
+   */
   start(target?: Target): void {
     this.reset()
     const tabIndex = target ? (tabPaths as readonly string[]).indexOf(target.path) : 0
-    this.showTab(tabIndex >= 0 ? tabIndex : 0, target && tabIndex >= 0 ? target.query : {})
+    this.showTab(0, target && tabIndex === 0 ? target.query : {})
+    if (target && tabIndex > 0) {
+      this.deactivate(this.tabs[0]!)
+      this.showTab(tabIndex, target.query)
+    }
     if (target && tabIndex < 0) this.pushEntry(createEntry(target))
   }
 

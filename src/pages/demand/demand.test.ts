@@ -61,6 +61,26 @@ describe('demand list', () => {
     expect(last.params.page).toBe('1')
   })
 
+  it('unchecking a field and confirming removes it; none checked sends an empty appIds', async () => {
+    session.set('loadapp', fields)
+    const api = bizServer()
+    const screen = await openDemand()
+    const sentAppIds = () => api.callsTo('/Api/OpenAPI/BizList').at(-1)!.params.appIds
+    screen.toggleField(2)
+    screen.toggleField(4)
+    screen.confirmSheet()
+    await flush()
+    expect(sentAppIds()).toBe('[3,5]')
+    screen.toggleField(2)
+    screen.confirmSheet()
+    await flush()
+    expect(sentAppIds()).toBe('[5]')
+    screen.toggleField(4)
+    screen.confirmSheet()
+    await flush()
+    expect(sentAppIds()).toBe('[]')
+  })
+
   it('searches the keyword from page 1', async () => {
     const api = bizServer()
     const screen = await openDemand()
