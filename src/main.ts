@@ -11,10 +11,7 @@ import { settings } from './shell/settings'
 import { nav } from './shell/navigation'
 
 function closeSplash() {
-  const splash = document.getElementById('splash')
-  if (!splash) return
-  splash.style.opacity = '0'
-  setTimeout(() => splash.remove(), 200)
+  document.getElementById('splash')?.remove()
 }
 
 async function start() {
