@@ -5,16 +5,33 @@ import fastifyStatic from '@fastify/static';
 
 const PAGES_DIR = new URL('../static/pages/', import.meta.url);
 
-/** The operator's pages shown in the app's web view. */
-const OPERATOR_PAGES: Record<string, string> = {
-  '/api/agreement.html': 'agreement.html',
-  '/api/appprivate.html': 'appprivate.html',
-  '/RegTips.html': 'RegTips.html',
+/** The operator's pages shown in the app's web view: a body each, in one phone layout. */
+const OPERATOR_PAGES: Record<string, { file: string; title: string }> = {
+  '/api/agreement.html': { file: 'agreement.html', title: 'Qarvelo用户协议' },
+  '/api/appprivate.html': { file: 'appprivate.html', title: 'Qarvelo隐私政策' },
+  '/RegTips.html': { file: 'RegTips.html', title: '注册账号权益说明' },
 };
 
+function operatorPage(title: string, body: string, css: string): string {
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
+<title>${title}</title>
+<style>
+${css}</style>
+</head>
+<body>
+${body}</body>
+</html>
+`;
+}
+
 export function operatorPageRoutes(app: FastifyInstance): void {
-  for (const [url, file] of Object.entries(OPERATOR_PAGES)) {
-    const html = readFileSync(new URL(file, PAGES_DIR), 'utf8');
+  const css = readFileSync(new URL('operator.css', PAGES_DIR), 'utf8');
+  for (const [url, { file, title }] of Object.entries(OPERATOR_PAGES)) {
+    const html = operatorPage(title, readFileSync(new URL(file, PAGES_DIR), 'utf8'), css);
     app.get(url, (_req, reply) => reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(html));
   }
 }
