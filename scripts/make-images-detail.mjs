@@ -1,13 +1,9 @@
 // Renders the pictures of the detail screens, sharing and sign-in (expired stamp,
 // tender mask, report icon, white logo, share entries, sign-in logo, customer-service
 // QR) from SVG drawings into src/static/images. Run again after changing a drawing.
-import { chromium } from '@playwright/test'
-import { writeFileSync, mkdirSync } from 'node:fs'
-import { execSync } from 'node:child_process'
+import { renderPictures } from './renderPictures.mjs'
 import QRCode from 'qrcode'
 
-const out = new URL('../src/static/images/', import.meta.url)
-mkdirSync(out, { recursive: true })
 
 const mark = (c, bg) => `<circle cx="28" cy="30" r="13" fill="none" stroke="${c}" stroke-width="6"/><path d="M34 38 L44 48" stroke="${c}" stroke-width="6" stroke-linecap="round"/>${bg ?? ''}`
 
@@ -75,14 +71,4 @@ pictures['service_wechat_qr.png'] = {
   raw: await QRCode.toString(`weixin:${wechatId}`, { type: 'svg', margin: 1, width: 240, errorCorrectionLevel: 'M' }),
 }
 
-const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser').toString().trim()
-const browser = await chromium.launch({ executablePath })
-const page = await browser.newPage({ deviceScaleFactor: 1 })
-for (const [file, { w, h, svg, raw }] of Object.entries(pictures)) {
-  await page.setViewportSize({ width: w, height: h })
-  const drawing = raw ?? `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${svg}</svg>`
-  await page.setContent(`<html><body style="margin:0;background:transparent">${drawing}</body></html>`)
-  writeFileSync(new URL(file, out), await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } }))
-}
-await browser.close()
-console.log(`wrote ${Object.keys(pictures).length} pictures`)
+await renderPictures(pictures)

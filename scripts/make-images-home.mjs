@@ -1,11 +1,7 @@
 // Renders the home screen's pictures (shortcut icons, feed placeholder, update
 // dialog top) from SVG drawings into src/static/images. Run again after changing a drawing.
-import { chromium } from '@playwright/test'
-import { writeFileSync, mkdirSync } from 'node:fs'
-import { execSync } from 'node:child_process'
+import { renderPictures } from './renderPictures.mjs'
 
-const out = new URL('../src/static/images/', import.meta.url)
-mkdirSync(out, { recursive: true })
 
 const tile = (from, to, glyph) => `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
   <rect x="4" y="4" width="112" height="112" rx="34" fill="url(#g)"/>${glyph}`
@@ -37,13 +33,4 @@ pictures['top_2.png'] = {
   <path d="M264 170 L244 200 L270 194 M336 170 L356 200 L330 194" fill="#fff"/><path d="M288 200 L300 236 L312 200 Z" fill="#ffe1a8"/>`,
 }
 
-const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser').toString().trim()
-const browser = await chromium.launch({ executablePath })
-const page = await browser.newPage({ deviceScaleFactor: 1 })
-for (const [file, { w, h, svg }] of Object.entries(pictures)) {
-  await page.setViewportSize({ width: w, height: h })
-  await page.setContent(`<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${svg}</svg></body></html>`)
-  writeFileSync(new URL(file, out), await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } }))
-}
-await browser.close()
-console.log(`wrote ${Object.keys(pictures).length} pictures`)
+await renderPictures(pictures)

@@ -1,11 +1,7 @@
 // Renders the app's own pictures (tab icons, empty state, loading mark, logo) from
 // SVG drawings into src/static/images. Run again after changing a drawing.
-import { chromium } from '@playwright/test'
-import { writeFileSync, mkdirSync } from 'node:fs'
-import { execSync } from 'node:child_process'
+import { renderPictures } from './renderPictures.mjs'
 
-const out = new URL('../src/static/images/', import.meta.url)
-mkdirSync(out, { recursive: true })
 
 const icons = {
   index: (c) => `<path d="M12 38 L40 14 L68 38" fill="none" stroke="${c}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/><path d="M20 34 V66 H60 V34" fill="none" stroke="${c}" stroke-width="6" stroke-linejoin="round"/><rect x="34" y="46" width="12" height="20" rx="2" fill="${c}"/>`,
@@ -41,13 +37,4 @@ pictures['logo_blue.png'] = {
   <text x="66" y="45" font-family="Arial, Helvetica, sans-serif" font-size="36" font-weight="700" fill="#285dfd">Qarvelo</text>`,
 }
 
-const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser').toString().trim()
-const browser = await chromium.launch({ executablePath })
-const page = await browser.newPage({ deviceScaleFactor: 1 })
-for (const [file, { w, h, svg }] of Object.entries(pictures)) {
-  await page.setViewportSize({ width: w, height: h })
-  await page.setContent(`<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${svg}</svg></body></html>`)
-  writeFileSync(new URL(file, out), await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } }))
-}
-await browser.close()
-console.log(`wrote ${Object.keys(pictures).length} pictures`)
+await renderPictures(pictures)

@@ -1,0 +1,21 @@
+// Renders SVG drawings into PNG files of src/static/images with Chromium.
+// `pictures` maps a file name to { w, h, svg } (the inside of an <svg>) or { w, h, raw } (a whole drawing).
+import { chromium } from '@playwright/test'
+import { writeFileSync, mkdirSync } from 'node:fs'
+import { execSync } from 'node:child_process'
+
+export async function renderPictures(pictures) {
+  const out = new URL('../src/static/images/', import.meta.url)
+  mkdirSync(out, { recursive: true })
+  const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser').toString().trim()
+  const browser = await chromium.launch({ executablePath })
+  const page = await browser.newPage({ deviceScaleFactor: 1 })
+  for (const [file, { w, h, svg, raw }] of Object.entries(pictures)) {
+    await page.setViewportSize({ width: w, height: h })
+    const drawing = raw ?? `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${svg}</svg>`
+    await page.setContent(`<html><body style="margin:0;background:transparent">${drawing}</body></html>`)
+    writeFileSync(new URL(file, out), await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } }))
+  }
+  await browser.close()
+  console.log(`wrote ${Object.keys(pictures).length} pictures`)
+}
