@@ -29,7 +29,3 @@ export function parseEnvelope(body: unknown): Envelope<unknown> {
     RowCount: Number.isFinite(rowCount) && rowCount > 0 ? Math.floor(rowCount) : 0,
   }
 }
-
-export function succeeded(envelope: Envelope<unknown>): boolean {
-  return envelope.ErrNum === ErrNum.ok
-}

@@ -20,10 +20,6 @@ export function num(value: unknown, fallback = 0): number {
   return Number.isFinite(n) ? n : fallback
 }
 
-export function bool(value: unknown): boolean {
-  return value === true || value === 1 || value === '1' || value === 'true'
-}
-
 /** An id as text ("" when absent), so it can go into a query string. */
 export function id(value: unknown): string {
   return str(value).trim()

@@ -4,7 +4,7 @@
  */
 import { $apiReq, httpRequest, staticJson } from '../request'
 import { session, type IdName } from '../session'
-import { parseEnvelope } from '../envelope'
+import { ErrNum, parseEnvelope } from '../envelope'
 import { asList, asRecord, id, num, records, str, type Raw } from '../parse'
 import { pictureUrl } from './pictures'
 
@@ -199,7 +199,7 @@ export async function subscribeSave(defaultShow: number, subscriptions: readonly
     { UserId: session.get('UserId'), Token: session.get('Token'), DefaultShow: defaultShow, MySubscribeSet: subscriptions },
   )
   const envelope = parseEnvelope(response.data)
-  return { ok: envelope.ErrNum === 200, Msg: envelope.Msg }
+  return { ok: envelope.ErrNum === ErrNum.ok, Msg: envelope.Msg }
 }
 
 /**
