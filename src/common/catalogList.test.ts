@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { catalogListState, createCatalogList, LoadMore } from './catalogList'
+import { catalogListState, createCatalogList, firstPageFailed, listEmpty, LoadMore } from './catalogList'
 import { ui, type RecordedUi } from './ui'
 import type { Response } from '@/net/request'
 import { flush } from '@/testing/fakeApi'
@@ -59,7 +59,7 @@ describe('catalogue list loader', () => {
     expect(asked).toEqual([1])
   })
 
-  it('asks for the same page again after a failure, silently', async () => {
+  it('marks a failed later page in the footer and asks for it again on the next reach of the bottom', async () => {
     const asked: number[] = []
     let fail = false
     const { state, list } = listOf(async (page) => {
@@ -71,7 +71,8 @@ describe('catalogue list loader', () => {
     fail = true
     list.reachBottom()
     await flush()
-    expect(state.haveLoadMore).toBe(LoadMore.more)
+    expect(state.haveLoadMore).toBe(LoadMore.failed)
+    expect(firstPageFailed(state)).toBe(false)
     expect((ui() as RecordedUi).loadingShown).toBe(false)
     expect((ui() as RecordedUi).toasts).toEqual([])
     fail = false
@@ -85,15 +86,27 @@ describe('catalogue list loader', () => {
     ['HTTP 500', { statusCode: 500, data: { Data: [], RowCount: 0 }, header: {} }],
     ['no Data list', { statusCode: 200, data: { Status: false, Msg: '系统繁忙' }, header: {} }],
     ['a text body', { statusCode: 200, data: '<html>', header: {} }],
-  ])('treats %s as a failed load, not an empty catalogue', async (_name, failure) => {
+  ])('treats %s as a failed load, not an empty catalogue, and retries it', async (_name, failure) => {
     let next: Response = answer(1, 30)
     const { state, list } = listOf(async () => next)
     await list.getData()
     next = failure as Response
     await list.reload()
-    expect(state.dataList).toHaveLength(10)
     expect(state.page).toBe(1)
-    expect(state.haveLoadMore).toBe(LoadMore.more)
+    expect(state.haveLoadMore).toBe(LoadMore.failed)
+    expect(firstPageFailed(state)).toBe(true)
+    expect(listEmpty(state)).toBe(false)
+    next = answer(1, 30)
+    await list.retry()
+    expect(state.dataList).toHaveLength(10)
+    expect(firstPageFailed(state)).toBe(false)
+  })
+
+  it('keeps the empty state for a successful answer with no rows', async () => {
+    const { state, list } = listOf(async () => ({ statusCode: 200, data: { Status: true, Data: [], RowCount: 0 }, header: {} }))
+    await list.getData()
+    expect(listEmpty(state)).toBe(true)
+    expect(firstPageFailed(state)).toBe(false)
   })
 
   it('drops an answer that a newer reload has superseded', async () => {

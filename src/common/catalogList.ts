@@ -7,14 +7,28 @@
  * and an answer that is not a success (HTTP status other than 200, or no `Data`
  * list) counts as a failed load rather than an empty catalogue.
  */
-import { hideLoading, showLoading } from './ui'
+import { showLoading, type LoadingHandle } from './ui'
 import { asList, asRecord, type Raw } from '@/net/parse'
 import type { Response } from '@/net/request'
 
 export const pageSize = 10
 
-/** Footer states of `haveLoadMore` / `moreType`. */
-export const LoadMore = { done: 0, more: 1, loading: 2 } as const
+/**
+ * Footer states of `haveLoadMore` / `moreType`. `failed`: the last page asked for
+ * did not arrive; with no rows yet the screen shows its failure state instead of
+ * the empty one, otherwise the footer offers a retry.
+ */
+export const LoadMore = { done: 0, more: 1, loading: 2, failed: 3 } as const
+
+/** Whether the list should show its failure state (page 1 failed) rather than rows or the empty state. */
+export function firstPageFailed(state: CatalogListState<unknown>): boolean {
+  return state.haveLoadMore === LoadMore.failed && state.dataList.length === 0
+}
+
+/** Whether a successful answer left the list empty (the screen's empty state). */
+export function listEmpty(state: CatalogListState<unknown>): boolean {
+  return state.dataList.length === 0 && state.haveLoadMore === LoadMore.done
+}
 
 export interface CatalogListState<T> {
   dataList: T[]
@@ -40,7 +54,10 @@ export interface CatalogListOptions<T> {
 export interface CatalogList {
   getData(): Promise<void>
   reload(): Promise<void>
+  /** Reach of the bottom: loads the next page, or asks a failed page again. */
   reachBottom(): void
+  /** Asks the failed page again (the retry of the failure state and the footer). */
+  retry(): Promise<void>
   /** Waits 1000 ms, reloads, and calls `stop` as soon as the request has been sent. */
   pullDown(stop: () => void): Promise<void>
   /** Forgets the pending pull-down (the screen closed). */
@@ -52,10 +69,11 @@ export function createCatalogList<T>(state: CatalogListState<T>, options: Catalo
   let generation = 0
   let pullTimer: ReturnType<typeof setTimeout> | undefined
 
-  function failed(current: number): void {
+  function failed(current: number, requested: number): void {
     if (current !== generation) return
-    state.haveLoadMore = LoadMore.more
-    if (indicator) hideLoading()
+    // Rows of an earlier search must not stand in for the page 1 that failed.
+    if (requested === 1) state.dataList = []
+    state.haveLoadMore = LoadMore.failed
   }
 
   async function getData(): Promise<void> {
@@ -67,22 +85,23 @@ export function createCatalogList<T>(state: CatalogListState<T>, options: Catalo
     const requested = state.page
     state.haveLoadMore = LoadMore.loading
     // Touches pass: a search or a confirm may start a newer load while this one runs.
-    if (indicator) showLoading({ title: '加载中', mask: false })
+    const loading: LoadingHandle | undefined = indicator ? showLoading({ title: '加载中', mask: false }) : undefined
     let response: Response
     try {
       response = await options.request(requested)
     } catch (error) {
-      console.debug('list load failed', error)
-      failed(current)
+      console.debug('list load failed', error instanceof Error ? error.message : String(error))
+      failed(current, requested)
       return
+    } finally {
+      loading?.hide()
     }
     if (current !== generation) return
     const body = asRecord(response.data)
     if (response.statusCode !== 200 || !Array.isArray(body.Data)) {
-      failed(current)
+      failed(current, requested)
       return
     }
-    if (indicator) hideLoading()
     const rows = asList(body.Data).map((item) => options.parse(asRecord(item)))
     const rowCount = Number(body.RowCount)
     state.totalPage = Math.ceil((Number.isFinite(rowCount) && rowCount > 0 ? rowCount : 0) / pageSize)
@@ -103,7 +122,11 @@ export function createCatalogList<T>(state: CatalogListState<T>, options: Catalo
     getData,
     reload,
     reachBottom() {
-      if (state.haveLoadMore === LoadMore.more) void getData()
+      if (state.haveLoadMore === LoadMore.more || state.haveLoadMore === LoadMore.failed) void getData()
+    },
+    retry() {
+      if (state.haveLoadMore === LoadMore.loading) return Promise.resolve()
+      return getData()
     },
     pullDown(stop) {
       clearTimeout(pullTimer)

@@ -74,15 +74,46 @@ export function ui(): UiService {
 
 export function useUi(next: UiService): void {
   current = next
+  claims.length = 0
 }
+
+/** One holder's claim on the loading indicator; hiding it ends only that claim. */
+export interface LoadingHandle {
+  hide(): void
+}
+
+interface LoadingClaim {
+  title: string
+  mask: boolean
+}
+
+// The indicator shows while any claim is open, with the newest claim's text: one
+// screen finishing its load never hides the indicator of another still loading.
+const claims: LoadingClaim[] = []
 
 /** The loading indicator; it holds touches back unless `mask` is false (paged lists stay usable while a page loads). */
-export function showLoading(options: { title: string; mask?: boolean }): void {
-  current.loading(options.title, options.mask ?? true)
+export function showLoading(options: { title: string; mask?: boolean }): LoadingHandle {
+  const claim: LoadingClaim = { title: options.title, mask: options.mask ?? true }
+  claims.push(claim)
+  current.loading(claim.title, claim.mask)
+  let open = true
+  return {
+    hide() {
+      if (!open) return
+      open = false
+      const index = claims.indexOf(claim)
+      const wasShown = index === claims.length - 1
+      claims.splice(index, 1)
+      const top = claims[claims.length - 1]
+      if (!top) current.hideLoading()
+      else if (wasShown) current.loading(top.title, top.mask)
+    },
+  }
 }
 
-export function hideLoading(): void {
-  current.hideLoading()
+/** Open indicator claims (tests). */
+export function openLoadingClaims(): number {
+  return claims.length
 }
 
 export function showModal(options: ModalOptions): Promise<boolean> {

@@ -9,7 +9,7 @@ import { parseEnvelope, ErrNum, type Envelope } from '@/net/envelope'
 import { asRecord, num, type Raw } from '@/net/parse'
 import { session } from '@/net/session'
 import { $exports, nav, navigation } from '@/shell/navigation'
-import { hideLoading, showLoading } from '@/common/ui'
+import { showLoading } from '@/common/ui'
 import { showToast } from '@/common/showToast'
 import { statistics } from '@/common/statistics'
 import { createSharing, sharingFields, type SharingFields } from '@/common/share/sharing'
@@ -25,6 +25,11 @@ import {
   type Catalogue,
   type SignInOpening,
 } from './catalogues'
+
+/** An answer body that is an envelope at all: an object with a boolean `Status`. */
+function isEnvelope(body: unknown): boolean {
+  return typeof body === 'object' && body !== null && typeof (body as Record<string, unknown>).Status === 'boolean'
+}
 
 export const signInRoute = '/pages/register/register1'
 
@@ -42,10 +47,16 @@ export interface DetailFields extends SharingFields {
   teln: boolean
   /** The certification dialog is open (demand detail). */
   isAttest: boolean
+  /**
+   * The record did not arrive (no answer, an HTTP status other than 200, or an
+   * answer that is not an envelope): the screen shows the network failure with a
+   * retry, never the refusal meant for a missing record.
+   */
+  loadFailed: boolean
 }
 
 export function detailFields(): DetailFields {
-  return { ...sharingFields(), id: '', type: 0, isfav: 0, tel: false, tells: '0', ftell: '0', shu: 5, teln: false, isAttest: false }
+  return { ...sharingFields(), id: '', type: 0, isfav: 0, tel: false, tells: '0', ftell: '0', shu: 5, teln: false, isAttest: false, loadFailed: false }
 }
 
 export function openSignIn(how: SignInOpening = 'stackAware'): void {
@@ -84,16 +95,20 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
   }
 
   async function getData(): Promise<void> {
+    data.loadFailed = false
+    const loading = showLoading({ title: '加载中' })
     let envelope: Envelope
     try {
       const response = await recordRequest(codes.recordUrl, data.id, options.userId())
+      if (response.statusCode !== 200 || !isEnvelope(response.data)) throw new Error(`record answer unreadable (HTTP ${response.statusCode})`)
       envelope = parseEnvelope(response.data)
     } catch (error) {
       console.debug('record request failed', error instanceof Error ? error.message : String(error))
-      hideLoading()
+      data.loadFailed = true
       return
+    } finally {
+      loading.hide()
     }
-    hideLoading()
     const record = options.onRecord(envelope)
     if (!record) return
     data.isfav = num(record.IsFav) === 1 ? 1 : 0
@@ -105,7 +120,6 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
    * code that cannot be made costs only the posters: the record still loads.
    */
   async function setMake(): Promise<void> {
-    showLoading({ title: '加载中' })
     await sharing.makeCode()
     await getData()
   }
@@ -125,6 +139,10 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
     sharing,
     getData,
     setMake,
+    /** The retry of the network failure state: asks for the record again. */
+    retryLoad(): Promise<void> {
+      return getData()
+    },
     setStatistics,
     /** The load steps of every detail screen; the screen then prepares its pictures and calls `setMake`. */
     load(query: Record<string, string>): void {

@@ -9,7 +9,7 @@
 import { computed, reactive } from 'vue'
 import { jsonTreeMenu, type TechEntry, type TechField, type TechGroup } from '@/net/api/fields'
 import { session } from '@/net/session'
-import { hideLoading, showLoading } from '@/common/ui'
+import { showLoading } from '@/common/ui'
 import { showToast } from '@/common/showToast'
 
 export interface PickerSettings {
@@ -52,18 +52,18 @@ export function createTechField(settings: () => PickerSettings, events: TechFiel
     }
     if (fetching) return
     fetching = true
-    showLoading({ title: '加载中' })
+    const loading = showLoading({ title: '加载中' })
     let tree: TechEntry[]
     try {
       tree = await jsonTreeMenu()
     } catch (error) {
       console.debug('technical field tree failed', error)
-      hideLoading()
+      loading.hide()
       return
     } finally {
       fetching = false
     }
-    hideLoading()
+    loading.hide()
     if (!tree.length) return
     state.checkList = []
     state.valueList = []

@@ -82,6 +82,9 @@ export function createBizListScreen(ctx: ScreenContext, options: BizListOptions)
       loader.reachBottom()
     },
     getData: loader.getData,
+    retry() {
+      void loader.retry()
+    },
     search() {
       void loader.reload()
     },

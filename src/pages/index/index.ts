@@ -28,7 +28,7 @@ import { session } from '@/net/session'
 import { platform } from '@/platform'
 import { platformName, shareData } from '@/common/shareData'
 import { showToast } from '@/common/showToast'
-import { hideLoading, showLoading } from '@/common/ui'
+import { showLoading } from '@/common/ui'
 import { checkForUpdate } from '@/common/update/checkUpdate'
 import { launchHandOver } from '@/shell/launch'
 import { navigation, type ScrollEvent } from '@/shell/navigation'
@@ -116,30 +116,33 @@ export function createIndexScreen(ctx: ScreenContext) {
   async function loadFeed(): Promise<void> {
     const current = ++strand
     const stale = () => current !== strand
-    showLoading({ title: '加载中' })
-    try {
-      const settings = await subscribeGet()
-      if (stale()) return
-      if (settings.Status) applySubscriptions(settings.DefaultShow, settings.MySubscribeList)
-      else data.subList = []
-    } catch (error) {
-      // Without the subscriptions the public feed still loads.
-      console.debug('subscriptions failed', describe(error))
-      if (stale()) return
-    }
-    const groups = await fetchRecommendGroups()
-    if (stale()) return
-    if (groups) data.recommendAd = groups
+    const loading = showLoading({ title: '加载中' })
     let feed: Awaited<ReturnType<typeof minAppH5Home>>
     try {
-      feed = await minAppH5Home()
-    } catch (error) {
-      console.debug('feed failed', describe(error))
-      if (!stale()) hideLoading()
-      return
+      try {
+        const settings = await subscribeGet()
+        if (stale()) return
+        if (settings.Status) applySubscriptions(settings.DefaultShow, settings.MySubscribeList)
+        else data.subList = []
+      } catch (error) {
+        // Without the subscriptions the public feed still loads.
+        console.debug('subscriptions failed', describe(error))
+        if (stale()) return
+      }
+      const groups = await fetchRecommendGroups()
+      if (stale()) return
+      if (groups) data.recommendAd = groups
+      try {
+        feed = await minAppH5Home()
+      } catch (error) {
+        console.debug('feed failed', describe(error))
+        return
+      }
+    } finally {
+      // A superseded load still ends its own claim on the indicator.
+      loading.hide()
     }
     if (stale()) return
-    hideLoading()
     if (!feed) return
     data.recomList = [...groupCards(data.recommendAd, 1), ...interleave(feed.ProList, feed.SolList)]
     data.subDataList = [...groupCards(data.recommendAd, 2), ...interleave(feed.MyProList, feed.MySolList)]
@@ -280,16 +283,16 @@ export function createIndexScreen(ctx: ScreenContext) {
         showToast({ title: '请添加关键词/领域' })
         return
       }
-      showLoading({ title: '加载中' })
+      const loading = showLoading({ title: '加载中' })
       let answer: Awaited<ReturnType<typeof subscribeSave>>
       try {
         answer = await subscribeSave(data.checkIndex, data.subList)
       } catch (error) {
         console.debug('saving subscriptions failed', describe(error))
-        hideLoading()
+        loading.hide()
         return
       }
-      hideLoading()
+      loading.hide()
       if (!answer.ok) {
         if (answer.Msg) showToast({ title: answer.Msg })
         return

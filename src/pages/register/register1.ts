@@ -19,7 +19,7 @@ import { captchaImage } from '@/net/request'
 import { session, type UserRecord } from '@/net/session'
 import { navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
-import { hideLoading, showLoading } from '@/common/ui'
+import { showLoading } from '@/common/ui'
 import { showToast } from '@/common/showToast'
 import { shareData } from '@/common/shareData'
 import { countdownLabel, createSendCountdown } from './smsCountdown'
@@ -108,18 +108,18 @@ export function createRegister1Screen(_ctx: ScreenContext) {
         return
       }
       busy.check = true
-      showLoading({ title: '加载中' })
+      const loading = showLoading({ title: '加载中' })
       let envelope: Envelope
       try {
         envelope = parseEnvelope((await chkMobileHasReg(data.userName)).data)
       } catch (error) {
         console.debug('number check failed', describe(error))
-        hideLoading()
+        loading.hide()
         return
       } finally {
         busy.check = false
       }
-      hideLoading()
+      loading.hide()
       // A refused check says nothing about the number: tell why and open nothing.
       if (envelope.ErrNum !== ErrNum.ok) {
         showToast({ title: envelope.Msg || '网络繁忙' })
@@ -175,7 +175,7 @@ export function createRegister1Screen(_ctx: ScreenContext) {
       busy.confirm = true
       const registering = data.isRegistered
       const request = registering ? regPassport : loginByMobile
-      showLoading({ title: '加载中...' })
+      const loading = showLoading({ title: '加载中...' })
       let envelope: Envelope
       try {
         envelope = parseEnvelope(
@@ -183,11 +183,11 @@ export function createRegister1Screen(_ctx: ScreenContext) {
         )
       } catch (error) {
         console.debug('sign-in failed', describe(error))
-        hideLoading()
+        loading.hide()
         busy.confirm = false
         return
       }
-      hideLoading()
+      loading.hide()
       const user = parseUserRecord(envelope.Data)
       // A success without a user to sign in as would leave the app half signed in.
       if (envelope.ErrNum !== ErrNum.ok || !user.UserId || !user.Token) {

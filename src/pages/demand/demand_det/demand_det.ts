@@ -74,6 +74,9 @@ export function createDemandDetailScreen(ctx: ScreenContext) {
       })
       void base.setMake()
     },
+    retryLoad() {
+      void base.retryLoad()
+    },
     onShow() {
       if (!signedIn()) data.userId = session.userIdOrZero()
       base.show()

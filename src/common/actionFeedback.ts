@@ -1,0 +1,21 @@
+/**
+ * What a user action (a submit, a send, a check) tells the user when it does not
+ * succeed: one short toast for a transport failure, the server's `Msg` for a
+ * refusal, and a fallback text when the refusal carries none.
+ */
+import { showToast } from './showToast'
+import type { Envelope } from '@/net/envelope'
+
+export const networkFailedText = '网络异常，请稍后重试'
+export const refusedFallbackText = '操作失败，请稍后重试'
+
+/** The request never got a readable answer. */
+export function toastNetworkFailure(error?: unknown): void {
+  if (error !== undefined) console.debug('request failed', error instanceof Error ? error.message : String(error))
+  showToast({ title: networkFailedText })
+}
+
+/** The server refused: its own message, or the fallback when it gave none. */
+export function toastRefusal(envelope: Pick<Envelope, 'Msg'>, fallback: string = refusedFallbackText): void {
+  showToast({ title: envelope.Msg.trim() || fallback })
+}
