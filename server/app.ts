@@ -21,6 +21,7 @@ import { pictureRoutes } from './routes/pictures.js';
 import { shareRoutes } from './routes/share.js';
 import { appShellRoutes, operatorPageRoutes } from './routes/pages.js';
 import { devRoutes } from './routes/dev.js';
+import { chatRoutes } from './routes/chat.js';
 
 export interface ServerOptions {
   dataDir: string;
@@ -103,6 +104,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   staticJsonRoutes(app, ctx);
   pictureRoutes(app);
   shareRoutes(app, ctx);
+  chatRoutes(app, ctx);
   operatorPageRoutes(app);
   if (dev) devRoutes(app, ctx);
   const hasShell = await appShellRoutes(app, opts.distDir ? resolve(opts.distDir) : undefined);

@@ -18,11 +18,11 @@ export interface AppContext {
 
 export type ApiHandler = (req: FastifyRequest, params: Params, reply: FastifyReply) => Envelope | Promise<Envelope>;
 
-/** Registers "/Api/OpenAPI/<name>" for GET and POST with merged query and form parameters. */
-export function api(app: FastifyInstance, name: string, handler: ApiHandler): void {
+/** Registers "/Api/<group>/<name>" (group "OpenAPI" unless told) for GET and POST with merged query and form parameters. */
+export function api(app: FastifyInstance, name: string, handler: ApiHandler, group = 'OpenAPI'): void {
   app.route({
     method: ['GET', 'POST'],
-    url: `/Api/OpenAPI/${name}`,
+    url: `/Api/${group}/${name}`,
     handler: (req, reply) => handler(req, readParams(req), reply),
   });
 }

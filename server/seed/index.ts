@@ -6,6 +6,7 @@ import { NEWS, PRODUCTS, SOLUTIONS } from './catalogue.js';
 import { generateDemands } from './demands.js';
 import { dateTimeText, dayText } from '../time.js';
 import { picPath } from '../urls.js';
+import { seedChat } from './chat.js';
 
 /** The documented seed accounts (see server/README.md). */
 export const SEED_USERS = {
@@ -123,4 +124,5 @@ export function seedDatabase(db: Database.Database, now: Date): void {
     });
   });
   run();
+  db.transaction(() => seedChat(db, now))();
 }
