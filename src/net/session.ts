@@ -62,7 +62,8 @@ export interface SessionKeys {
   cName: string
   isDialog: 1 | 0
   chatData: ChatCard
-  delList: string[]
+  /** Conversations deleted on this device: partner ids by the signed-in user's id. */
+  delList: Record<string, string[]>
   badge: number
   isLaunch: 1
   haveLaunch: PushPayload
