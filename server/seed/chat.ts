@@ -113,6 +113,7 @@ const BLACKS: Array<[number, number, number]> = [
   [1200, 1205, 8 * DAY],
   [1200, 1206, 20 * DAY],
   [1201, 1208, 5 * DAY],
+  [1203, 1206, 12 * DAY],
 ];
 
 interface CardSource {
