@@ -1,4 +1,4 @@
-import { test, expect, type AppDriver } from './fixtures'
+import { test, expect, AppDriver } from './fixtures'
 import { signInThroughScreen } from './signInSteps'
 import type { Locator, Page } from '@playwright/test'
 
@@ -200,4 +200,26 @@ test('a chat opened from a demand offers its link card first', async ({ app, pag
   await card.click()
   await expect(app.top()).toHaveAttribute('data-route', 'pages/demand/demand_det/demand_det')
   await expect(app.top().locator('.record h1.title')).toHaveText(title)
+})
+
+test('two people chat through the server in two browsers', async ({ app, browser }) => {
+  test.setTimeout(120000)
+  const other = await browser.newContext({ baseURL: process.env.QARVELO_E2E_BASE, viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const theirs = new AppDriver(await other.newPage())
+  await openMessages(app, mobile(1202))
+  await openMessages(theirs, mobile(1206))
+  await row(app, '吴强').locator('.row').click()
+  await row(theirs, '刘洋').locator('.row').click()
+  await expect(app.title()).toHaveText('吴强')
+  await expect(theirs.title()).toHaveText('刘洋')
+
+  await app.top().getByLabel('输入消息').fill('吴总，代理协议草稿已经准备好了。')
+  await app.top().getByRole('button', { name: '发送', exact: true }).click()
+  await expect(theirs.top().locator('.theirs .bubble.text').last()).toHaveText('吴总，代理协议草稿已经准备好了。', { timeout: onePoll })
+
+  await theirs.top().getByLabel('输入消息').fill('好的，发我看看。')
+  await theirs.top().getByRole('button', { name: '发送', exact: true }).click()
+  await expect(theirs.top().locator('.mine .bubble.text').last()).toHaveText('好的，发我看看。')
+  await expect(app.top().locator('.theirs .bubble.text').last()).toHaveText('好的，发我看看。', { timeout: onePoll })
+  await other.close()
 })

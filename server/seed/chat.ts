@@ -104,6 +104,9 @@ function otherConversations(): Line[] {
     { from: 1204, to: 1201, min: 4 * DAY - 5, text: '单个串口最多支持32个从站，四个串口一共128个。', read: true },
     { from: 1201, to: 1204, min: 4 * DAY - 6, text: '明白了，谢谢。', read: true },
     { from: 1201, to: 1204, min: 4 * DAY - 7, card: 'product', read: true },
+    // 1202 and 1206, two partners of the others.
+    { from: 1206, to: 1202, min: 2 * DAY + 90, text: '刘经理，贵司的传感器有区域代理政策吗？', read: true },
+    { from: 1202, to: 1206, min: 2 * DAY + 60, text: '有的，华北区域还在招募，可以详细聊聊。', read: true },
     // 1201 and 1208: the partner was blocked afterwards.
     { from: 1208, to: 1201, min: 6 * DAY, text: '陈经理好，我们的低功耗蓝牙芯片正在做推广，需要样片吗？', read: true },
   ];
