@@ -85,6 +85,8 @@ test('a conversation: read it, send a text and a picture, get the reply, block a
   await expect(chat.locator('.bubble b')).toHaveCount(0)
 
   await chat.getByRole('button', { name: '发送图片' }).click()
+  await page.waitForTimeout(200)
+  await page.screenshot({ path: 'test-results/chat-drawer.png' })
   const chooser = page.waitForEvent('filechooser')
   await chat.getByRole('button', { name: '相册' }).click()
   await (await chooser).setFiles('src/static/images/bg-i.png')
@@ -191,6 +193,8 @@ test('a chat opened from a demand offers its link card first', async ({ app, pag
   await expect(chat).toHaveAttribute('data-route', 'pages/msg/chat/chat')
   await expect(chat.getByText('发送触发会话的链接?')).toBeVisible()
   await expect(chat.locator('.shield-bar')).toHaveCount(0)
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: 'test-results/chat-question.png' })
   await chat.getByRole('button', { name: '是', exact: true }).click()
   await expect(chat.locator('.shield-bar')).toBeVisible()
   const card = chat.locator('.mine .bubble.card').last()
