@@ -221,15 +221,16 @@ describe('conversation list', () => {
     expect(recorded().toasts.at(-1)).toEqual({ text: '操作太频繁', duration: 1000 })
   })
 
-  it('opens the chat with the row’s ids and no link card', async () => {
+  it('opens the chat with the row’s ids and no link card; the row’s badge goes', async () => {
     signIn('1')
-    listServer({ '1': { contacts: [conversation(11, '刘洋')] } })
+    listServer({ '1': { contacts: [conversation(11, '刘洋', 4)] } })
     const screen = await openTab()
     session.set('isDialog', 1)
     const spy = vi.spyOn(nav, 'navigateTo').mockImplementation(() => {})
     screen.openChat(screen.data.conversationList[0])
     expect(session.get('isDialog')).toBe(0)
     expect(spy).toHaveBeenCalledWith({ url: 'chat/chat?toUserId=11&chanel=Biz&fid=7' })
+    expect(screen.data.conversationList[0].UnReadMsgNum).toBe(0)
     spy.mockRestore()
   })
 

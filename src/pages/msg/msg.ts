@@ -181,6 +181,8 @@ export function createMsgScreen(_ctx: ScreenContext) {
     loadConversations,
     loadBlackList,
     openChat(item: Conversation) {
+      // The chat reads the conversation, which marks it read on the server.
+      item.UnReadMsgNum = 0
       session.set('isDialog', 0)
       navigation.navigateTo({
         url: `chat/chat?toUserId=${encodeURIComponent(item.UserId)}&chanel=${encodeURIComponent(item.Chanel)}&fid=${encodeURIComponent(item.FID)}`,
