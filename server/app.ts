@@ -22,6 +22,8 @@ import { shareRoutes } from './routes/share.js';
 import { appShellRoutes, operatorPageRoutes } from './routes/pages.js';
 import { devRoutes } from './routes/dev.js';
 import { accountRoutes } from './routes/account.js';
+import { publishingRoutes } from './routes/publishing.js';
+import { favouriteRoutes } from './routes/favourites.js';
 
 export interface ServerOptions {
   dataDir: string;
@@ -100,6 +102,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   homeRoutes(app, ctx);
   passportRoutes(app, ctx);
   accountRoutes(app, ctx);
+  publishingRoutes(app, ctx);
+  favouriteRoutes(app, ctx);
   visitRoutes(app, ctx);
   await fileRoutes(app, ctx);
   staticJsonRoutes(app, ctx);
