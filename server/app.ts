@@ -24,6 +24,7 @@ import { devRoutes } from './routes/dev.js';
 import { accountRoutes } from './routes/account.js';
 import { publishingRoutes } from './routes/publishing.js';
 import { favouriteRoutes } from './routes/favourites.js';
+import { mePictureRoutes } from './routes/mePictures.js';
 
 export interface ServerOptions {
   dataDir: string;
@@ -104,6 +105,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   accountRoutes(app, ctx);
   publishingRoutes(app, ctx);
   favouriteRoutes(app, ctx);
+  mePictureRoutes(app);
   visitRoutes(app, ctx);
   await fileRoutes(app, ctx);
   staticJsonRoutes(app, ctx);
