@@ -105,7 +105,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   accountRoutes(app, ctx);
   publishingRoutes(app, ctx);
   favouriteRoutes(app, ctx);
-  mePictureRoutes(app);
+  mePictureRoutes(app, ctx);
   visitRoutes(app, ctx);
   await fileRoutes(app, ctx);
   staticJsonRoutes(app, ctx);

@@ -15,6 +15,8 @@ export const PUBLISHING_USERS = {
   certified: { id: 1102, mobile: '13500001102', name: '赵明轩' },
   /** Registered, `UserName` still empty. */
   nameless: { id: 1103, mobile: '13500001103', name: '' },
+  /** Profile complete, not certified, nothing else on file (the sign-out journey signs in as this one). */
+  spare: { id: 1104, mobile: '13500001104', name: '孙悦' },
 } as const;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -45,7 +47,7 @@ export function seedPublishing(db: Database.Database, now: Date): void {
   const joined = (days: number) => dateTimeText(at(now, days, 10));
   const insUser = db.prepare(`INSERT INTO users (id, mobile, name, account, email, title, sex, company_id, cname, csname,
     is_certify, uparams, add_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  const { plain, pending, certified, nameless } = PUBLISHING_USERS;
+  const { plain, pending, certified, nameless, spare } = PUBLISHING_USERS;
   insUser.run(plain.id, plain.mobile, plain.name, plain.mobile, 'wanglei@yunqi-zz.example.com', '采购工程师', 1, 0,
     '杭州云栖智造科技有限公司', '云栖智造', 0, '', joined(60));
   insUser.run(pending.id, pending.mobile, pending.name, pending.mobile, '', '行政经理', 2, pending.id,
@@ -53,13 +55,14 @@ export function seedPublishing(db: Database.Database, now: Date): void {
   insUser.run(certified.id, certified.mobile, certified.name, certified.mobile, 'zhaomx@tianfu-iot.example.com', '总经理', 1,
     certified.id, '成都天府物联网络科技有限公司', '天府物联', 1, '成都天府物联网络科技有限公司|集成商', joined(300));
   insUser.run(nameless.id, nameless.mobile, '', nameless.mobile, '', '', 0, 0, '', '', 0, '', joined(2));
+  insUser.run(spare.id, spare.mobile, spare.name, spare.mobile, '', '市场经理', 2, 0, '杭州云感传感技术有限公司', '云感传感', 0, '', joined(90));
 
   const insCo = db.prepare(`INSERT INTO companies (id, admin_user_id, name, short_name, logo, addr, region, intro, co_type,
     contact_name, contact_tel, website, app_id, add_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  insCo.run(pending.id, pending.id, '苏州启航传感技术有限公司', '启航传感', picPath('logo', 40), '江苏省苏州市工业园区金鸡湖大道99号',
+  insCo.run(pending.id, pending.id, '苏州启航传感技术有限公司', '启航传感', '/img/co/1101.svg', '江苏省苏州市工业园区金鸡湖大道99号',
     '江苏省苏州市', '<p>苏州启航传感技术有限公司专注于MEMS压力与气体传感器的研发与生产。</p>', '生产商', pending.name,
     '0512-62881234', 'https://www.example.com/qihang', null, joined(40));
-  insCo.run(certified.id, certified.id, '成都天府物联网络科技有限公司', '天府物联', picPath('logo', 41), '四川省成都市高新区天府大道中段1388号',
+  insCo.run(certified.id, certified.id, '成都天府物联网络科技有限公司', '天府物联', '/img/co/1102.svg', '四川省成都市高新区天府大道中段1388号',
     '四川省成都市', '<p>成都天府物联网络科技有限公司是西南地区的物联网系统集成商，主营智慧园区与智慧楼宇项目。</p>'
       + '<p>公司已为百余家园区与物业客户完成设备联网与平台建设。</p>', '集成商', certified.name, '028-85126688',
     'https://www.example.com/tianfu', null, joined(300));
@@ -102,7 +105,7 @@ export function seedPublishing(db: Database.Database, now: Date): void {
     const rank = shown.indexOf(d);
     const published = rank >= 0 ? new Date(now.getTime() - (shown.length - rank) * 10_000) : at(now, d.daysAgo, 9 + (d.id % 8));
     const expired = dayText(new Date(published.getTime() + 60 * DAY_MS));
-    const img = d.img === undefined ? null : picPath('demand', 40 + d.img);
+    const img = d.img === undefined ? null : picPath('demand', d.img);
     insDemand.run(d.id, d.title, d.stage, d.num, d.price, d.cname, d.intro, `<p>${d.intro}</p><p>采购数量：${d.num}，${d.price}。</p>`,
       img, JSON.stringify(img ? [img] : []), expired, dateTimeText(published), d.user, companyOf[d.user] ?? 0,
       regionOf[d.user] ?? '', d.chk, d.close);

@@ -145,3 +145,14 @@ describe('favourites', () => {
     expect(await post(app, 'MyFav', { UserId: me.UserId, Token: '', Chanel: 'pro' })).toMatchObject({ ErrNum: 10001 });
   });
 });
+
+describe('me-tab pictures', () => {
+  it('serves the publishing picture and the logos of the seeded companies only', async () => {
+    const { app } = await makeServer();
+    const publish = await app.inject({ url: '/2020/5/8/17b327252f904ad0.png' });
+    expect([publish.statusCode, publish.headers['content-type']]).toEqual([200, 'image/svg+xml']);
+    const logo = await app.inject({ url: '/img/co/1102.svg' });
+    expect([logo.statusCode, logo.body.includes('天府物联')]).toEqual([200, true]);
+    for (const url of ['/img/co/1.svg', '/img/co/9999.svg', '/img/co/1102.png']) expect((await app.inject({ url })).statusCode, url).toBe(404);
+  });
+});
