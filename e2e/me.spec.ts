@@ -18,7 +18,9 @@ const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG_1P
 const toast = (page: Page) => page.locator('.app-toast').filter({ visible: true }).last()
 
 async function shot(page: Page, name: string) {
-  if (process.env.QARVELO_SHOTS) await page.screenshot({ path: `.tmp/shots/${name}.png` })
+  if (!process.env.QARVELO_SHOTS) return
+  await page.waitForTimeout(600)
+  await page.screenshot({ path: `.tmp/shots/${name}.png` })
 }
 
 async function openMe(app: import('./fixtures').AppDriver) {
@@ -145,6 +147,30 @@ test('collected items are found in 我的收藏 under their tabs', async ({ app,
   await favourites.getByRole('tab', { name: '活动' }).click()
   await expect(favourites.locator('.card')).toHaveCount(0)
   await expect(favourites.getByText('物联网产品方案尽在Qarvelo')).toBeVisible()
+})
+
+test('a supplier applies from the demand detail and learns the outcome', async ({ app, page }) => {
+  await app.open('pages/demand/demand_det/demand_det?id=5009')
+  await expect(app.top().getByText('智慧园区能耗监测平台建设').first()).toBeVisible()
+  await app.top().getByRole('navigation', { name: '操作' }).getByRole('button', { name: '在线提交' }).click()
+  await expect(app.title()).toHaveText('申请供应商')
+  const form = app.top()
+  await expect(form.getByText('请填写供应商申请说明或直接拍照上传资料：')).toBeVisible()
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(toast(page)).toHaveText('请填写申请说明或上传资料')
+  await form.getByPlaceholder('请填写申请说明').fill('我司有12个园区能耗平台交付经验，可提供整体方案')
+  const chooser = page.waitForEvent('filechooser')
+  await form.getByRole('button', { name: '上传图片' }).click()
+  await (await chooser).setFiles([picture('license.png')])
+  await expect(form.getByRole('img', { name: '申请资料' })).toHaveAttribute('src', /\/uploads\//)
+  await form.getByPlaceholder('请输入公司名称').fill('杭州云感传感技术有限公司')
+  await form.getByPlaceholder('请输入联系人姓名').fill('刘洋')
+  await form.getByPlaceholder('请输入手机号码').fill('13612345678')
+  await shot(page, 'supplier-filled')
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(toast(page)).toHaveText('提交成功，请等待需求方联系')
+  await expect(app.title()).not.toHaveText('申请供应商')
+  await expect(app.top()).toHaveAttribute('data-route', 'pages/demand/demand_det/demand_det')
 })
 
 test('feedback with a picture and the picture code is sent and the screen goes back', async ({ app, page }) => {

@@ -35,6 +35,8 @@ interface OwnDemand {
   close: number;
   daysAgo: number;
   img?: number;
+  /** CanOnlineContact: 1 chat (default), 2 online submission of supplier applications. */
+  online?: number;
 }
 
 const at = (now: Date, daysAgo: number, hour: number): Date => {
@@ -79,7 +81,7 @@ export function seedPublishing(db: Database.Database, now: Date): void {
     { id: 5007, user: pending.id, title: '求购气体检测标定设备', stage: '方案设计', num: '1台', price: '预算8万元', cname: '苏州启航传感技术有限公司', intro: '支持CO、H2S、CH4多气体标定。', chk: 2, close: 1, daysAgo: 15 },
     { id: 5008, user: pending.id, title: '传感器外壳注塑加工', stage: '样品测试', num: '2万件', price: '面议', cname: '苏州启航传感技术有限公司', intro: 'PC+ABS材料，需开模，提供3D图纸。', chk: 1, close: 0, daysAgo: 30 },
 
-    { id: 5009, user: certified.id, title: '智慧园区能耗监测平台建设', stage: '方案设计', num: '1项', price: '预算120万元', cname: '成都天府物联网络科技有限公司', intro: '覆盖园区12栋楼宇的水电气计量与能耗分析。', chk: 1, close: 0, daysAgo: 3, img: 3 },
+    { id: 5009, user: certified.id, title: '智慧园区能耗监测平台建设', stage: '方案设计', num: '1项', price: '预算120万元', cname: '成都天府物联网络科技有限公司', intro: '覆盖园区12栋楼宇的水电气计量与能耗分析。', chk: 1, close: 0, daysAgo: 3, img: 3, online: 2 },
     { id: 5010, user: certified.id, title: '采购楼宇门禁一体机', stage: '批量采购', num: '300台', price: '单价1500元以内', cname: '成都天府物联网络科技有限公司', intro: '支持人脸与IC卡识别，需对接现有平台。', chk: 0, close: 0, daysAgo: 1 },
     { id: 5011, user: certified.id, title: '地下车库车位检测器', stage: '小批量试产', num: '800个', price: '面议', cname: '成都天府物联网络科技有限公司', intro: '地磁加超声波双模检测，NB-IoT回传。', chk: 1, close: 1, daysAgo: 18 },
     { id: 5012, user: certified.id, title: '电梯物联网监测终端', stage: '可研立项', num: '60套', price: '面议', cname: '成都天府物联网络科技有限公司', intro: '采集运行状态与困人告警，接入市级监管平台。', chk: 2, close: 0, daysAgo: 26 },
@@ -95,7 +97,7 @@ export function seedPublishing(db: Database.Database, now: Date): void {
   const regionOf: Record<number, string> = { [plain.id]: '浙江省杭州市', [pending.id]: '江苏省苏州市', [certified.id]: '四川省成都市', [nameless.id]: '' };
   const insDemand = db.prepare(`INSERT INTO demands (id, board, title, type_text, num_str, price, cname, intro, content,
     login_content, img, pdf_imgs, expired, add_time, can_online_contact, user_id, company_id, region, is_chk, is_close)
-    VALUES (?, 1, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?)`);
+    VALUES (?, 1, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const insContact = db.prepare('INSERT INTO demand_contacts (demand_id, tel, hide_contact) VALUES (?, ?, 1)');
   const mobileOf: Record<number, string> = { [plain.id]: plain.mobile, [pending.id]: pending.mobile, [certified.id]: certified.mobile, [nameless.id]: nameless.mobile };
   // The approved, open ones show in the public lists, which order by time and id alike:
@@ -107,7 +109,7 @@ export function seedPublishing(db: Database.Database, now: Date): void {
     const expired = dayText(new Date(published.getTime() + 60 * DAY_MS));
     const img = d.img === undefined ? null : picPath('demand', d.img);
     insDemand.run(d.id, d.title, d.stage, d.num, d.price, d.cname, d.intro, `<p>${d.intro}</p><p>采购数量：${d.num}，${d.price}。</p>`,
-      img, JSON.stringify(img ? [img] : []), expired, dateTimeText(published), d.user, companyOf[d.user] ?? 0,
+      img, JSON.stringify(img ? [img] : []), expired, dateTimeText(published), d.online ?? 1, d.user, companyOf[d.user] ?? 0,
       regionOf[d.user] ?? '', d.chk, d.close);
     insContact.run(d.id, mobileOf[d.user]);
   }
