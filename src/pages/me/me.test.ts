@@ -72,6 +72,11 @@ describe('me: signed out', () => {
     nav.start({ path: route, query: {} })
     s.openFeedback()
     expect(nav.top()?.path).toBe('pages/me/feekBack/feekBack')
+
+    // Signed in on the sign-in screen: back on the tab, the stored user shows.
+    signIn()
+    s.onShow()
+    expect([s.data.sign, s.displayName()]).toEqual([true, '赵明轩'])
   })
 })
 

@@ -103,6 +103,9 @@ export function createMeScreen(ctx: ScreenContext) {
     onShow() {
       data.sign = session.signedIn()
       if (!data.sign && hasUser(data.data)) data.data = {}
+      // Signed in on another screen: show the record it stored until a load replaces it.
+      const stored = session.get('data')
+      if (data.sign && !hasUser(data.data) && stored && stored.UserId === session.get('UserId')) data.data = stored
       if (session.takeFlag('resfreshUser')) void passportLoad()
     },
     onPullDownRefresh() {
