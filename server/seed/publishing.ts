@@ -100,13 +100,13 @@ export function seedPublishing(db: Database.Database, now: Date): void {
     VALUES (?, 1, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const insContact = db.prepare('INSERT INTO demand_contacts (demand_id, tel, hide_contact) VALUES (?, ?, 1)');
   const mobileOf: Record<number, string> = { [plain.id]: plain.mobile, [pending.id]: pending.mobile, [certified.id]: certified.mobile, [nameless.id]: nameless.mobile };
-  // The approved, open ones show in the public lists, which order by time and id alike:
-  // they are the newest demands of all, in id order.
+  // The approved, open ones show in the public lists: they are dated before the rest of
+  // the catalogue (and run a year), so that the lists' first pages stay as they were.
   const shown = demands.filter((d) => d.chk === 1 && d.close === 0);
   for (const d of demands) {
     const rank = shown.indexOf(d);
-    const published = rank >= 0 ? new Date(now.getTime() - (shown.length - rank) * 10_000) : at(now, d.daysAgo, 9 + (d.id % 8));
-    const expired = dayText(new Date(published.getTime() + 60 * DAY_MS));
+    const published = rank >= 0 ? at(now, 175 + (shown.length - rank) * 3, 10) : at(now, d.daysAgo, 9 + (d.id % 8));
+    const expired = dayText(new Date(published.getTime() + (rank >= 0 ? 400 : 60) * DAY_MS));
     const img = d.img === undefined ? null : picPath('demand', d.img);
     insDemand.run(d.id, d.title, d.stage, d.num, d.price, d.cname, d.intro, `<p>${d.intro}</p><p>采购数量：${d.num}，${d.price}。</p>`,
       img, JSON.stringify(img ? [img] : []), expired, dateTimeText(published), d.online ?? 1, d.user, companyOf[d.user] ?? 0,
