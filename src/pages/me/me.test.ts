@@ -157,6 +157,7 @@ describe('me: avatar', () => {
     expect(session.get('data')).toEqual({ ...user, UserImg: 'http://h/uploads/new.png' })
     expect(s.avatar()).toBe('http://h/uploads/new.png')
     expect(toasts().at(-1)).toMatchObject({ text: '修改成功', icon: 'success' })
+    expect(pictures.calls.permissions).toBe(1)
   })
 
   it.each([

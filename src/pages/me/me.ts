@@ -155,7 +155,7 @@ export function createMeScreen(ctx: ScreenContext) {
           showToast({ title: '请先完善账户信息', duration: 2000 })
           return
         }
-        const [picture] = await pickPictures({ count: 1 })
+        const [picture] = await pickPictures({ count: 1 }, true)
         if (!picture) return
         const uploaded = await uploadPicture(picture, 'file')
         if (!uploaded.ok) {
