@@ -23,6 +23,9 @@ import { appShellRoutes, operatorPageRoutes } from './routes/pages.js';
 import { devRoutes } from './routes/dev.js';
 import { chatRoutes } from './routes/chat.js';
 import { accountRoutes } from './routes/account.js';
+import { publishingRoutes } from './routes/publishing.js';
+import { favouriteRoutes } from './routes/favourites.js';
+import { mePictureRoutes } from './routes/mePictures.js';
 
 export interface ServerOptions {
   dataDir: string;
@@ -101,6 +104,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   homeRoutes(app, ctx);
   passportRoutes(app, ctx);
   accountRoutes(app, ctx);
+  publishingRoutes(app, ctx);
+  favouriteRoutes(app, ctx);
+  mePictureRoutes(app, ctx);
   visitRoutes(app, ctx);
   await fileRoutes(app, ctx);
   staticJsonRoutes(app, ctx);

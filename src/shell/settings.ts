@@ -35,6 +35,10 @@ export const settings = {
   /** The customer-service WeChat id and the address of its QR picture ("" for the app's own picture). */
   serviceWechat: (env.QARVELO_SERVICE_WECHAT ?? '').trim() || 'Qarvelo-kefu',
   serviceWechatQr: (env.QARVELO_SERVICE_WECHAT_QR ?? '').trim(),
+  /** The platform's web site as shown to users (publishing products, the favourites footer). */
+  webSite: (env.QARVELO_WEB_SITE ?? '').trim() || 'www.qarvelo.com',
+  /** The demand assistant's mobile / WeChat number on the publishing screen. */
+  assistantTel: (env.QARVELO_ASSISTANT_TEL ?? '').trim() || '13812345678',
   footerNotice: (env.QARVELO_FOOTER_NOTICE ?? '').trim() || 'Qarvelo物联网采购平台 · 让采购更简单',
   userAgentSuffix: (env.QARVELO_UA_SUFFIX ?? '').trim() || 'QarveloApp/1.0.3',
   /** Paths on the static host; full addresses are built by `shareData`. */

@@ -1,0 +1,115 @@
+/**
+ * A supplier's application for a demand: an explanation or a photographed
+ * document, and the contact, prefilled from the signed-in user. "提交" sends it
+ * to the platform and tells the outcome.
+ */
+import { reactive } from 'vue'
+import { supplierApply } from '@/net/api/publishing'
+import { parseEnvelope, ErrNum, type Envelope } from '@/net/envelope'
+import { asRecord, str } from '@/net/parse'
+import { session } from '@/net/session'
+import { navigation } from '@/shell/navigation'
+import type { ScreenContext } from '@/shell/screen'
+import { showLoading } from '@/common/ui'
+import { showToast } from '@/common/showToast'
+import { toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
+import { pickPictures, reportUploadFailure, uploadPicture } from '@/common/pictureUpload'
+
+const mobileRule = /^1[3-9]\d{9}$/
+export const backDelay = 1500
+
+export function createAddSupplierScreen(ctx: ScreenContext) {
+  const user = asRecord(session.get('data'))
+  const data = reactive({
+    id: String(ctx.query.id ?? ''),
+    img: '',
+    userData: user,
+    content: '',
+    cName: str(user.CName),
+    userName: str(user.UserName),
+    userMobile: str(user.UserMobile),
+    uploading: false,
+    submitting: false,
+  })
+  let sent = false
+  let backTimer: ReturnType<typeof setTimeout> | undefined
+
+  function problem(): string {
+    if (data.content.trim() === '' && data.img === '') return '请填写申请说明或上传资料'
+    if (data.cName.trim() === '') return '请输入公司名称'
+    if (data.userName.trim() === '') return '请输入联系人姓名'
+    if (data.userMobile.trim() === '') return '请输入手机号码'
+    if (!mobileRule.test(data.userMobile.trim())) return '请输入正确的手机号码'
+    return ''
+  }
+
+  return {
+    data,
+    onLoad(query: Record<string, string>) {
+      data.id = String(query.id ?? data.id)
+    },
+    onUnload() {
+      clearTimeout(backTimer)
+    },
+
+    /** One picture; a new one replaces the last. */
+    async addPicture(): Promise<void> {
+      if (data.uploading) return
+      const [picture] = await pickPictures({ count: 1 })
+      if (!picture) return
+      data.uploading = true
+      try {
+        const outcome = await uploadPicture(picture, 'file')
+        if (outcome.ok) data.img = outcome.url
+        else reportUploadFailure(outcome)
+      } finally {
+        data.uploading = false
+      }
+    },
+
+    /** "提交". */
+    async submit(): Promise<void> {
+      if (data.submitting || sent) return
+      if (data.uploading) {
+        showToast({ title: '图片上传中，请稍候' })
+        return
+      }
+      const reason = problem()
+      if (reason) {
+        showToast({ title: reason })
+        return
+      }
+      data.submitting = true
+      const loading = showLoading({ title: '提交中' })
+      let envelope: Envelope
+      try {
+        const response = await supplierApply({
+          BizId: data.id,
+          ApplyContent: data.content.trim(),
+          CName: data.cName.trim(),
+          UserName: data.userName.trim(),
+          UserMobile: data.userMobile.trim(),
+          ApplyImg: data.img,
+        })
+        if (response.statusCode !== 200) throw new Error(`HTTP ${response.statusCode}`)
+        envelope = parseEnvelope(response.data)
+      } catch (error) {
+        loading.hide()
+        data.submitting = false
+        toastNetworkFailure(error)
+        return
+      }
+      loading.hide()
+      data.submitting = false
+      if (envelope.ErrNum !== ErrNum.ok) {
+        toastRefusal(envelope, '提交失败，请稍后重试')
+        return
+      }
+      sent = true
+      showToast({ title: envelope.Msg || '提交成功', duration: backDelay })
+      backTimer = setTimeout(() => navigation.navigateBack(), backDelay)
+    },
+  }
+}
+
+export type AddSupplierScreen = ReturnType<typeof createAddSupplierScreen>

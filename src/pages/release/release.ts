@@ -1,0 +1,202 @@
+/**
+ * Publishing a demand: the form, the project stages, the validity date and the
+ * pictures, which upload as soon as they are picked. Publishing waits for the
+ * uploads still under way and sends the pictures still shown.
+ */
+import { reactive } from 'vue'
+import { bizReqPub, bizTypes, type StageOption } from '@/net/api/publishing'
+import { parseEnvelope, ErrNum, type Envelope } from '@/net/envelope'
+import type { ScreenContext } from '@/shell/screen'
+import { showToast } from '@/common/showToast'
+import { showLoading } from '@/common/ui'
+import { toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
+import { pickPictures, reportUploadFailure, uploadPicture } from '@/common/pictureUpload'
+
+export const maxPicturesPerPick = 9
+export const datePlaceholder = '年-月-日'
+export const stagePlaceholder = '点击选择'
+const mobileRule = /^1[3-9]\d{9}$/
+
+/** The device's local date as "YYYY-MM-DD". */
+export function localDay(date = new Date()): string {
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
+}
+
+/** A picture still uploading; `discarded` once its tile was deleted. */
+interface PendingPicture {
+  key: number
+  path: string
+  discarded: boolean
+  done: Promise<void>
+}
+
+export function createReleaseScreen(_ctx: ScreenContext) {
+  const data = reactive({
+    BuyTitle: '',
+    buyContent: '',
+    buyNum: '',
+    company: '',
+    tel: '',
+    type: [] as StageOption[],
+    types: stagePlaceholder,
+    BizType: '',
+    typeb: false,
+    /** The stage options could not be loaded; opening the field asks again. */
+    typeFailed: false,
+    start: localDay(),
+    addtime: '',
+    date: datePlaceholder,
+    pics: [] as string[],
+    /** Pictures picked and still uploading, shown with their local preview. */
+    uploading: [] as Array<{ key: number; path: string }>,
+    publishing: false,
+  })
+  const pending = new Map<number, PendingPicture>()
+  let nextKey = 1
+
+  async function loadStages(): Promise<void> {
+    const options = await bizTypes()
+    data.typeFailed = options === undefined
+    if (options) data.type = options
+  }
+
+  function upload(path: string, run: (discarded: () => boolean) => Promise<void>): void {
+    const key = nextKey++
+    const entry: PendingPicture = { key, path, discarded: false, done: Promise.resolve() }
+    data.uploading.push({ key, path })
+    pending.set(key, entry)
+    entry.done = run(() => entry.discarded).finally(() => {
+      pending.delete(key)
+      data.uploading = data.uploading.filter((u) => u.key !== key)
+    })
+  }
+
+  function validationError(): string {
+    if (data.BuyTitle === '') return '标题不能为空'
+    if (data.buyContent === '') return '发布需求不能为空'
+    if (data.buyNum === '') return '数量不能为空'
+    if (data.company === '') return '采购单位不能为空'
+    if (!mobileRule.test(data.tel)) return '请输入正确手机号'
+    if (data.BizType === '') return '请选择项目阶段'
+    return ''
+  }
+
+  function clearForm(): void {
+    data.BizType = ''
+    data.BuyTitle = ''
+    data.buyContent = ''
+    data.buyNum = ''
+    data.company = ''
+    data.tel = ''
+    // The next demand without a picked date is valid until today, as the first was.
+    data.addtime = localDay()
+    data.start = localDay()
+    data.pics = []
+    data.date = datePlaceholder
+    data.types = stagePlaceholder
+    data.typeb = false
+  }
+
+  return {
+    data,
+    onLoad() {
+      data.start = localDay()
+      data.addtime = data.start
+      void loadStages()
+    },
+
+    toggleStages(): void {
+      if (data.type.length === 0 && data.typeFailed) {
+        void loadStages().then(() => {
+          if (data.typeFailed) showToast({ title: '项目阶段加载失败，请稍后重试' })
+          else data.typeb = true
+        })
+        return
+      }
+      data.typeb = !data.typeb
+    },
+    chooseStage(option: StageOption): void {
+      data.types = option.name
+      data.BizType = option.value
+      data.typeb = false
+    },
+
+    /** A date from the picker; days before `start` cannot be taken. */
+    pickDate(value: string): void {
+      if (!/^\d{4}-\d{2}-\d{2}$/.test(value) || value < data.start) return
+      data.date = value
+      data.addtime = value
+    },
+
+    async addPictures(): Promise<void> {
+      const picked = await pickPictures({ count: maxPicturesPerPick })
+      for (const picture of picked) {
+        upload(picture.path, async (discarded) => {
+          const outcome = await uploadPicture(picture, 'file')
+          if (discarded()) return
+          if (outcome.ok) data.pics.push(outcome.url)
+          else reportUploadFailure(outcome)
+        })
+      }
+    },
+    deletePicture(index: number): void {
+      data.pics.splice(index, 1)
+    },
+    /** Deleting a picture still uploading: its address will not be added. */
+    deleteUploading(key: number): void {
+      const entry = pending.get(key)
+      if (entry) entry.discarded = true
+      data.uploading = data.uploading.filter((u) => u.key !== key)
+    },
+
+    /** "立即发布需求". */
+    async publish(): Promise<void> {
+      if (data.publishing) return
+      const problem = validationError()
+      if (problem) {
+        showToast({ title: problem })
+        return
+      }
+      data.publishing = true
+      try {
+        if (pending.size > 0) {
+          const waiting = showLoading({ title: '图片上传中' })
+          try {
+            await Promise.all([...pending.values()].map((p) => p.done))
+          } finally {
+            waiting.hide()
+          }
+        }
+        let envelope: Envelope
+        try {
+          const response = await bizReqPub({
+            BizType: data.BizType,
+            BizTitle: data.BuyTitle,
+            BuyContent: data.buyContent,
+            BuyNum: data.buyNum,
+            BuyCName: data.company,
+            BuyTel: data.tel,
+            BuyExpired: data.addtime || localDay(),
+            BizImgs: [...data.pics],
+          })
+          if (response.statusCode !== 200) throw new Error(`HTTP ${response.statusCode}`)
+          envelope = parseEnvelope(response.data)
+        } catch (error) {
+          toastNetworkFailure(error)
+          return
+        }
+        if (envelope.ErrNum === ErrNum.ok) {
+          showToast({ title: '发布成功，请等待审核', duration: 1500 })
+          clearForm()
+        } else {
+          toastRefusal(envelope, '发布失败，请稍后重试')
+        }
+      } finally {
+        data.publishing = false
+      }
+    },
+  }
+}
+
+export type ReleaseScreen = ReturnType<typeof createReleaseScreen>
