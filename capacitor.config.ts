@@ -29,6 +29,8 @@ const config: CapacitorConfig = {
     Badge: { persist: true, autoClear: false },
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
     LocalNotifications: { smallIcon: 'ic_stat_qarvelo', iconColor: '#285dfd' },
+    // The app's own Android plugin for phones without Google services (android/app/src/main/java/com/qarvelo/app/push).
+    VendorPush: { hmsAppId: env('QARVELO_HMS_APP_ID') },
     CapacitorWechat: {
       appId: env('QARVELO_WECHAT_APP_ID'),
       universalLink: env('QARVELO_WECHAT_UNIVERSAL_LINK') || (webHost.startsWith('https://') ? `${webHost}/app/` : ''),
