@@ -25,6 +25,8 @@ const config: CapacitorConfig = {
       showSpinner: false,
       androidScaleType: 'CENTER_CROP',
     },
+    // Immersive: the page runs under the status bar and pads itself by the safe area.
+    SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover', style: 'DARK' },
     StatusBar: { overlaysWebView: true, style: 'DARK', backgroundColor: '#285dfd' },
     Badge: { persist: true, autoClear: false },
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
