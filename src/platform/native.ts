@@ -17,6 +17,8 @@ import { splitStorage, type StringStore } from './splitStorage'
 import type { HttpResponse, Platform } from './types'
 
 const brandBlue = '#285dfd'
+/** The longest the splash may stay up, in milliseconds. */
+const splashLimit = 10000
 
 const preferences: StringStore = {
   keys: async () => (await Preferences.keys()).keys,
@@ -50,6 +52,9 @@ function styleStatusBar(): void {
  */
 export function nativePlatform(): Platform {
   styleStatusBar()
+  // The app hides the splash once the first screen has rendered; should the start fail
+  // before that, the phone still leaves the splash rather than hang on it.
+  setTimeout(() => void SplashScreen.hide().catch(() => {}), splashLimit)
   return {
     kind: 'native',
     ownsCookies: true,
