@@ -9,7 +9,7 @@ import { Device } from '@capacitor/device'
 import { Clipboard } from '@capacitor/clipboard'
 import { Browser } from '@capacitor/browser'
 import { App } from '@capacitor/app'
-import { fetchHttp } from './fetchHttp'
+import { nativeFormEntries } from './nativeForm'
 import { telUrl } from './tel'
 import { nativePush } from './nativePush'
 import { nativePictures } from './nativePictures'
@@ -46,9 +46,10 @@ function styleStatusBar(): void {
 }
 
 /**
- * The phone: native HTTP (so that "Set-Cookie" can be read), secrets in the keychain or
- * keystore and the rest in preferences, the status bar, splash, badge, push, pictures
- * and the other device plugins.
+ * The phone: native HTTP for every call, uploads included (so that "Set-Cookie" can be
+ * read and the stored cookie sent, whatever the hosts' cross-origin rules), secrets in
+ * the keychain or keystore and the rest in preferences, the status bar, splash, badge,
+ * push, pictures and the other device plugins.
  */
 export function nativePlatform(): Platform {
   styleStatusBar()
@@ -63,20 +64,24 @@ export function nativePlatform(): Platform {
       return info.operatingSystem === 'android' ? 'Android' : info.operatingSystem === 'ios' ? 'iOS' : info.operatingSystem
     },
     async http(request): Promise<HttpResponse> {
-      if (request.body instanceof FormData) return fetchHttp(request)
+      const multipart = request.body instanceof FormData
+      const headers = { ...request.headers }
+      // The native side writes the multipart boundary itself.
+      if (multipart) for (const name of Object.keys(headers)) if (name.toLowerCase() === 'content-type') delete headers[name]
       const answer = await CapacitorHttp.request({
         url: request.url,
         method: request.method,
-        headers: request.headers,
-        data: request.method === 'GET' ? undefined : request.body,
+        headers,
+        data: request.method === 'GET' ? undefined : request.body instanceof FormData ? await nativeFormEntries(request.body) : request.body,
+        dataType: multipart ? 'formData' : undefined,
         connectTimeout: request.timeout,
         readTimeout: request.timeout,
         responseType: 'text',
       })
-      const headers: Record<string, string> = {}
-      for (const [name, value] of Object.entries(answer.headers ?? {})) headers[name.toLowerCase()] = String(value)
+      const answered: Record<string, string> = {}
+      for (const [name, value] of Object.entries(answer.headers ?? {})) answered[name.toLowerCase()] = String(value)
       const text = typeof answer.data === 'string' ? answer.data : JSON.stringify(answer.data ?? '')
-      return { status: answer.status, headers, text }
+      return { status: answer.status, headers: answered, text }
     },
     storage: splitStorage(preferences, vault),
     lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait-primary' }).catch(() => {}),
