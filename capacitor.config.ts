@@ -16,7 +16,7 @@ const config: CapacitorConfig = {
   appendUserAgent: env('QARVELO_UA_SUFFIX') || 'QarveloApp/1.0.3',
   backgroundColor: '#285dfd',
   android: { allowMixedContent: false },
-  ios: { contentInset: 'never', allowsLinkPreview: false, scheme: 'Qarvelo' },
+  ios: { contentInset: 'never', allowsLinkPreview: false },
   plugins: {
     SplashScreen: {
       // Hidden by the app once the first screen has rendered.
