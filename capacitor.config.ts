@@ -2,17 +2,41 @@ import type { CapacitorConfig } from '@capacitor/cli'
 
 // The phone packages carry the same build as the browser; hosts come from the
 // QARVELO_* variables at build time (a phone has no page origin to fall back on).
+// `npm run cap -- sync` writes what is read here into the native projects, so the
+// WeChat app id and universal link are set when the phone build is synced.
+const env = (name: string) => (process.env[name] ?? '').trim()
+
+/** The mobile web host of the share links; the phone's universal links live under its "/app/" path. */
+const webHost = (env('QARVELO_WEB_HOST') || env('QARVELO_API_HOST')).replace(/\/+$/, '')
+
 const config: CapacitorConfig = {
   appId: 'com.qarvelo.app',
   appName: 'Qarvelo',
   webDir: 'dist',
-  appendUserAgent: process.env.QARVELO_UA_SUFFIX || 'QarveloApp/1.0.3',
+  appendUserAgent: env('QARVELO_UA_SUFFIX') || 'QarveloApp/1.0.3',
   backgroundColor: '#285dfd',
   android: { allowMixedContent: false },
   ios: { contentInset: 'never', allowsLinkPreview: false },
   plugins: {
+    SplashScreen: {
+      // Hidden by the app once the first screen has rendered.
+      launchAutoHide: false,
+      backgroundColor: '#285dfd',
+      showSpinner: false,
+      androidScaleType: 'CENTER_CROP',
+    },
+    // Immersive: the page runs under the status bar and pads itself by the safe area.
+    SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover', style: 'DARK' },
+    StatusBar: { overlaysWebView: true, style: 'DARK', backgroundColor: '#285dfd' },
+    Badge: { persist: true, autoClear: false },
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
     LocalNotifications: { smallIcon: 'ic_stat_qarvelo', iconColor: '#285dfd' },
+    // The app's own Android plugin for phones without Google services (android/app/src/main/java/com/qarvelo/app/push).
+    VendorPush: { hmsAppId: env('QARVELO_HMS_APP_ID') },
+    CapacitorWechat: {
+      appId: env('QARVELO_WECHAT_APP_ID'),
+      universalLink: env('QARVELO_WECHAT_UNIVERSAL_LINK') || (webHost.startsWith('https://') ? `${webHost}/app/` : ''),
+    },
   },
 }
 

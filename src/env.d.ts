@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly QARVELO_UA_SUFFIX?: string
   readonly QARVELO_SHARE_IMAGE?: string
   readonly QARVELO_DEMAND_SHARE_IMAGE?: string
+  readonly QARVELO_WECHAT_APP_ID?: string
 }
 
 interface ImportMeta {

@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import './shell/style.css'
-import { installPlatform } from './platform'
+import { installPlatform, platform } from './platform'
 import { session } from './net/session'
 import { useUi } from './common/ui'
 import { vantUi } from './common/vantUi'
@@ -12,6 +12,7 @@ import { nav } from './shell/navigation'
 
 function closeSplash() {
   document.getElementById('splash')?.remove()
+  platform().hideSplash()
 }
 
 async function start() {

@@ -1,4 +1,15 @@
-import type { HttpRequest, HttpResponse, LocalNotification, Platform, PushClick, PushMessage } from './types'
+import type {
+  HttpRequest,
+  HttpResponse,
+  LocalNotification,
+  PermissionAnswer,
+  PickOptions,
+  PickedPicture,
+  Platform,
+  PictureSource,
+  PushClick,
+  PushMessage,
+} from './types'
 
 export type FakeServer = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>
 
@@ -9,6 +20,7 @@ export function memoryPlatform(options: { os?: string; server?: FakeServer } = {
   const receiveListeners: Array<(m: PushMessage) => void> = []
   const appStateListeners: Array<(active: boolean) => void> = []
   const backListeners: Array<() => boolean> = []
+  const urlListeners: Array<(url: string) => void> = []
   const calls = {
     requests: [] as HttpRequest[],
     dialled: [] as string[],
@@ -17,6 +29,15 @@ export function memoryPlatform(options: { os?: string; server?: FakeServer } = {
     badge: [] as number[],
     notifications: [] as LocalNotification[],
     portraitLocks: 0,
+    splashHidden: 0,
+    permits: [] as PictureSource[],
+    picks: [] as PickOptions[],
+  }
+  /** What the picture service answers: the permission, the pictures a pick gives, or a failure. */
+  const pictures = {
+    permission: 'granted' as PermissionAnswer,
+    chosen: [] as PickedPicture[],
+    pickError: undefined as unknown,
   }
   let server: FakeServer = options.server ?? (() => ({ status: 404, headers: {}, text: '' }))
 
@@ -38,7 +59,9 @@ export function memoryPlatform(options: { os?: string; server?: FakeServer } = {
     copyText: async (text) => void calls.copied.push(text),
     openExternal: (url) => void calls.opened.push(url),
     setBadge: (count) => void calls.badge.push(count),
+    hideSplash: () => void calls.splashHidden++,
     onBackButton: (listener) => void backListeners.push(listener),
+    onAppUrl: (listener) => void urlListeners.push(listener),
     onAppState: (listener) => void appStateListeners.push(listener),
     push: {
       register: async () => {},
@@ -46,12 +69,24 @@ export function memoryPlatform(options: { os?: string; server?: FakeServer } = {
       onReceive: (listener) => void receiveListeners.push(listener),
       createLocal: (n) => void calls.notifications.push(n),
     },
+    pictures: {
+      async permit(source) {
+        calls.permits.push(source)
+        return pictures.permission
+      },
+      async pick(options) {
+        calls.picks.push(options)
+        if (pictures.pickError !== undefined) throw pictures.pickError
+        return pictures.chosen.slice(0, options.source === 'camera' ? 1 : options.count)
+      },
+    },
   }
 
   return {
     platform,
     calls,
     stored,
+    pictures,
     setServer(next: FakeServer) {
       server = next
     },
@@ -63,6 +98,9 @@ export function memoryPlatform(options: { os?: string; server?: FakeServer } = {
     },
     pressBack(): boolean {
       return backListeners.some((l) => l())
+    },
+    openUrl(url: string) {
+      urlListeners.forEach((l) => l(url))
     },
     setActive(active: boolean) {
       appStateListeners.forEach((l) => l(active))

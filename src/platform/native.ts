@@ -1,24 +1,61 @@
 import { CapacitorHttp } from '@capacitor/core'
 import { Preferences } from '@capacitor/preferences'
-import { PushNotifications } from '@capacitor/push-notifications'
-import { LocalNotifications } from '@capacitor/local-notifications'
+import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
+import { StatusBar, Style } from '@capacitor/status-bar'
+import { SplashScreen } from '@capacitor/splash-screen'
+import { Badge } from '@capawesome/capacitor-badge'
 import { Device } from '@capacitor/device'
 import { Clipboard } from '@capacitor/clipboard'
 import { Browser } from '@capacitor/browser'
 import { App } from '@capacitor/app'
-import { fetchHttp } from './fetchHttp'
+import { nativeFormEntries } from './nativeForm'
 import { telUrl } from './tel'
-import type { HttpResponse, Platform, PushClick, PushMessage } from './types'
+import { nativePush } from './nativePush'
+import { nativePictures } from './nativePictures'
+import { splitStorage, type StringStore } from './splitStorage'
+import type { HttpResponse, Platform } from './types'
 
-let localId = 1
+const brandBlue = '#285dfd'
+/** The longest the splash may stay up, in milliseconds. */
+const splashLimit = 10000
 
-/** The phone: native HTTP (so that "Set-Cookie" can be read), preferences, push and device plugins. */
+const preferences: StringStore = {
+  keys: async () => (await Preferences.keys()).keys,
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+}
+
+// Items live in the keychain (iOS) or under a keystore key (Android), prefixed so
+// that they never meet another library's items.
+const vaultReady = SecureStorage.setKeyPrefix('qarvelo_').catch(() => {})
+const vault: StringStore = {
+  keys: async () => (await vaultReady, SecureStorage.keys()),
+  get: async (key) => (await vaultReady, SecureStorage.getItem(key)),
+  set: async (key, value) => (await vaultReady, SecureStorage.setItem(key, value)),
+  remove: async (key) => (await vaultReady, SecureStorage.removeItem(key)),
+}
+
+/** Immersive light status bar on the brand blue: the page runs under it and pads by the safe area. */
+function styleStatusBar(): void {
+  void StatusBar.setOverlaysWebView({ overlay: true }).catch(() => {})
+  void StatusBar.setStyle({ style: Style.Dark }).catch(() => {})
+  // Seen where the system keeps the bar apart from the page (older Android versions).
+  void StatusBar.setBackgroundColor({ color: brandBlue }).catch(() => {})
+}
+
+/**
+ * The phone: native HTTP for every call, uploads included (so that "Set-Cookie" can be
+ * read and the stored cookie sent, whatever the hosts' cross-origin rules), secrets in
+ * the keychain or keystore and the rest in preferences, the status bar, splash, badge,
+ * push, pictures and the other device plugins.
+ */
 export function nativePlatform(): Platform {
-  const clickListeners: Array<(e: PushClick) => void> = []
-  const receiveListeners: Array<(m: PushMessage) => void> = []
-  const emitClick = (e: PushClick) => clickListeners.forEach((l) => l(e))
-
+  styleStatusBar()
+  // The app hides the splash once the first screen has rendered; should the start fail
+  // before that, the phone still leaves the splash rather than hang on it.
+  setTimeout(() => void SplashScreen.hide().catch(() => {}), splashLimit)
   return {
     kind: 'native',
     ownsCookies: true,
@@ -27,90 +64,61 @@ export function nativePlatform(): Platform {
       return info.operatingSystem === 'android' ? 'Android' : info.operatingSystem === 'ios' ? 'iOS' : info.operatingSystem
     },
     async http(request): Promise<HttpResponse> {
-      if (request.body instanceof FormData) return fetchHttp(request)
+      const multipart = request.body instanceof FormData
+      const headers = { ...request.headers }
+      // The native side writes the multipart boundary itself.
+      if (multipart) for (const name of Object.keys(headers)) if (name.toLowerCase() === 'content-type') delete headers[name]
       const answer = await CapacitorHttp.request({
         url: request.url,
         method: request.method,
-        headers: request.headers,
-        data: request.method === 'GET' ? undefined : request.body,
+        headers,
+        data: request.method === 'GET' ? undefined : request.body instanceof FormData ? await nativeFormEntries(request.body) : request.body,
+        dataType: multipart ? 'formData' : undefined,
         connectTimeout: request.timeout,
         readTimeout: request.timeout,
         responseType: 'text',
       })
-      const headers: Record<string, string> = {}
-      for (const [name, value] of Object.entries(answer.headers ?? {})) headers[name.toLowerCase()] = String(value)
+      const answered: Record<string, string> = {}
+      for (const [name, value] of Object.entries(answer.headers ?? {})) answered[name.toLowerCase()] = String(value)
       const text = typeof answer.data === 'string' ? answer.data : JSON.stringify(answer.data ?? '')
-      return { status: answer.status, headers, text }
+      return { status: answer.status, headers: answered, text }
     },
-    storage: {
-      async load() {
-        const { keys } = await Preferences.keys()
-        const out: Record<string, string> = {}
-        for (const key of keys) {
-          const { value } = await Preferences.get({ key })
-          if (value !== null) out[key] = value
-        }
-        return out
-      },
-      save: (key, json) => void Preferences.set({ key, value: json }),
-      remove: (key) => void Preferences.remove({ key }),
-    },
+    storage: splitStorage(preferences, vault),
     lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait-primary' }).catch(() => {}),
     dial(number) {
       window.open(telUrl(number), '_system')
     },
     copyText: (text) => Clipboard.write({ string: text }),
-    openExternal: (url) => void Browser.open({ url }),
+    openExternal: (url) => void Browser.open({ url }).catch(() => window.open(url, '_system')),
     setBadge(count) {
-      const nav = navigator as Navigator & { setAppBadge?: (n: number) => Promise<void>; clearAppBadge?: () => Promise<void> }
-      if (count > 0) nav.setAppBadge?.(count).catch(() => {})
-      else nav.clearAppBadge?.().catch(() => {})
+      const change = count > 0 ? Badge.set({ count }) : Badge.clear()
+      void change.catch((error: unknown) => console.warn('badge not set', error))
+    },
+    hideSplash() {
+      void SplashScreen.hide({ fadeOutDuration: 0 }).catch(() => {})
     },
     onBackButton(listener) {
       void App.addListener('backButton', () => {
         if (!listener()) void App.minimizeApp()
       })
     },
+    onAppUrl(listener) {
+      // The address the app was started with may come both as an event and as the launch address.
+      let last = { url: '', at: 0 }
+      const emit = (url: string | undefined) => {
+        if (!url || (url === last.url && Date.now() - last.at < 2000)) return
+        last = { url, at: Date.now() }
+        listener(url)
+      }
+      void App.addListener('appUrlOpen', ({ url }) => emit(url))
+      void App.getLaunchUrl()
+        .then((launch) => emit(launch?.url))
+        .catch(() => {})
+    },
     onAppState(listener) {
       void App.addListener('appStateChange', ({ isActive }) => listener(isActive))
     },
-    push: {
-      async register() {
-        try {
-          const status = await PushNotifications.requestPermissions()
-          if (status.receive !== 'granted') return
-          await PushNotifications.register()
-          await LocalNotifications.requestPermissions()
-        } catch (error) {
-          console.warn('push registration failed', error)
-        }
-      },
-      onClick(listener) {
-        if (clickListeners.push(listener) > 1) return
-        void PushNotifications.addListener('pushNotificationActionPerformed', ({ notification }) => {
-          const data = (notification.data ?? {}) as Record<string, unknown>
-          const payload = typeof data.payload === 'string' ? data.payload : JSON.stringify(data)
-          emitClick({ payload, iosRemote: 'aps' in data })
-        })
-        void LocalNotifications.addListener('localNotificationActionPerformed', ({ notification }) => {
-          const extra = (notification.extra ?? {}) as { payload?: unknown }
-          emitClick({ payload: typeof extra.payload === 'string' ? extra.payload : '', iosRemote: false })
-        })
-      },
-      onReceive(listener) {
-        if (receiveListeners.push(listener) > 1) return
-        void PushNotifications.addListener('pushNotificationReceived', (n) => {
-          const data = (n.data ?? {}) as Record<string, unknown>
-          const payload = typeof data.payload === 'string' ? data.payload : JSON.stringify(data)
-          const type = typeof data.type === 'string' && !/^[1-6]$/.test(data.type) ? data.type : undefined
-          receiveListeners.forEach((l) => l({ title: n.title ?? '', content: n.body ?? '', payload, type }))
-        })
-      },
-      createLocal(n) {
-        void LocalNotifications.schedule({
-          notifications: [{ id: localId++, title: n.title, body: n.content, extra: { payload: n.payload }, smallIcon: 'ic_stat_qarvelo' }],
-        })
-      },
-    },
+    push: nativePush(),
+    pictures: nativePictures(),
   }
 }

@@ -41,9 +41,53 @@ export interface LocalNotification {
 export interface PushService {
   /** Asks for permission and registers with the provider; failures are ignored. */
   register(): Promise<void>
+  /**
+   * The provider's registration of this device once it is known (for example
+   * "fcm" on phones with Google services, "apns" on iPhones), and again when it changes.
+   */
+  onRegistration?(listener: (registration: PushRegistration) => void): void
   onClick(listener: (event: PushClick) => void): void
   onReceive(listener: (message: PushMessage) => void): void
   createLocal(notification: LocalNotification): void
+}
+
+export interface PushRegistration {
+  provider: string
+  token: string
+}
+
+/** Where a picture is taken from. */
+export type PictureSource = 'album' | 'camera'
+
+export interface PickOptions {
+  source: PictureSource
+  /** How many pictures may be chosen at once (the camera always gives one). */
+  count: number
+  /** JPEG quality from 1 to 100; 80 asks for compressed pictures. */
+  quality?: number
+}
+
+/** A chosen picture, ready to upload and to show. */
+export interface PickedPicture {
+  file: Blob
+  /** A file name with the picture's extension, for the upload. */
+  name: string
+  /** An address an <img> can show. */
+  url: string
+}
+
+/** What the system answered to the permission a pick needs. */
+export type PermissionAnswer = 'granted' | 'denied'
+
+export interface PictureService {
+  /**
+   * Asks for the runtime permission the source needs (the Android storage or media
+   * permission for the album, the camera permission for the camera). The system dialog
+   * is shown at most once; later calls report the answer the user gave.
+   */
+  permit(source: PictureSource): Promise<PermissionAnswer>
+  /** Opens the album or the camera; resolves with nothing when the user cancelled. Rejects on failure. */
+  pick(options: PickOptions): Promise<PickedPicture[]>
 }
 
 export interface KeyValueBackend {
@@ -67,10 +111,16 @@ export interface Platform {
   copyText(text: string): Promise<void>
   /** Opens an http(s) address in the system browser. */
   openExternal(url: string): void
+  /** The number on the app icon; 0 clears it. */
   setBadge(count: number): void
+  /** Closes the system splash screen (the first screen has rendered). */
+  hideSplash(): void
   /** The phone's back button; the listener answers whether it took the step (otherwise the app goes to the background). */
   onBackButton(listener: () => boolean): void
+  /** Addresses that opened the app (its App Links, universal links and own scheme), including the one it started with. */
+  onAppUrl(listener: (url: string) => void): void
   /** Foreground (true) and background (false) changes. */
   onAppState(listener: (active: boolean) => void): void
   push: PushService
+  pictures: PictureService
 }

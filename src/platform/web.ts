@@ -1,6 +1,7 @@
 import { fetchHttp } from './fetchHttp'
 import { telUrl } from './tel'
 import { webPush } from './webPush'
+import { webPictures } from './webPictures'
 import type { Platform } from './types'
 
 const prefix = 'qarvelo:'
@@ -62,11 +63,16 @@ export function webPlatform(pushStreamUrl: () => string): Platform {
       if (count > 0) nav.setAppBadge?.(count).catch(() => {})
       else nav.clearAppBadge?.().catch(() => {})
     },
+    // The page's own splash element is removed by the app; a browser has no system splash.
+    hideSplash() {},
     // The browser's own back button is handled through the address bar's history.
     onBackButton() {},
+    // A browser opens addresses itself; the address bar follows them.
+    onAppUrl() {},
     onAppState(listener) {
       document.addEventListener('visibilitychange', () => listener(document.visibilityState === 'visible'))
     },
     push: webPush(pushStreamUrl),
+    pictures: webPictures(),
   }
 }

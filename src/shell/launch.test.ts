@@ -5,6 +5,7 @@ import { session } from '@/net/session'
 import { shareData } from '@/common/shareData'
 import { usePlatform } from '@/platform'
 import { memoryPlatform, type MemoryPlatform } from '@/platform/memory'
+import { settings } from './settings'
 
 let device: MemoryPlatform
 
@@ -114,5 +115,26 @@ describe('pushes received while running', () => {
     const payload = JSON.stringify({ title: '方案推荐', content: '智慧园区', type: '5', id: '3' })
     device.receive({ title: '', content: payload, payload: '', type: 'receive' })
     expect(device.calls.notifications[0]).toEqual({ title: '方案推荐', content: '智慧园区', payload })
+  })
+})
+
+describe('after a restart and from links', () => {
+  it('shows the stored count on the icon again at start', async () => {
+    session.set('badge', 3)
+    await launch()
+    expect(device.calls.badge).toEqual([3])
+  })
+
+  it('a share link that started the app is opened by home when ready; later ones open at once; others open nothing', async () => {
+    await launch()
+    device.openUrl(`${settings.webHost.replace(/^http:/, 'https:')}/Product/8.html`)
+    device.openUrl('qarvelo://pages/demand/demand_det/demand_det?id=4')
+    expect(nav.depth()).toBe(1)
+    launchHandOver()
+    expect(nav.top()?.path).toBe('pages/demand/demand_det/demand_det')
+    device.openUrl('qarvelo://pages/product/product_det/product_det?id=9')
+    expect(nav.top()?.path).toBe('pages/product/product_det/product_det')
+    device.openUrl('https://elsewhere.example.com/Biz/1.html')
+    expect(nav.depth()).toBe(3)
   })
 })

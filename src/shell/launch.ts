@@ -6,7 +6,9 @@
 import { platform } from '@/platform'
 import { session, type PushPayload } from '@/net/session'
 import { shareData, platformName } from '@/common/shareData'
+import { appUrlRoute } from '@/common/openLink'
 import { nav } from './navigation'
+import { settings } from './settings'
 
 /** Screens opened by push payload type; the other types open nothing. */
 const pushRoutes: Record<string, string> = {
@@ -90,10 +92,25 @@ export function handlePush(): void {
   void push.register()
 }
 
-/** The home screen's on-ready step: open a notification tapped during start, then forget the start. */
+/** A screen named by the address that started the app, opened by home once it is ready. */
+let launchRoute: string | undefined
+
+/** An address that opened the app: only share links and the app's registered screens open anything. */
+export function openAppUrl(url: string): boolean {
+  const route = appUrlRoute(url, settings.webHost)
+  if (!route) return false
+  if (session.get('isLaunch') === 1) launchRoute = route
+  else nav.navigateTo({ url: route })
+  return true
+}
+
+/** The home screen's on-ready step: open a notification tapped (or a link followed) during start, then forget the start. */
 export function launchHandOver(): void {
   const pending = session.get('haveLaunch')
+  const route = launchRoute
+  launchRoute = undefined
   if (session.get('isLaunch') === 1 && pending) openPayload(pending)
+  else if (session.get('isLaunch') === 1 && route) nav.navigateTo({ url: route })
   session.remove('isLaunch')
   session.remove('haveLaunch')
 }
@@ -103,7 +120,11 @@ export async function launch(): Promise<void> {
   const device = platform()
   void device.lockPortrait()
   shareData.platform = platformName(await device.osName())
+  // Some launchers forget the icon's number when the app restarts: show the stored count again.
+  const badge = Number(session.get('badge')) || 0
+  if (badge > 0) device.setBadge(badge)
   handlePush()
+  device.onAppUrl((url) => void openAppUrl(url))
   session.set('isHide', 0)
   device.onAppState((active) => session.set('isHide', active ? 0 : 1))
   device.onBackButton(() => {

@@ -44,5 +44,7 @@ export const settings = {
   /** Paths on the static host; full addresses are built by `shareData`. */
   shareImagePath: (env.QARVELO_SHARE_IMAGE ?? '').trim() || '/img/share/app.svg',
   demandShareImagePath: (env.QARVELO_DEMAND_SHARE_IMAGE ?? '').trim() || '/img/share/demand.svg',
+  /** The app's id on the WeChat open platform; without it the phone offers no WeChat share. */
+  wechatAppId: (env.QARVELO_WECHAT_APP_ID ?? '').trim(),
   requestTimeout: 60000,
 }

@@ -110,7 +110,7 @@ describe('update check', () => {
     })
 
     it('installs nothing when the user declines', async () => {
-      serve(resource)
+      serve({ ...resource, sha256: digest })
       setUp()
       expect(await checkForUpdate()).toBe('resource-declined')
       expect(device.calls.installed).toEqual([])
@@ -126,8 +126,17 @@ describe('update check', () => {
       expect(ui.toasts[0].text).toMatch(/^安装升级包失败/)
     })
 
-    it('refuses a package reported outside private storage', async () => {
+    it('offers no package whose digest is not published', async () => {
       serve(resource)
+      setUp()
+      device.state.downloaded = '/data/app/updates/res.wgt'
+      expect(await checkForUpdate()).toBe('resource-rejected')
+      expect(device.calls.wgtUpdate).toEqual([])
+      expect(device.calls.installed).toEqual([])
+    })
+
+    it('refuses a package reported outside private storage', async () => {
+      serve({ ...resource, sha256: digest })
       setUp()
       device.state.downloaded = '/sdcard/Download/res.wgt'
       expect(await checkForUpdate()).toBe('resource-rejected')
@@ -135,9 +144,10 @@ describe('update check', () => {
     })
 
     it('shows the installer error and keeps running', async () => {
-      serve(resource)
+      serve({ ...resource, sha256: digest })
       setUp()
       device.state.downloaded = '/data/app/updates/res.wgt'
+      device.state.digests['/data/app/updates/res.wgt'] = digest
       device.state.installError = { code: 11, message: 'bad package' }
       expect(await checkForUpdate()).toBe('resource-failed')
       expect(ui.toasts).toEqual([{ text: '安装升级包失败{"code":11,"message":"bad package"}', duration: undefined }])

@@ -1,9 +1,9 @@
 /**
  * The update check made each time the home screen loads: the installed versions
  * against the descriptor on the static host, then the plug-in's dialog for a full
- * package or a resource package. A resource package is installed only after it has
- * been found in the app's private storage and, when the descriptor publishes a
- * digest, matched against it.
+ * package or a resource package. A resource package is offered only when the
+ * descriptor publishes its digest, and installed only after it has been found in the
+ * app's private storage and matched against that digest.
  */
 import { fetchUpdateDescriptor, type UpdateDescriptor } from '@/net/api/update'
 import { shareData } from '@/common/shareData'
@@ -31,6 +31,11 @@ function installFailed(error: unknown): void {
 }
 
 async function resourceUpdate(device: Updater, descriptor: UpdateDescriptor): Promise<UpdateOutcome> {
+  // A resource package is code the app runs: without a published digest it cannot be checked, so it is not offered.
+  if (!descriptor.sha256) {
+    console.warn('resource package without a digest refused')
+    return 'resource-rejected'
+  }
   const folder = await device.privateFolder()
   const reported = await device.wgtUpdate(
     {
@@ -40,6 +45,8 @@ async function resourceUpdate(device: Updater, descriptor: UpdateDescriptor): Pr
       hidCancelbtn: false,
       btnBgColor: '#ffaa00',
       topImgBg: asset('static/images/top_2.png'),
+      version: descriptor.version,
+      sha256: descriptor.sha256,
     },
     folder,
   )
@@ -49,18 +56,16 @@ async function resourceUpdate(device: Updater, descriptor: UpdateDescriptor): Pr
     console.warn('update package outside private storage refused', reported)
     return 'resource-rejected'
   }
-  if (descriptor.sha256) {
-    let actual = ''
-    try {
-      actual = await device.sha256(path)
-    } catch (error) {
-      installFailed(error)
-      return 'resource-rejected'
-    }
-    if (actual !== descriptor.sha256) {
-      installFailed({ message: '升级包校验失败' })
-      return 'resource-rejected'
-    }
+  let actual = ''
+  try {
+    actual = await device.sha256(path)
+  } catch (error) {
+    installFailed(error)
+    return 'resource-rejected'
+  }
+  if (actual !== descriptor.sha256) {
+    installFailed({ message: '升级包校验失败' })
+    return 'resource-rejected'
   }
   try {
     await device.installResource(path)

@@ -21,6 +21,10 @@ export interface FullUpdateOptions extends UpdateDialog {
 export interface ResourceUpdateOptions extends UpdateDialog {
   /** Address of the picture shown at the top of the dialog. */
   topImgBg: string
+  /** The published version of the package, kept as the resource version once it runs. */
+  version?: string
+  /** SHA-256 of the package in hexadecimal. */
+  sha256?: string
 }
 
 export interface Updater {

@@ -1,0 +1,109 @@
+package com.qarvelo.app.push;
+
+import android.content.Intent;
+import android.os.Bundle;
+import android.text.TextUtils;
+import com.getcapacitor.JSObject;
+import com.getcapacitor.Plugin;
+import com.getcapacitor.PluginCall;
+import com.getcapacitor.PluginMethod;
+import com.getcapacitor.annotation.CapacitorPlugin;
+import com.huawei.hms.aaid.HmsInstanceId;
+import com.huawei.hms.api.ConnectionResult;
+import com.huawei.hms.api.HuaweiApiAvailability;
+import com.huawei.hms.push.HmsMessaging;
+import java.lang.ref.WeakReference;
+import java.util.Map;
+
+/**
+ * Push for Android phones without Google services, through the phone maker's push
+ * service. The app id comes from the build (capacitor.config.ts, plugin "VendorPush",
+ * `hmsAppId`). Events, as the app's push layer reads them:
+ * "registration" {provider, token}, "pushReceived" and "pushActionPerformed"
+ * {data, title, body}. A tapped notification opens the app with the message's data
+ * as extras of the launch intent; they are reported as "pushActionPerformed".
+ */
+@CapacitorPlugin(name = "VendorPush")
+public class VendorPushPlugin extends Plugin {
+
+    static final String PROVIDER = "hms";
+    private static WeakReference<VendorPushPlugin> current = new WeakReference<>(null);
+
+    @Override
+    public void load() {
+        current = new WeakReference<>(this);
+        reportTap(getActivity().getIntent());
+    }
+
+    @Override
+    protected void handleOnNewIntent(Intent intent) {
+        super.handleOnNewIntent(intent);
+        reportTap(intent);
+    }
+
+    @PluginMethod
+    public void register(PluginCall call) {
+        String appId = getConfig().getString("hmsAppId", "");
+        if (TextUtils.isEmpty(appId)) {
+            call.reject("vendor push is not configured in this build");
+            return;
+        }
+        int available = HuaweiApiAvailability.getInstance().isHuaweiMobileServicesAvailable(getContext());
+        if (available != ConnectionResult.SUCCESS) {
+            call.reject("no vendor push service on this phone");
+            return;
+        }
+        new Thread(() -> {
+            try {
+                String token = HmsInstanceId.getInstance(getContext()).getToken(appId, HmsMessaging.DEFAULT_TOKEN_SCOPE);
+                JSObject answer = new JSObject();
+                answer.put("provider", PROVIDER);
+                // Older systems deliver the token later, through the service's onNewToken.
+                answer.put("token", token == null ? "" : token);
+                call.resolve(answer);
+            } catch (Exception e) {
+                call.reject("vendor push registration failed", e);
+            }
+        }).start();
+    }
+
+    /** The message's data of a tapped notification, when the intent carries one. */
+    private void reportTap(Intent intent) {
+        if (intent == null) return;
+        Bundle extras = intent.getExtras();
+        if (extras == null || !(extras.containsKey("payload") || (extras.containsKey("type") && extras.containsKey("id")))) return;
+        JSObject data = new JSObject();
+        for (String key : extras.keySet()) {
+            Object value = extras.get(key);
+            if (value instanceof String) data.put(key, value);
+        }
+        JSObject event = new JSObject();
+        event.put("data", data);
+        notifyListeners("pushActionPerformed", event, true);
+        // Handled once: a later return to the app must not open it again.
+        intent.removeExtra("payload");
+        intent.removeExtra("type");
+        intent.removeExtra("id");
+    }
+
+    static void onToken(String token) {
+        VendorPushPlugin plugin = current.get();
+        if (plugin == null || TextUtils.isEmpty(token)) return;
+        JSObject event = new JSObject();
+        event.put("provider", PROVIDER);
+        event.put("token", token);
+        plugin.notifyListeners("registration", event, true);
+    }
+
+    static void onMessage(Map<String, String> data, String title, String body) {
+        VendorPushPlugin plugin = current.get();
+        if (plugin == null) return;
+        JSObject fields = new JSObject();
+        for (Map.Entry<String, String> entry : data.entrySet()) fields.put(entry.getKey(), entry.getValue());
+        JSObject event = new JSObject();
+        event.put("data", fields);
+        event.put("title", title == null ? "" : title);
+        event.put("body", body == null ? "" : body);
+        plugin.notifyListeners("pushReceived", event);
+    }
+}

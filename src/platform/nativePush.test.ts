@@ -1,0 +1,125 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { nativePush, type PushPlugins, type VendorPushPlugin } from './nativePush'
+import { memoryPlatform } from './memory'
+import { usePlatform } from '@/platform'
+import { handlePush, launchHandOver } from '@/shell/launch'
+import { nav } from '@/shell/navigation'
+import { session } from '@/net/session'
+import { shareData } from '@/common/shareData'
+import type { PushRegistration } from './types'
+
+type Listener = (event: never) => unknown
+
+/** The three plugins as the push layer sees them: listeners by event, answers set by the test. */
+function fakePlugins(options: { os?: string; permission?: string; vendor?: boolean } = {}) {
+  const listeners: Record<string, Listener[]> = {}
+  const on = (prefix: string) => async (event: string, listener: Listener) => {
+    ;(listeners[`${prefix}:${event}`] ??= []).push(listener)
+    return { remove: async () => {} }
+  }
+  const calls = { registered: 0, vendorRegistered: 0, scheduled: [] as unknown[] }
+  const vendor = {
+    async register(): Promise<PushRegistration> {
+      calls.vendorRegistered++
+      return { provider: 'hms', token: 'hms-token' }
+    },
+    addListener: on('vendor'),
+  } as unknown as VendorPushPlugin
+  const plugins = {
+    remote: {
+      requestPermissions: async () => ({ receive: options.permission ?? 'granted' }),
+      register: async () => void calls.registered++,
+      addListener: on('remote'),
+    },
+    local: {
+      requestPermissions: async () => ({ display: 'granted' }),
+      schedule: async (o: unknown) => void calls.scheduled.push(o),
+      addListener: on('local'),
+    },
+    vendor: options.vendor === false ? undefined : vendor,
+    os: async () => options.os ?? 'android',
+  } as unknown as PushPlugins
+  const fire = (name: string, event: unknown) => (listeners[name] ?? []).forEach((l) => l(event as never))
+  return { plugins, calls, fire }
+}
+
+describe('phone push', () => {
+  let fake: ReturnType<typeof fakePlugins>
+
+  function install(options: Parameters<typeof fakePlugins>[0] = {}) {
+    fake = fakePlugins(options)
+    const device = memoryPlatform({ os: options.os === 'ios' ? 'iOS' : 'Android' })
+    usePlatform({ ...device.platform, push: nativePush(fake.plugins) })
+    shareData.platform = options.os === 'ios' ? 'ios' : 'android'
+    nav.start()
+    return device
+  }
+
+  beforeEach(() => void install())
+
+  it.each([
+    ['a system notification', 'remote:pushNotificationActionPerformed', { notification: { data: { type: '3', id: '57' } } }],
+    ['a vendor notification', 'vendor:pushActionPerformed', { data: { type: '3', id: '57' } }],
+    ['a notification the app created', 'local:localNotificationActionPerformed', { notification: { extra: { payload: '{"type":"3","id":"57"}' } } }],
+  ])('a tap on %s opens its detail and clears the badge', async (_name, event, body) => {
+    handlePush()
+    launchHandOver()
+    session.set('badge', 4)
+    fake.fire(event, body)
+    expect(nav.top()?.path).toBe('pages/demand/demand_det/demand_det')
+    expect(nav.top()?.query.id).toBe('57')
+    expect(session.has('badge')).toBe(false)
+  })
+
+  it('an iPhone remote tap while hidden only counts on the badge', () => {
+    install({ os: 'ios' })
+    handlePush()
+    launchHandOver()
+    session.set('isHide', 1)
+    fake.fire('remote:pushNotificationActionPerformed', { notification: { data: { aps: { alert: 'x' }, type: '2', id: '8' } } })
+    expect(nav.depth()).toBe(1)
+    expect(session.get('badge')).toBe(1)
+  })
+
+  it('a vendor message that arrives while the app runs becomes a local notification and counts on the badge', async () => {
+    handlePush()
+    fake.fire('vendor:pushReceived', { data: { type: '2', id: '8' }, title: '新产品', body: '智能电表' })
+    await Promise.resolve()
+    expect(fake.calls.scheduled).toMatchObject([{ notifications: [{ title: '新产品', body: '智能电表', extra: { payload: '{"type":"2","id":"8"}' } }] }])
+    expect(session.get('badge')).toBe(1)
+  })
+
+  it('registers with the system service and, on Android, the vendor channel; each registration is reported once', async () => {
+    const push = nativePush(fake.plugins)
+    const seen: PushRegistration[] = []
+    push.onRegistration?.((r) => seen.push(r))
+    await push.register()
+    fake.fire('remote:registration', { value: 'fcm-token' })
+    fake.fire('vendor:registration', { provider: 'hms', token: 'hms-token' })
+    await Promise.resolve()
+    expect(fake.calls.registered).toBe(1)
+    expect(seen).toEqual([
+      { provider: 'hms', token: 'hms-token' },
+      { provider: 'fcm', token: 'fcm-token' },
+    ])
+  })
+
+  it('names an iPhone registration after its provider and asks no vendor channel there', async () => {
+    install({ os: 'ios' })
+    const push = nativePush(fake.plugins)
+    const seen: PushRegistration[] = []
+    push.onRegistration?.((r) => seen.push(r))
+    await push.register()
+    fake.fire('remote:registration', { value: 'apns-token' })
+    await new Promise((r) => setTimeout(r, 0))
+    expect(seen).toEqual([{ provider: 'apns', token: 'apns-token' }])
+    expect(fake.calls.vendorRegistered).toBe(0)
+  })
+
+  it('registers nowhere when notifications are refused', async () => {
+    install({ permission: 'denied' })
+    await nativePush(fake.plugins).register()
+    expect(fake.calls.registered).toBe(0)
+    expect(fake.calls.vendorRegistered).toBe(0)
+  })
+})

@@ -1,0 +1,142 @@
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core'
+import { PushNotifications, type PushNotificationsPlugin } from '@capacitor/push-notifications'
+import { LocalNotifications, type LocalNotificationsPlugin } from '@capacitor/local-notifications'
+import type { PushClick, PushMessage, PushRegistration, PushService } from './types'
+
+/** What a vendor push event carries: the message's data members, title and body. */
+export interface VendorMessage {
+  data?: Record<string, unknown>
+  title?: string
+  body?: string
+}
+
+/**
+ * The app's own Android plugin for phones without Google services (it wraps the
+ * phone maker's push service; see android/README.md). Absent on iOS.
+ */
+export interface VendorPushPlugin {
+  register(): Promise<PushRegistration>
+  addListener(event: 'registration', listener: (registration: PushRegistration) => void): Promise<PluginListenerHandle>
+  addListener(event: 'pushReceived', listener: (message: VendorMessage) => void): Promise<PluginListenerHandle>
+  addListener(event: 'pushActionPerformed', listener: (message: VendorMessage) => void): Promise<PluginListenerHandle>
+}
+
+export const VendorPush = registerPlugin<VendorPushPlugin>('VendorPush')
+
+export interface PushPlugins {
+  remote: Pick<PushNotificationsPlugin, 'requestPermissions' | 'register' | 'addListener'>
+  local: Pick<LocalNotificationsPlugin, 'requestPermissions' | 'schedule' | 'addListener'>
+  vendor?: VendorPushPlugin
+  /** "android" or "ios": names the remote provider of a registration. */
+  os: () => Promise<string>
+}
+
+/** The payload text of a message's data: its `payload` member, or the data itself as JSON. */
+export function payloadText(data: unknown): string {
+  const record = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>
+  return typeof record.payload === 'string' ? record.payload : JSON.stringify(record)
+}
+
+/** A message's own type, except the payload types "1" to "6" that share the member name. */
+function messageType(data: Record<string, unknown>): string | undefined {
+  return typeof data.type === 'string' && !/^[1-6]$/.test(data.type) ? data.type : undefined
+}
+
+function toMessage(n: { data?: unknown; title?: string; body?: string }): PushMessage {
+  const data = (n.data && typeof n.data === 'object' ? n.data : {}) as Record<string, unknown>
+  return { title: n.title ?? '', content: n.body ?? '', payload: payloadText(data), type: messageType(data) }
+}
+
+let localId = 1
+
+/**
+ * Push on a phone: remote notifications through the system's push service (Google's on
+ * Android, Apple's on iOS), the app's vendor channel on Android phones without Google
+ * services, and local notifications. Every source ends in the same two events; a
+ * provider that is missing or refuses is skipped.
+ */
+export function nativePush(
+  plugins: PushPlugins = { remote: PushNotifications, local: LocalNotifications, vendor: VendorPush, os: defaultOs },
+): PushService {
+  const clickListeners: Array<(e: PushClick) => void> = []
+  const receiveListeners: Array<(m: PushMessage) => void> = []
+  const registrationListeners: Array<(r: PushRegistration) => void> = []
+  const registrations = new Map<string, PushRegistration>()
+  const emitClick = (e: PushClick) => clickListeners.forEach((l) => l(e))
+  const emitReceive = (m: PushMessage) => receiveListeners.forEach((l) => l(m))
+  const emitRegistration = (r: PushRegistration) => {
+    if (!r.token || registrations.get(r.provider)?.token === r.token) return
+    registrations.set(r.provider, r)
+    registrationListeners.forEach((l) => l(r))
+  }
+  let listening = false
+
+  function listen(): void {
+    if (listening) return
+    listening = true
+    const { remote, local, vendor } = plugins
+    void remote.addListener('pushNotificationActionPerformed', ({ notification }) => {
+      const data = (notification.data ?? {}) as Record<string, unknown>
+      emitClick({ payload: payloadText(data), iosRemote: 'aps' in data })
+    })
+    void remote.addListener('pushNotificationReceived', (n) => emitReceive(toMessage(n)))
+    void remote.addListener('registration', async ({ value }) => {
+      emitRegistration({ provider: (await plugins.os()) === 'ios' ? 'apns' : 'fcm', token: value })
+    })
+    void remote.addListener('registrationError', (error) => console.info('system push unavailable', error?.error ?? ''))
+    void local.addListener('localNotificationActionPerformed', ({ notification }) => {
+      const extra = (notification.extra ?? {}) as { payload?: unknown }
+      emitClick({ payload: typeof extra.payload === 'string' ? extra.payload : '', iosRemote: false })
+    })
+    if (vendor) {
+      void vendor.addListener('pushActionPerformed', (m) => emitClick({ payload: payloadText(m.data), iosRemote: false })).catch(() => {})
+      void vendor.addListener('pushReceived', (m) => emitReceive(toMessage(m))).catch(() => {})
+      void vendor.addListener('registration', emitRegistration).catch(() => {})
+    }
+  }
+
+  return {
+    async register() {
+      listen()
+      try {
+        // One notification permission serves every source; without it nothing is shown.
+        const status = await plugins.remote.requestPermissions()
+        if (status.receive !== 'granted') return
+        await plugins.local.requestPermissions().catch(() => undefined)
+        await plugins.remote.register()
+      } catch (error) {
+        console.info('system push registration failed', error)
+      }
+      if (plugins.vendor && (await plugins.os()) === 'android') {
+        try {
+          emitRegistration(await plugins.vendor.register())
+        } catch {
+          // No vendor push service on this phone (or none configured in this build).
+        }
+      }
+    },
+    onClick(listener) {
+      listen()
+      clickListeners.push(listener)
+    },
+    onReceive(listener) {
+      listen()
+      receiveListeners.push(listener)
+    },
+    onRegistration(listener) {
+      registrationListeners.push(listener)
+      registrations.forEach((r) => listener(r))
+    },
+    createLocal(n) {
+      void plugins.local
+        .schedule({
+          notifications: [{ id: localId++, title: n.title, body: n.content, extra: { payload: n.payload }, smallIcon: 'ic_stat_qarvelo' }],
+        })
+        .catch((error: unknown) => console.warn('local notification not shown', error))
+    },
+  }
+}
+
+async function defaultOs(): Promise<string> {
+  return Capacitor.getPlatform()
+}
