@@ -1,6 +1,6 @@
-import { ui } from './ui'
+import { showText } from './ui'
 
 /** A toast with the text `title` and no icon, for `duration` milliseconds. */
 export function showToast(options: { title: string; duration?: number }): void {
-  ui().toast(options.title, options.duration)
+  showText(options.title, options.duration)
 }
