@@ -168,12 +168,14 @@ export function createIndexScreen(ctx: ScreenContext) {
     }
     if (stale()) return
     const failed = !feed || !groups
+    const shownBefore = feedShown()
     if (feed) {
       data.recomList = [...groupCards(data.recommendAd, 1), ...interleave(feed.ProList, feed.SolList)]
       data.subDataList = [...groupCards(data.recommendAd, 2), ...interleave(feed.MyProList, feed.MySolList)]
       data.newList = newsRows(feed.NewsList)
     }
-    if (failed && feedShown()) toastNetworkFailure()
+    // Over a feed already shown the failure is a toast; otherwise the feed area or the footer says so.
+    if (failed && shownBefore) toastNetworkFailure()
     data.feedFailed = failed
     data.haveLoadMore = failed ? LoadMore.failed : LoadMore.done
   }
