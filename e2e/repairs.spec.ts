@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures'
+import { signInThroughScreen } from './signInSteps'
 
 const detailRoute = 'pages/demand/demand_det/demand_det'
 
@@ -191,4 +192,27 @@ test.describe('screens', () => {
     expect(Math.abs(pictureBox.width - cardBox.width)).toBeLessThan(2)
     expect(await picture.evaluate((img) => getComputedStyle(img).objectFit)).toBe('cover')
   })
+})
+
+test.describe('sign-in', () => {
+  // Each case signs in its own account: a number gets one SMS code a minute.
+  for (const [kind, rewrite, mobile] of [
+    ['answers ErrNum 200', false, '18600000003'],
+    ['answers a registered number with ErrNum 201', true, '18600000004'],
+  ] as const) {
+    test(`a number check that ${kind} still lets the registered user log in`, async ({ app, page }) => {
+      if (rewrite) {
+        await page.route('**/Api/OpenAPI/ChkMobileHasReg', async (route) => {
+          const answer = await (await route.fetch()).json()
+          expect(answer.Status).toBe(false)
+          await route.fulfill({ json: { ...answer, ErrNum: 201, Msg: '该手机号已注册' } })
+        })
+      }
+      await app.open('pages/demand/demand_det/demand_det?id=1')
+      await app.open('pages/register/register1')
+      await signInThroughScreen(app, mobile)
+      await expect(app.top()).not.toHaveAttribute('data-route', 'pages/register/register1')
+      expect(await page.evaluate(() => localStorage.getItem('qarvelo:Token'))).toMatch(/\w+/)
+    })
+  }
 })
