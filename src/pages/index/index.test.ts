@@ -174,6 +174,32 @@ describe('home load', () => {
     expect(ids(d.recomList)).toEqual(['g1', '1', '1', '2', '2', '3', '4'])
   })
 
+  it.each<[string, Handler]>([
+    ['an error page', () => reply(502, '<html>Bad Gateway</html>')],
+    ['HTTP 500 with an envelope', () => reply(500, refused(500, '服务器繁忙'))],
+  ])('a subscription call answering %s keeps the subscriptions and tabs as they were', async (_kind, answer) => {
+    const { screen, d } = await loaded({ '/Api/OpenAPI/SubscribeGet': () => ok({ DefaultShow: 3, MySubscribeList: ['LoRa'] }) })
+    routes['/Api/OpenAPI/SubscribeGet'] = answer
+    session.raiseFlag('refreshIndex')
+    screen.onShow()
+    await flush(10)
+    expect(d.subList).toEqual(['LoRa'])
+    expect(d.tabIndex).toBe(3)
+    expect(ids(d.recomList)).toHaveLength(7)
+  })
+
+  it.each<[string, Handler, string]>([
+    ['an error page', () => reply(502, '<html>Bad Gateway</html>'), '网络异常，请稍后重试'],
+    ['HTTP 500 with an envelope', () => reply(500, refused(500, '服务器繁忙')), '服务器繁忙'],
+  ])('a save answered with %s says so and keeps the dialog open', async (_kind, answer, toast) => {
+    session.set('UserId', '5')
+    const { screen, d } = await loaded({ '/Api/OpenAPI/SubscribeSave': answer })
+    screen.openSetting()
+    await screen.saveSetting()
+    expect(ui.toasts.map((t) => t.text)).toEqual([toast])
+    expect(d.showSetting).toBe(1)
+  })
+
   it('a failed reload keeps the feed shown and says so once', async () => {
     const { screen, d } = await loaded()
     routes['/Api/OpenAPI/MinAppH5Home'] = () => Promise.reject(new Error('offline'))
