@@ -169,6 +169,25 @@ describe('catalogue list loader', () => {
     })
   })
 
+  it('two quick pull-downs that both fail leave the list as it was before the first', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    let respond: (page: number) => Promise<Response> = async (page) => answer(page, 30)
+    const { state, list } = listOf((page) => respond(page))
+    await list.getData()
+    const failures: Array<() => void> = []
+    respond = () => new Promise((_resolve, reject) => failures.push(() => reject(new Error('offline'))))
+    const first = list.pullDown(() => {})
+    await vi.advanceTimersByTimeAsync(1000)
+    const second = list.pullDown(() => {})
+    await vi.advanceTimersByTimeAsync(1000)
+    vi.useRealTimers()
+    expect(failures).toHaveLength(2)
+    for (const fail of failures) fail()
+    await Promise.all([first, second])
+    expect(state.dataList).toHaveLength(10)
+    expect(state).toMatchObject({ page: 2, totalPage: 3, haveLoadMore: LoadMore.more })
+  })
+
   it('a failed new search clears the rows of the earlier one', async () => {
     let fail = false
     const { state, list } = listOf(async (page) => {

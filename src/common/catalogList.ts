@@ -110,7 +110,8 @@ export function createCatalogList<T>(state: CatalogListState<T>, options: Catalo
       // The pull-down did not arrive: the rows stay as they were, and the user is told.
       state.page = beforePull.page
       state.totalPage = beforePull.totalPage
-      state.haveLoadMore = beforePull.haveLoadMore
+      // Nothing is loading any more: a load cut short by the pull-down is offered again in the footer.
+      state.haveLoadMore = beforePull.haveLoadMore === LoadMore.loading ? LoadMore.failed : beforePull.haveLoadMore
       beforePull = undefined
       showToast({ title: networkFailedText })
       return
@@ -194,7 +195,9 @@ export function createCatalogList<T>(state: CatalogListState<T>, options: Catalo
       return new Promise((resolve) => {
         pullTimer = setTimeout(() => {
           generation++
-          beforePull = { generation, page: state.page, totalPage: state.totalPage, haveLoadMore: state.haveLoadMore }
+          // A pull-down over one still loading falls back on what was shown before the first.
+          const shown = beforePull && state.haveLoadMore === LoadMore.loading ? beforePull : state
+          beforePull = { generation, page: shown.page, totalPage: shown.totalPage, haveLoadMore: shown.haveLoadMore }
           state.page = 1
           state.totalPage = 2
           pending = undefined
