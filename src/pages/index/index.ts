@@ -213,6 +213,8 @@ export function createIndexScreen(ctx: ScreenContext) {
       void loadFeed()
     },
     onShow() {
+      // Back from another screen, the list of search types is closed.
+      data.showSearch = false
       if (session.takeFlag('refreshIndex')) void loadFeed()
     },
     onReady() {
