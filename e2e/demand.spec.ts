@@ -160,10 +160,14 @@ test.describe('demand tab gestures and the action column', () => {
     await expect(page.locator('section.screen:not(.with-tab-bar)')).toHaveCount(0)
   })
 
-  test('"客服" dials the customer-service number', async ({ app, page }) => {
+  test('"客服" in a browser shows the customer-service number instead of dialling', async ({ app, page }) => {
     await app.open('pages/demand/demand')
-    const dialled = page.waitForEvent('request', (r) => r.url().startsWith('tel:'))
+    let dialled = false
+    page.on('request', (r) => (dialled ||= r.url().startsWith('tel:')))
     await app.top().locator('.share-icon').getByRole('button', { name: '客服' }).click()
-    expect((await dialled).url()).toMatch(/^tel:\d{5,}$/)
+    await expect(page.locator('.van-dialog')).toContainText(/\d{5,}/)
+    await page.locator('.van-dialog').getByRole('button', { name: '关闭' }).click()
+    await expect(page.locator('.van-dialog')).toBeHidden()
+    expect(dialled).toBe(false)
   })
 })

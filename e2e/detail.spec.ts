@@ -42,7 +42,8 @@ async function posterPixelsDecoded(page: Page): Promise<string | null> {
 test('a demand opened from the list shows its title, board title and body', async ({ app, page }) => {
   await app.open('pages/demand/demand')
   const card = app.top().locator('.card').first()
-  const title = (await card.locator('.card-title').innerText()).trim()
+  // Read as text: a card's rendering may still be skipped the moment the list appears.
+  const title = ((await card.locator('.card-title').textContent()) ?? '').trim()
   await card.click()
   await expect(app.top()).toHaveAttribute('data-route', detailRoute)
   const screen = app.top()

@@ -7,6 +7,7 @@ import fastifyMultipart from '@fastify/multipart';
 import { openDatabase } from './db.js';
 import { ApiError, ERR, fail } from './envelope.js';
 import { registerCors } from './cors.js';
+import { decoratePublicOrigin } from './urls.js';
 import { PushHub } from './push.js';
 import { settings } from './settings.js';
 import { CaptchaStore, SmsStore } from './verification.js';
@@ -32,6 +33,13 @@ export interface ServerOptions {
   distDir?: string;
   /** Development helpers under /dev/ and the SMS console line; default: NODE_ENV is not "production". */
   dev?: boolean;
+  /**
+   * The origin that addresses in answers are built from ("https://m.example.com");
+   * default `QARVELO_PUBLIC_ORIGIN`, else the address the server listens on.
+   */
+  publicOrigin?: string;
+  /** Upload limits (default: the settings). */
+  uploadLimits?: { perMinute: number; quotaBytes: number };
   log?: boolean;
 }
 
@@ -62,6 +70,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       : false,
     bodyLimit: 1024 * 1024,
   });
+
+  decoratePublicOrigin(app, opts.publicOrigin ?? settings.publicOrigin);
 
   const dataDir = resolve(opts.dataDir);
   const db = openDatabase(dataDir);
@@ -108,7 +118,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   favouriteRoutes(app, ctx);
   mePictureRoutes(app, ctx);
   visitRoutes(app, ctx);
-  await fileRoutes(app, ctx);
+  await fileRoutes(app, ctx, opts.uploadLimits);
   staticJsonRoutes(app, ctx);
   pictureRoutes(app);
   shareRoutes(app, ctx);

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { settings } from './settings.js';
+import { originOf } from './urls.js';
 
 const PRIVATE_HOST = [
   /^localhost$/i,
@@ -12,11 +13,12 @@ const PRIVATE_HOST = [
 ];
 
 /**
- * Origins that may call the API with credentials: this server itself, the
- * phone shells' own origins, hosts on the local machine or LAN, and the
- * ones configured. A public web site is not among them.
+ * Origins that may call the API with credentials: this server itself (its own
+ * origin as `originOf` knows it, never as a Host header claims it), the phone
+ * shells' own origins, hosts on the local machine or LAN, and the ones
+ * configured. A public web site is not among them.
  */
-export function isAllowedOrigin(origin: string, host: string | undefined): boolean {
+export function isAllowedOrigin(origin: string, selfOrigin: string | undefined): boolean {
   if (settings.allowedOrigins.includes(origin)) return true;
   let url: URL;
   try {
@@ -24,7 +26,7 @@ export function isAllowedOrigin(origin: string, host: string | undefined): boole
   } catch {
     return false;
   }
-  if (host && url.host === host) return true;
+  if (selfOrigin && url.origin === new URL(selfOrigin).origin) return true;
   if (url.protocol === 'capacitor:' || url.protocol === 'ionic:') return url.hostname === 'localhost';
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
   return PRIVATE_HOST.some((re) => re.test(url.hostname));
@@ -33,7 +35,7 @@ export function isAllowedOrigin(origin: string, host: string | undefined): boole
 export function registerCors(app: FastifyInstance): void {
   app.addHook('onRequest', async (req, reply) => {
     const origin = req.headers.origin;
-    if (!origin || !isAllowedOrigin(origin, req.headers.host)) return;
+    if (!origin || !isAllowedOrigin(origin, originOf(req))) return;
     reply.header('Access-Control-Allow-Origin', origin);
     reply.header('Access-Control-Allow-Credentials', 'true');
     reply.header('Vary', 'Origin');

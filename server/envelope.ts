@@ -12,6 +12,7 @@ export const ERR = {
   badRequest: 400,
   notFound: 404,
   tooFrequent: 429,
+  storageFull: 507,
   serverFault: 500,
   sessionInvalid: 10001,
   contactRefused: 40003,

@@ -26,6 +26,12 @@ export const settings = {
   captchaMaxAttempts: 5,
   captchaSessionLimit: 20000,
   uploadMaxBytes: 5 * 1024 * 1024,
+  /** Uploads one client may make per minute. */
+  uploadsPerMinute: Number(env.QARVELO_UPLOADS_PER_MINUTE ?? 20),
+  /** All uploaded files together may take this many bytes. */
+  uploadQuotaBytes: Number(env.QARVELO_UPLOAD_QUOTA_MB ?? 500) * 1024 * 1024,
+  /** The origin addresses in answers are built from; empty: the address the server listens on. */
+  publicOrigin: env.QARVELO_PUBLIC_ORIGIN ?? '',
   maxSubscriptions: 20,
   /** Extra origins allowed to call the API with credentials, comma-separated. */
   allowedOrigins: (env.QARVELO_ALLOWED_ORIGINS ?? '').split(',').map((s) => s.trim()).filter(Boolean),

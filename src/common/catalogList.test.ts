@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { reactive } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
+import { isReactive, reactive } from 'vue'
 import { catalogListState, createCatalogList, firstPageFailed, listEmpty, LoadMore } from './catalogList'
 import { ui, type RecordedUi } from './ui'
 import type { Response } from '@/net/request'
@@ -133,5 +133,128 @@ describe('catalogue list loader', () => {
     await done
     expect(stopped).toBe(1)
     expect(asked).toEqual([1, 1])
+  })
+
+  describe('a pull-down over rows already shown', () => {
+    async function pulledOver(next: () => Promise<Response>) {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      let respond: (page: number) => Promise<Response> = async (page) => answer(page, 30)
+      const { state, list } = listOf((page) => respond(page))
+      await list.getData()
+      list.reachBottom()
+      await vi.waitFor(() => expect(state.dataList).toHaveLength(20))
+      respond = next
+      const pulled = list.pullDown(() => {})
+      await vi.advanceTimersByTimeAsync(1000)
+      await pulled
+      vi.useRealTimers()
+      return { state, list }
+    }
+
+    it.each([
+      ['a transport failure', () => Promise.reject(new Error('offline'))],
+      ['an HTTP 500', async () => ({ statusCode: 500, data: '<html>', header: {} }) as Response],
+    ])('keeps the rows and the footer after %s, and says so once', async (_kind, next) => {
+      const { state } = await pulledOver(next)
+      expect(state.dataList).toHaveLength(20)
+      expect(state).toMatchObject({ page: 3, totalPage: 3, haveLoadMore: LoadMore.more })
+      expect(firstPageFailed(state)).toBe(false)
+      expect((ui() as RecordedUi).toasts.map((t) => t.text)).toEqual(['网络异常，请稍后重试'])
+    })
+
+    it('replaces the rows with page 1 when it arrives', async () => {
+      const { state } = await pulledOver(async () => answer(1, 12))
+      expect(state.dataList.map((row) => row.n)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9])
+      expect(state).toMatchObject({ page: 2, totalPage: 2, haveLoadMore: LoadMore.more })
+    })
+  })
+
+  it('two quick pull-downs that both fail leave the list as it was before the first', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    let respond: (page: number) => Promise<Response> = async (page) => answer(page, 30)
+    const { state, list } = listOf((page) => respond(page))
+    await list.getData()
+    const failures: Array<() => void> = []
+    respond = () => new Promise((_resolve, reject) => failures.push(() => reject(new Error('offline'))))
+    const first = list.pullDown(() => {})
+    await vi.advanceTimersByTimeAsync(1000)
+    const second = list.pullDown(() => {})
+    await vi.advanceTimersByTimeAsync(1000)
+    vi.useRealTimers()
+    expect(failures).toHaveLength(2)
+    for (const fail of failures) fail()
+    await Promise.all([first, second])
+    expect(state.dataList).toHaveLength(10)
+    expect(state).toMatchObject({ page: 2, totalPage: 3, haveLoadMore: LoadMore.more })
+  })
+
+  it('a failed new search clears the rows of the earlier one', async () => {
+    let fail = false
+    const { state, list } = listOf(async (page) => {
+      if (fail) throw new Error('offline')
+      return answer(page, 30)
+    })
+    await list.getData()
+    fail = true
+    await list.reload()
+    expect(firstPageFailed(state)).toBe(true)
+    expect((ui() as RecordedUi).toasts).toEqual([])
+  })
+
+  it('shows the loading indicator for page 1 only; later pages load in the footer', async () => {
+    const { state, list } = listOf(async (page) => answer(page, 30))
+    await list.getData()
+    list.reachBottom()
+    expect(state.haveLoadMore).toBe(LoadMore.loading)
+    await flush()
+    list.reachBottom()
+    await flush()
+    expect(state.dataList).toHaveLength(30)
+    expect((ui() as RecordedUi).loadingTexts).toEqual(['加载中'])
+  })
+
+  it('appends later pages in place and keeps rows as plain data', async () => {
+    const { state, list } = listOf(async (page) => answer(page, 30))
+    await list.getData()
+    const shown = state.dataList
+    const firstRow = state.dataList[0]
+    list.reachBottom()
+    await flush()
+    expect(state.dataList).toBe(shown)
+    expect(state.dataList[0]).toBe(firstRow)
+    expect(isReactive(state.dataList[0])).toBe(false)
+    expect(isReactive(state.dataList)).toBe(true)
+  })
+
+  it('keeps rows deeply reactive when the list asks for it', async () => {
+    const state = reactive(catalogListState<{ n: number }>())
+    const list = createCatalogList(state, { request: async (page) => answer(page, 5), parse: (raw) => ({ n: Number(raw.n) }), deepRows: true })
+    await list.getData()
+    expect(isReactive(state.dataList[0])).toBe(true)
+  })
+
+  it.each([
+    ['the same search', 'LoRa', 1],
+    ['another search', 'NB-IoT', 2],
+  ])('a repeated search while page 1 loads: %s (%s) sends %i request(s)', async (_kind, second, requests) => {
+    const query = { k: 'LoRa' }
+    const asked: string[] = []
+    const waiting: Array<() => void> = []
+    const state = reactive(catalogListState<{ n: number }>())
+    const list = createCatalogList(state, {
+      request: (page) => {
+        asked.push(query.k)
+        return new Promise((resolve) => waiting.push(() => resolve(answer(page, 30))))
+      },
+      parse: (raw) => ({ n: Number(raw.n) }),
+      query: () => query,
+    })
+    const first = list.reload()
+    query.k = second
+    const again = list.reload()
+    for (const release of waiting) release()
+    await Promise.all([first, again])
+    expect(asked).toHaveLength(requests)
+    expect(state.dataList).toHaveLength(10)
   })
 })

@@ -2,12 +2,22 @@
  * The catalogue list loader that every paged list uses: pages of 10 records,
  * the load-more footer state, reset and reload, reach-bottom and pull-down.
  *
- * Two guards go beyond footer state 2: an answer to a load that a newer reset has
- * superseded is dropped, so a list never mixes an older search with a newer one;
- * and an answer that is not a success (HTTP status other than 200, or no `Data`
- * list) counts as a failed load rather than an empty catalogue.
+ * Beyond footer state 2 it guarantees:
+ * - an answer to a load that a newer reset has superseded is dropped, so a list
+ *   never mixes an older search with a newer one;
+ * - an answer that is not a success (HTTP status other than 200, or no `Data`
+ *   list) counts as a failed load rather than an empty catalogue;
+ * - a failed pull-down keeps the rows the user was looking at and says so in a
+ *   toast; a failed new search clears them (they belong to another query);
+ * - with `query`, a search repeated while the same search is loading sends nothing;
+ * - later pages are appended in place and rows are kept as plain data (not deeply
+ *   reactive), so a long list costs the same per page however many rows it shows;
+ *   only page 1 shows the loading indicator, later pages show in the footer.
  */
+import { markRaw } from 'vue'
 import { showLoading, type LoadingHandle } from './ui'
+import { networkFailedText } from './actionFeedback'
+import { showToast } from './showToast'
 import { asList, asRecord, type Raw } from '@/net/parse'
 import type { Response } from '@/net/request'
 
@@ -45,10 +55,20 @@ export interface CatalogListOptions<T> {
   /** Sends the request for one page. */
   request(page: number): Promise<Response>
   parse(raw: Raw): T
-  /** Shows "加载中" while a page loads (default true). */
+  /** Shows "加载中" while page 1 loads (default true); later pages show in the footer. */
   indicator?: boolean
   /** Called after each page has been taken in. */
   onPage?(rows: T[], page: number): void
+  /**
+   * What the current search asks for (any JSON-able value). When given, a reload
+   * asked for while page 1 of the same search is still loading sends nothing more.
+   */
+  query?(): unknown
+  /**
+   * Rows stay deeply reactive (default false: each row is kept as plain data).
+   * Only for lists that change fields of a row in place and show the change.
+   */
+  deepRows?: boolean
 }
 
 export interface CatalogList {
@@ -68,15 +88,40 @@ export function createCatalogList<T>(state: CatalogListState<T>, options: Catalo
   const indicator = options.indicator ?? true
   let generation = 0
   let pullTimer: ReturnType<typeof setTimeout> | undefined
+  /** The page-1 load under way, with the search it asks for. */
+  let pending: { key: string; done: Promise<void> } | undefined
+  /** What the list showed before a pull-down, to fall back on when it fails. */
+  let beforePull: { generation: number; page: number; totalPage: number; haveLoadMore: number } | undefined
+
+  const queryKey = (): string | undefined => {
+    if (!options.query) return undefined
+    try {
+      return JSON.stringify(options.query()) ?? ''
+    } catch {
+      return undefined
+    }
+  }
+
+  const keep = (row: T): T => (!options.deepRows && typeof row === 'object' && row !== null ? markRaw(row) : row)
 
   function failed(current: number, requested: number): void {
     if (current !== generation) return
+    if (requested === 1 && beforePull?.generation === current && state.dataList.length) {
+      // The pull-down did not arrive: the rows stay as they were, and the user is told.
+      state.page = beforePull.page
+      state.totalPage = beforePull.totalPage
+      // Nothing is loading any more: a load cut short by the pull-down is offered again in the footer.
+      state.haveLoadMore = beforePull.haveLoadMore === LoadMore.loading ? LoadMore.failed : beforePull.haveLoadMore
+      beforePull = undefined
+      showToast({ title: networkFailedText })
+      return
+    }
     // Rows of an earlier search must not stand in for the page 1 that failed.
     if (requested === 1) state.dataList = []
     state.haveLoadMore = LoadMore.failed
   }
 
-  async function getData(): Promise<void> {
+  async function load(): Promise<void> {
     if (state.page > state.totalPage) {
       state.haveLoadMore = LoadMore.done
       return
@@ -85,7 +130,8 @@ export function createCatalogList<T>(state: CatalogListState<T>, options: Catalo
     const requested = state.page
     state.haveLoadMore = LoadMore.loading
     // Touches pass: a search or a confirm may start a newer load while this one runs.
-    const loading: LoadingHandle | undefined = indicator ? showLoading({ title: '加载中', mask: false }) : undefined
+    const loading: LoadingHandle | undefined =
+      indicator && requested === 1 ? showLoading({ title: '加载中', mask: false }) : undefined
     let response: Response
     try {
       response = await options.request(requested)
@@ -102,17 +148,33 @@ export function createCatalogList<T>(state: CatalogListState<T>, options: Catalo
       failed(current, requested)
       return
     }
-    const rows = asList(body.Data).map((item) => options.parse(asRecord(item)))
+    const rows = asList(body.Data).map((item) => keep(options.parse(asRecord(item))))
     const rowCount = Number(body.RowCount)
     state.totalPage = Math.ceil((Number.isFinite(rowCount) && rowCount > 0 ? rowCount : 0) / pageSize)
-    state.dataList = requested > 1 ? [...state.dataList, ...rows] : rows
+    // Later pages go in place: the rows already shown are neither copied nor rendered again.
+    if (requested > 1) state.dataList.push(...rows)
+    else state.dataList = rows
+    if (requested === 1) beforePull = undefined
     state.page = requested + 1
     state.haveLoadMore = state.totalPage < state.page ? LoadMore.done : LoadMore.more
     options.onPage?.(rows, requested)
   }
 
+  function getData(): Promise<void> {
+    if (state.page !== 1) return load()
+    const key = queryKey() ?? ''
+    const done = load().finally(() => {
+      if (pending?.done === done) pending = undefined
+    })
+    pending = { key, done }
+    return done
+  }
+
   function reload(): Promise<void> {
+    const key = queryKey()
+    if (key !== undefined && pending && pending.key === key && state.haveLoadMore === LoadMore.loading) return pending.done
     generation++
+    beforePull = undefined
     state.page = 1
     state.totalPage = 2
     return getData()
@@ -132,7 +194,14 @@ export function createCatalogList<T>(state: CatalogListState<T>, options: Catalo
       clearTimeout(pullTimer)
       return new Promise((resolve) => {
         pullTimer = setTimeout(() => {
-          const loading = reload()
+          generation++
+          // A pull-down over one still loading falls back on what was shown before the first.
+          const shown = beforePull && state.haveLoadMore === LoadMore.loading ? beforePull : state
+          beforePull = { generation, page: shown.page, totalPage: shown.totalPage, haveLoadMore: shown.haveLoadMore }
+          state.page = 1
+          state.totalPage = 2
+          pending = undefined
+          const loading = getData()
           stop()
           void loading.then(resolve)
         }, 1000)
@@ -142,4 +211,15 @@ export function createCatalogList<T>(state: CatalogListState<T>, options: Catalo
       clearTimeout(pullTimer)
     },
   }
+}
+
+/**
+ * The row a tap landed on, for the one delegated tap handler of a list: each row
+ * element carries `data-row` with its index in `rows`.
+ */
+export function tappedRow<T>(event: Event, rows: readonly T[]): T | undefined {
+  const target = event.target instanceof Element ? event.target.closest('[data-row]') : null
+  if (!target) return undefined
+  const index = Number(target.getAttribute('data-row'))
+  return Number.isInteger(index) && index >= 0 ? rows[index] : undefined
 }

@@ -78,6 +78,8 @@ export function ui(): UiService {
 export function useUi(next: UiService): void {
   current = next
   claims.length = 0
+  clearTimeout(toastTimer)
+  toastUp = false
 }
 
 /** One holder's claim on the loading indicator; hiding it ends only that claim. */
@@ -92,13 +94,35 @@ interface LoadingClaim {
 
 // The indicator shows while any claim is open, with the newest claim's text: one
 // screen finishing its load never hides the indicator of another still loading.
+// A text toast takes the indicator's place while it shows (the two would sit on
+// top of each other); the indicator comes back afterwards if a claim is still open.
 const claims: LoadingClaim[] = []
+let toastTimer: ReturnType<typeof setTimeout> | undefined
+let toastUp = false
+
+function showTop(): void {
+  const top = claims[claims.length - 1]
+  if (top) current.loading(top.title, top.mask)
+  else current.hideLoading()
+}
+
+/** A text toast for `duration` milliseconds (default 1500); no icon unless `icon` names one. */
+export function showText(text: string, duration?: number, icon?: ToastIcon): void {
+  if (icon) current.toast(text, duration, icon)
+  else current.toast(text, duration)
+  clearTimeout(toastTimer)
+  toastUp = true
+  toastTimer = setTimeout(() => {
+    toastUp = false
+    if (claims.length) showTop()
+  }, duration ?? 1500)
+}
 
 /** The loading indicator; it holds touches back unless `mask` is false (paged lists stay usable while a page loads). */
 export function showLoading(options: { title: string; mask?: boolean }): LoadingHandle {
   const claim: LoadingClaim = { title: options.title, mask: options.mask ?? true }
   claims.push(claim)
-  current.loading(claim.title, claim.mask)
+  if (!toastUp) current.loading(claim.title, claim.mask)
   let open = true
   return {
     hide() {
@@ -107,9 +131,8 @@ export function showLoading(options: { title: string; mask?: boolean }): Loading
       const index = claims.indexOf(claim)
       const wasShown = index === claims.length - 1
       claims.splice(index, 1)
-      const top = claims[claims.length - 1]
-      if (!top) current.hideLoading()
-      else if (wasShown) current.loading(top.title, top.mask)
+      if (toastUp) return
+      if (!claims.length || wasShown) showTop()
     },
   }
 }

@@ -29,3 +29,22 @@ export function parseEnvelope(body: unknown): Envelope<unknown> {
     RowCount: Number.isFinite(rowCount) && rowCount > 0 ? Math.floor(rowCount) : 0,
   }
 }
+
+/** Whether an answer body is an envelope at all (an object with a boolean `Status` or a numeric `ErrNum`), not an error page or a broken body. */
+export function isEnvelope(body: unknown): boolean {
+  return isRecord(body) && (typeof body.Status === 'boolean' || typeof body.ErrNum === 'number')
+}
+
+/** An answer that is not an envelope: the request did not get a readable answer. */
+export class UnreadableAnswer extends Error {
+  constructor(readonly statusCode: number) {
+    super(`answer unreadable (HTTP ${statusCode})`)
+    this.name = 'UnreadableAnswer'
+  }
+}
+
+/** The envelope of an answer; throws `UnreadableAnswer` when the body is none (an HTML error page, broken JSON). */
+export function readEnvelope(response: { statusCode: number; data: unknown }): Envelope<unknown> {
+  if (!isEnvelope(response.data)) throw new UnreadableAnswer(response.statusCode)
+  return parseEnvelope(response.data)
+}

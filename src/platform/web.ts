@@ -44,16 +44,25 @@ export function webPlatform(pushStreamUrl: () => string): Platform {
       window.location.href = telUrl(number)
     },
     async copyText(text) {
+      // The clipboard API needs a secure page and the user's permission; the selection copy works elsewhere.
       if (navigator.clipboard?.writeText) {
-        await navigator.clipboard.writeText(text)
-        return
+        try {
+          await navigator.clipboard.writeText(text)
+          return
+        } catch (error) {
+          console.debug('clipboard refused', error instanceof Error ? error.message : String(error))
+        }
       }
       const area = document.createElement('textarea')
       area.value = text
+      area.setAttribute('readonly', '')
+      area.style.position = 'fixed'
+      area.style.opacity = '0'
       document.body.append(area)
       area.select()
-      document.execCommand('copy')
+      const copied = document.execCommand('copy')
       area.remove()
+      if (!copied) throw new Error('copy refused')
     },
     openExternal(url) {
       window.open(url, '_blank', 'noopener,noreferrer')

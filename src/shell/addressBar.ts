@@ -100,8 +100,16 @@ export function startAddressBar(): void {
       for (const change of queued.splice(0)) apply(change)
       return
     }
-    const depth = (event.state as HistoryState | null)?.qarveloDepth ?? 0
+    const state = event.state as HistoryState | null
     const current = pushedDepth()
+    if (typeof state?.qarveloDepth !== 'number') {
+      // An entry the browser made for a typed address, not a step back. The address of
+      // the screen already shown stays on it; another address is opened by `hashchange`.
+      const top = nav.top()
+      if (top && location.hash === hashFor(entryUrl(top))) history.replaceState({ qarveloDepth: current } satisfies HistoryState, '', location.hash)
+      return
+    }
+    const depth = state.qarveloDepth
     if (depth < current) {
       nav.navigateBack({ delta: current - depth }, true)
     } else if (depth > current) {

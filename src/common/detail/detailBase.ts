@@ -5,12 +5,13 @@
  * hand-over and the footer's navigation. Each screen adds only what is its own.
  */
 import { recordRequest, fav, viewContact, parseContactGrant, splitVirtualNumber } from '@/net/api/detail'
-import { parseEnvelope, ErrNum, type Envelope } from '@/net/envelope'
+import { parseEnvelope, readEnvelope, ErrNum, type Envelope } from '@/net/envelope'
 import { asRecord, num, type Raw } from '@/net/parse'
 import { session } from '@/net/session'
 import { $exports, nav, navigation } from '@/shell/navigation'
 import { showLoading } from '@/common/ui'
 import { showToast } from '@/common/showToast'
+import { toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
 import { statistics } from '@/common/statistics'
 import { createSharing, sharingFields, type SharingFields } from '@/common/share/sharing'
 import { shareCatalogues, shareLink } from '@/common/share/captions'
@@ -84,6 +85,7 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
   const sharing = createSharing(data, () => shareCatalogues[options.catalogue].caption(options.record()))
   let fromUri = ''
   let collecting = false
+  let viewing = false
   let signedInAtLoad = false
 
   function signedIn(): boolean {
@@ -169,17 +171,15 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
       collecting = true
       let envelope: Envelope
       try {
-        const response = await fav({ fid: data.id, sourceURI: favSource(options.catalogue, data.id), c: codes.favC })
-        envelope = parseEnvelope(response.data)
+        envelope = readEnvelope(await fav({ fid: data.id, sourceURI: favSource(options.catalogue, data.id), c: codes.favC }))
       } catch (error) {
-        console.debug('collect failed', error instanceof Error ? error.message : String(error))
+        toastNetworkFailure(error)
         return
       } finally {
         collecting = false
       }
       if (envelope.ErrNum !== ErrNum.ok) {
-        // An answer that cannot be read has no message to show and changes nothing.
-        if (envelope.Msg) showToast({ title: envelope.Msg })
+        toastRefusal(envelope)
         return
       }
       if (data.type === fromFavourites) session.raiseFlag('collection')
@@ -195,12 +195,17 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
     async tell(): Promise<void> {
       if (!codes.contactC) return
       if (!signedIn()) return openSignIn(codes.signIn.contact)
+      // One request at a time: a quick second tap would count against the day's quota twice.
+      if (viewing) return
+      viewing = true
       let envelope: Envelope
       try {
-        envelope = parseEnvelope((await viewContact({ c: codes.contactC, fid: data.id })).data)
+        envelope = readEnvelope(await viewContact({ c: codes.contactC, fid: data.id }))
       } catch (error) {
-        console.debug('contact request failed', error instanceof Error ? error.message : String(error))
+        toastNetworkFailure(error)
         return
+      } finally {
+        viewing = false
       }
       if (envelope.ErrNum === ErrNum.ok) {
         const grant = parseContactGrant(envelope.Data)
@@ -218,8 +223,8 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
         } else {
           data.isAttest = true
         }
-      } else if (envelope.Msg) {
-        showToast({ title: envelope.Msg })
+      } else {
+        toastRefusal(envelope)
       }
     },
 

@@ -79,15 +79,35 @@ describe('update check', () => {
     expect(ui.toasts).toEqual([])
   })
 
-  it.each([`http://${host}/app/pkg.apk`, 'https://elsewhere.example.com/pkg.apk'])('refuses a package from %s', async (downUrl) => {
-    serve({ version: '1.0.4', updateType: 1, downUrl })
-    setUp()
-    expect(await checkForUpdate()).toBe('untrusted-source')
-    expect(device.calls.startUpdate).toEqual([])
-  })
+  it.each(['https://apps.example.com/app/id123', 'https://downloads.example.org/qarvelo-1.0.4.apk'])(
+    'hands a full package on another https host (%s) to the updater',
+    async (downUrl) => {
+      serve({ version: '1.0.4', updateType: 1, downUrl })
+      setUp()
+      expect(await checkForUpdate()).toBe('full-offered')
+      expect(device.calls.startUpdate.map((call) => call.downUrl)).toEqual([downUrl])
+    },
+  )
+
+  it.each([`http://${host}/app/pkg.apk`, 'https://user:pw@elsewhere.example.com/pkg.apk', 'javascript:alert(1)'])(
+    'refuses a full package from %s',
+    async (downUrl) => {
+      serve({ version: '1.0.4', updateType: 1, downUrl })
+      setUp()
+      expect(await checkForUpdate()).toBe('untrusted-source')
+      expect(device.calls.startUpdate).toEqual([])
+    },
+  )
 
   describe('resource package', () => {
     const resource = { version: '1.0.4', updateType: 2, title: '资源更新', content: '新页面', downUrl: `${packageUrl}.wgt` }
+
+    it.each([`http://${host}/app/pkg.wgt`, 'https://elsewhere.example.com/pkg.wgt'])('refuses code from %s', async (downUrl) => {
+      serve({ ...resource, downUrl })
+      setUp()
+      expect(await checkForUpdate()).toBe('untrusted-source')
+      expect(device.calls.wgtUpdate).toEqual([])
+    })
 
     it('offers nothing when the resources are already that version', async () => {
       serve(resource)

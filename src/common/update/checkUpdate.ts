@@ -1,9 +1,10 @@
 /**
  * The update check made each time the home screen loads: the installed versions
  * against the descriptor on the static host, then the plug-in's dialog for a full
- * package or a resource package. A resource package is offered only when the
- * descriptor publishes its digest, and installed only after it has been found in the
- * app's private storage and matched against that digest.
+ * package or a resource package. A full package may live on any https host (a store
+ * or installer page). A resource package must come from this build's hosts, is
+ * offered only when the descriptor publishes its digest, and is installed only after
+ * it has been found in the app's private storage and matched against that digest.
  */
 import { fetchUpdateDescriptor, type UpdateDescriptor } from '@/net/api/update'
 import { shareData } from '@/common/shareData'
@@ -12,7 +13,7 @@ import { describe } from '@/net/request'
 import { asset } from '@/static/assets'
 import { updater, type Updater } from '@/platform/updater'
 import { isNewer } from './version'
-import { packagePathIn, trustedPackageUrl } from './source'
+import { httpsAddress, packagePathIn, trustedPackageUrl } from './source'
 
 export const UpdateType = { full: 1, resource: 2 } as const
 
@@ -87,7 +88,9 @@ export async function checkForUpdate(): Promise<UpdateOutcome> {
     const full = descriptor.updateType === UpdateType.full && isNewer(descriptor.version, appVersion)
     const resource = descriptor.updateType === UpdateType.resource && isNewer(descriptor.version, resourceVersion)
     if (!full && !resource) return 'none'
-    if (!trustedPackageUrl(descriptor.downUrl)) {
+    // Code installed into the app comes only from this build's own hosts; a full
+    // package is an installer or store page, handed to the system on any https host.
+    if (resource ? !trustedPackageUrl(descriptor.downUrl) : !httpsAddress(descriptor.downUrl)) {
       console.warn('update package from an untrusted address refused', descriptor.downUrl)
       return 'untrusted-source'
     }

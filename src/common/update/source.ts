@@ -1,6 +1,7 @@
 /**
- * Where a package may come from: HTTPS only, and only from the hosts this build is
- * configured with, so a tampered descriptor cannot point the installer anywhere else.
+ * Where a package may come from: HTTPS only; code installed into the app (a resource
+ * package) only from the hosts this build is configured with, so a tampered
+ * descriptor cannot point the installer anywhere else.
  */
 import { settings } from '@/shell/settings'
 
@@ -14,6 +15,17 @@ function hostName(address: string): string {
 
 export function configuredHosts(): string[] {
   return [settings.staticHost, settings.apiHost].map(hostName).filter((h) => h !== '')
+}
+
+/** An https address without credentials in it. */
+export function httpsAddress(address: string): boolean {
+  let url: URL
+  try {
+    url = new URL(address)
+  } catch {
+    return false
+  }
+  return url.protocol === 'https:' && !url.username && !url.password && url.hostname !== ''
 }
 
 export function trustedPackageUrl(address: string, hosts: readonly string[] = configuredHosts()): boolean {

@@ -5,6 +5,7 @@ import { session } from '@/net/session'
 import { settings } from '@/shell/settings'
 import { usePlatform } from '@/platform'
 import { memoryPlatform } from '@/platform/memory'
+import { recordingUi, useUi } from '@/common/ui'
 
 describe('floating action column', () => {
   it.each([
@@ -17,10 +18,26 @@ describe('floating action column', () => {
     expect(nav.stack().map((e) => e.path)).toEqual(['pages/demand/demand', path])
   })
 
-  it('"客服" dials the customer-service number', () => {
+  it('"客服" dials the customer-service number on a phone', async () => {
     const device = memoryPlatform()
     usePlatform(device.platform)
-    callService()
+    await callService()
     expect(device.calls.dialled).toEqual([settings.serviceTel])
+  })
+
+  it.each([
+    [true, [settings.serviceTel], ['号码已复制']],
+    [false, [], []],
+  ])('"客服" in a browser shows the number; copying it: %s', async (confirm, copied, toasts) => {
+    const device = memoryPlatform()
+    usePlatform({ ...device.platform, kind: 'web' })
+    const ui = recordingUi()
+    ui.modalAnswer = confirm
+    useUi(ui)
+    await callService()
+    expect(ui.modals).toEqual([expect.objectContaining({ title: '客服电话', content: settings.serviceTel, confirmText: '复制号码' })])
+    expect(device.calls.dialled).toEqual([])
+    expect(device.calls.copied).toEqual(copied)
+    expect(ui.toasts.map((t) => t.text)).toEqual(toasts)
   })
 })

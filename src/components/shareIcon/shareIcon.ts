@@ -1,7 +1,14 @@
 import { session } from '@/net/session'
 import { $exports, navigation } from '@/shell/navigation'
-import { dial } from '@/common/dial'
+import { dial, dialableNumber } from '@/common/dial'
 import { settings } from '@/shell/settings'
+import { platform } from '@/platform'
+import { showModal } from '@/common/ui'
+import { showToast } from '@/common/showToast'
+
+export const serviceTitle = '客服电话'
+export const copyNumberText = '复制号码'
+export const numberCopiedText = '号码已复制'
 
 /** "发需求": publish when signed in, otherwise sign in first. */
 export function openPublish(): void {
@@ -9,6 +16,24 @@ export function openPublish(): void {
   else $exports.navigateTo({ url: '/pages/register/register1' })
 }
 
-export function callService(): void {
-  dial(settings.serviceTel)
+/**
+ * "客服": the phone dials the customer-service number. A browser may have no
+ * dialler at all, so it shows the number with a way to copy it.
+ */
+export async function callService(): Promise<void> {
+  if (platform().kind !== 'web') {
+    dial(settings.serviceTel)
+    return
+  }
+  const number = dialableNumber(settings.serviceTel)
+  if (!number) return
+  const copy = await showModal({ title: serviceTitle, content: number, confirmText: copyNumberText, cancelText: '关闭' })
+  if (!copy) return
+  try {
+    await platform().copyText(number)
+    showToast({ title: numberCopiedText })
+  } catch (error) {
+    console.debug('copy failed', error instanceof Error ? error.message : String(error))
+    showToast({ title: '复制失败，请长按号码复制' })
+  }
 }

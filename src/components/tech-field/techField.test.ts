@@ -145,17 +145,18 @@ describe('technical field picker', () => {
     expect(p.remaining.value).toBe(1)
   })
 
-  it.each<[string, () => unknown]>([
-    ['a transport failure', () => Promise.reject(new Error('offline'))],
-    ['an empty tree', () => ok([])],
-    ['an answer other than 200', () => reply(500, 'oops')],
-  ])('stays closed after %s, without a message', async (_name, next) => {
+  it.each<[string, () => unknown, string[]]>([
+    ['a transport failure', () => Promise.reject(new Error('offline')), ['网络异常，请稍后重试']],
+    ['an answer other than 200', () => reply(500, 'oops'), ['网络异常，请稍后重试']],
+    ['a broken body', () => reply(200, '{"Data":['), ['网络异常，请稍后重试']],
+    ['an empty tree', () => ok([]), []],
+  ])('stays closed after %s, and says so when the tree did not arrive', async (_name, next, toasts) => {
     answer = next
     const p = picker()
     await p.showPicker()
     await flush()
     expect(p.state.isShow).toBe(false)
     expect(ui.loadingShown).toBe(false)
-    expect(ui.toasts).toEqual([])
+    expect(ui.toasts.map((t) => t.text)).toEqual(toasts)
   })
 })

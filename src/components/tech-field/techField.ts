@@ -11,6 +11,7 @@ import { jsonTreeMenu, type TechEntry, type TechField, type TechGroup } from '@/
 import { session } from '@/net/session'
 import { showLoading } from '@/common/ui'
 import { showToast } from '@/common/showToast'
+import { toastNetworkFailure } from '@/common/actionFeedback'
 
 export interface PickerSettings {
   num: number
@@ -57,8 +58,8 @@ export function createTechField(settings: () => PickerSettings, events: TechFiel
     try {
       tree = await jsonTreeMenu()
     } catch (error) {
-      console.debug('technical field tree failed', error)
       loading.hide()
+      toastNetworkFailure(error)
       return
     } finally {
       fetching = false

@@ -1,6 +1,6 @@
 /** The technical field tree of "/Api/OpenAPI/JSONTreeMenu": entries, their groups, and the fields users choose. */
 import { httpRequest } from '../request'
-import { parseEnvelope } from '../envelope'
+import { readEnvelope, UnreadableAnswer } from '../envelope'
 import { id, records, str, type Raw } from '../parse'
 import { pictureUrl } from './pictures'
 
@@ -36,8 +36,9 @@ export function parseTechEntry(raw: Raw): TechEntry {
 }
 
 /** The tree, empty when the answer carries none; rejects on a transport failure. */
+/** The technical field tree; rejects when no readable answer arrived (transport failure, HTTP status other than 200). */
 export async function jsonTreeMenu(): Promise<TechEntry[]> {
   const response = await httpRequest({ url: '/Api/OpenAPI/JSONTreeMenu', method: 'post' })
-  if (response.statusCode !== 200) return []
-  return records(parseEnvelope(response.data).Data, parseTechEntry)
+  if (response.statusCode !== 200) throw new UnreadableAnswer(response.statusCode)
+  return records(readEnvelope(response).Data, parseTechEntry)
 }

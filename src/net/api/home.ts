@@ -4,7 +4,7 @@
  */
 import { $apiReq, httpRequest, staticJson } from '../request'
 import { session, type IdName } from '../session'
-import { ErrNum, parseEnvelope } from '../envelope'
+import { ErrNum, parseEnvelope, readEnvelope, UnreadableAnswer } from '../envelope'
 import { asList, asRecord, id, num, records, str, type Raw } from '../parse'
 import { pictureUrl } from './pictures'
 
@@ -161,10 +161,11 @@ export function loadApp(onData: (fields: IdName[]) => void): void {
   })
 }
 
-/** The user's subscription settings; rejects on a transport failure. */
+/** The user's subscription settings; rejects when no readable answer arrived (transport failure, error page, HTTP status other than 200). */
 export async function subscribeGet(): Promise<SubscriptionSettings> {
   const response = await httpRequest({ url: '/Api/OpenAPI/SubscribeGet', method: 'post' }, publicSession())
-  const envelope = parseEnvelope(response.data)
+  if (response.statusCode !== 200) throw new UnreadableAnswer(response.statusCode)
+  const envelope = readEnvelope(response)
   const data = asRecord(envelope.Data)
   return {
     Status: envelope.Status,
@@ -198,7 +199,8 @@ export async function subscribeSave(defaultShow: number, subscriptions: readonly
     { url: '/Api/OpenAPI/SubscribeSave', method: 'post' },
     { UserId: session.get('UserId'), Token: session.get('Token'), DefaultShow: defaultShow, MySubscribeSet: subscriptions },
   )
-  const envelope = parseEnvelope(response.data)
+  // An error page or a broken body is a failed request; a refusal carries its envelope.
+  const envelope = readEnvelope(response)
   return { ok: envelope.ErrNum === ErrNum.ok, Msg: envelope.Msg }
 }
 

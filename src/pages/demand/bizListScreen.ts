@@ -1,11 +1,17 @@
 /**
  * The demand list and the tender list: one paged "/Api/OpenAPI/BizList" with the
  * keyword box and the filter sheet; the demand list also takes the board hand-over.
+ *
+ * On the demand list the classification chips choose the board: at most one is
+ * checked (boards 1 to 4 in chip order), and with none checked the list shows every
+ * board. The tender list always lists tenders; its chip shows that and stays. Opened
+ * before home has stored the application fields, the screen asks for them itself.
  */
 import { reactive } from 'vue'
 import { bizList, parseDemandCard, type DemandCard } from '@/net/api/biz'
-import { session } from '@/net/session'
-import { catalogListState, createCatalogList } from '@/common/catalogList'
+import { loadApp } from '@/net/api/home'
+import { session, type IdName } from '@/net/session'
+import { catalogListState, createCatalogList, tappedRow } from '@/common/catalogList'
 import { showToast } from '@/common/showToast'
 import { $exports } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
@@ -46,11 +52,21 @@ export function createBizListScreen(ctx: ScreenContext, options: BizListOptions)
     isShow: false,
   })
 
+  const query = () => ({ tech: data.tech, p: data.p, field: data.field, k: data.k, bizBoardId: data.bizBoardId })
   const loader = createCatalogList(data, {
-    request: (page) =>
-      bizList({ page, tech: data.tech, p: data.p, field: data.field, k: data.k, bizBoardId: data.bizBoardId }),
+    request: (page) => bizList({ page, ...query() }),
     parse: parseDemandCard,
+    query,
   })
+
+  /** Whether the user chooses the board (the demand list); the tender list keeps its own. */
+  const boardChosen = options.takesBoardHandOver
+
+  /** The chips show the board asked for: the chip of its number checked (none for every board). */
+  function showBoard(board: number): void {
+    data.classifyList.forEach((chip, i) => (chip.checked = i + 1 === board))
+  }
+  showBoard(data.bizBoardId)
 
   /** Takes over a handed-over board; true when there was one. */
   function takeBoard(): boolean {
@@ -58,14 +74,38 @@ export function createBizListScreen(ctx: ScreenContext, options: BizListOptions)
     const board = Number(session.take('bizBoardId'))
     if (!board) return false
     data.bizBoardId = board
+    showBoard(board)
     return true
+  }
+
+  function fieldChips(fields: readonly IdName[]): FieldChip[] {
+    return fields.map((entry) => ({ Id: entry?.Id ?? '', Name: String(entry?.Name ?? ''), checked: false }))
+  }
+
+  /** The fields of the filter sheet: the stored list, or, before home has stored one, the server's. */
+  function loadFields(): void {
+    const stored = session.list('loadapp')
+    if (stored.length) {
+      data.list = fieldChips(stored)
+      data.checkFieldNum = 0
+      return
+    }
+    loadApp((fields) => {
+      session.set('loadapp', fields)
+      if (data.list.length) return
+      data.list = fieldChips(fields)
+      data.checkFieldNum = 0
+    })
+  }
+
+  function openDetail(card: DemandCard): void {
+    $exports.navigateTo({ url: `/pages/demand/demand_det/demand_det?id=${encodeURIComponent(card.BizId)}` })
   }
 
   return {
     data,
     onLoad() {
-      data.list = session.list('loadapp').map((entry) => ({ Id: entry?.Id ?? '', Name: String(entry?.Name ?? ''), checked: false }))
-      data.checkFieldNum = 0
+      loadFields()
       takeBoard()
       void loader.getData()
     },
@@ -89,6 +129,7 @@ export function createBizListScreen(ctx: ScreenContext, options: BizListOptions)
       void loader.reload()
     },
     openSheet() {
+      if (!data.list.length) loadFields()
       data.isShow = true
       ctx.pinScroll(true)
     },
@@ -106,18 +147,30 @@ export function createBizListScreen(ctx: ScreenContext, options: BizListOptions)
       chip.checked = !chip.checked
       data.checkFieldNum += chip.checked ? 1 : -1
     },
+    /** One board at a time: checking a chip unchecks the others; a second tap unchecks it. */
+    boardChosen,
     toggleClassify(index: number) {
       const chip = data.classifyList[index]
-      if (chip) chip.checked = !chip.checked
+      if (!chip || !boardChosen) return
+      const checked = !chip.checked
+      data.classifyList.forEach((other) => (other.checked = false))
+      chip.checked = checked
     },
     confirmSheet() {
       data.field = data.list.filter((chip) => chip.checked).map((chip) => chip.Id)
+      if (boardChosen) {
+        const board = data.classifyList.findIndex((chip) => chip.checked)
+        data.bizBoardId = board >= 0 ? board + 1 : options.bizBoardId
+      }
       void loader.reload()
       data.isShow = false
       ctx.pinScroll(false)
     },
-    openDetail(card: DemandCard) {
-      $exports.navigateTo({ url: `/pages/demand/demand_det/demand_det?id=${encodeURIComponent(card.BizId)}` })
+    openDetail,
+    /** The one tap handler of the card list. */
+    tapCards(event: Event) {
+      const card = tappedRow(event, data.dataList)
+      if (card) openDetail(card)
     },
   }
 }

@@ -112,6 +112,37 @@ describe('demand list', () => {
     expect(last.params).toMatchObject({ page: '1', bizBoardId: '1' })
   })
 
+  it.each([
+    ['none', [], '0'],
+    ['只看招标', [1], '2'],
+    ['只看招代理, then 只看找供应商', [2, 3], '4'],
+    ['只看求购 tapped twice', [0, 0], '0'],
+  ])('the classification chips choose one board (%s)', async (_taps, taps, board) => {
+    const api = bizServer()
+    session.set('bizBoardId', 1)
+    const screen = await openDemand()
+    expect(screen.data.classifyList.map((c) => c.checked)).toEqual([true, false, false, false])
+    screen.openSheet()
+    // Start from no chip, as after unchecking the handed-over board.
+    screen.toggleClassify(0)
+    for (const i of taps) screen.toggleClassify(i)
+    expect(screen.data.classifyList.filter((c) => c.checked).length).toBeLessThanOrEqual(1)
+    screen.confirmSheet()
+    await flush()
+    expect(api.callsTo('/Api/OpenAPI/BizList').at(-1)!.params).toMatchObject({ page: '1', bizBoardId: board })
+  })
+
+  it('asks for the application fields itself when home has not stored them', async () => {
+    const api = fakeApi({
+      '/Api/OpenAPI/BizList': () => ok([], { RowCount: 0 }),
+      '/Api/OpenAPI/LoadApp': () => ok(fields),
+    })
+    const screen = await openDemand()
+    expect(api.callsTo('/Api/OpenAPI/LoadApp')).toHaveLength(1)
+    expect(screen.data.list.map((c) => c.Name)).toEqual(fields.map((f) => f.Name))
+    expect(session.get('loadapp')).toEqual(fields)
+  })
+
   it('opens the detail of a card through the navigation helper', async () => {
     bizServer()
     nav.start()
@@ -132,5 +163,19 @@ describe('tender list', () => {
     await flush()
     expect(api.callsTo('/Api/OpenAPI/BizList').map((c) => c.params.bizBoardId)).toEqual(['2'])
     expect(session.get('bizBoardId')).toBe(1)
+  })
+
+  it('shows its board on the chips and keeps it whatever is tapped', async () => {
+    const api = bizServer()
+    const screen = createTenderScreen(detachedContext('pages/demand/demand_bid').ctx)
+    screen.onLoad()
+    await flush()
+    expect(screen.data.classifyList.map((c) => c.checked)).toEqual([false, true, false, false])
+    screen.openSheet()
+    screen.toggleClassify(0)
+    screen.confirmSheet()
+    await flush()
+    expect(screen.data.classifyList.map((c) => c.checked)).toEqual([false, true, false, false])
+    expect(api.callsTo('/Api/OpenAPI/BizList').map((c) => c.params.bizBoardId)).toEqual(['2', '2'])
   })
 })

@@ -129,10 +129,86 @@ describe('home load', () => {
     expect(ids(d.subDataList)).toEqual(['5', '1', '2', '3'])
   })
 
-  it('hides the indicator and keeps the lists when the feed fails', async () => {
-    const { d } = await loaded({ '/Api/OpenAPI/MinAppH5Home': () => Promise.reject(new Error('offline')) })
-    expect(d.recomList).toEqual([])
+
+  it('sends the three feed calls side by side and applies them in order: tab, then groups and feed', async () => {
+    let releaseSettings!: () => void
+    const settingsHeld = new Promise<void>((resolve) => (releaseSettings = resolve))
+    serve({
+      '/Api/OpenAPI/SubscribeGet': async () => {
+        await settingsHeld
+        return ok({ DefaultShow: 2, MySubscribeList: ['LoRa'] })
+      },
+    })
+    const { ctx } = detachedContext('pages/index/index')
+    const screen = createIndexScreen(ctx)
+    screen.onLoad()
+    await flush(10)
+    // The feed and the groups have answered; nothing is applied before the subscriptions.
+    expect(paths()).toEqual(expect.arrayContaining(['/Api/OpenAPI/SubscribeGet', '/minapp/json/indexRecomAd.json', '/Api/OpenAPI/MinAppH5Home']))
+    expect(screen.data.recomList).toEqual([])
+    expect(ui.loadingShown).toBe(true)
+    releaseSettings()
+    await flush(10)
+    expect(screen.data.tabIndex).toBe(2)
+    expect(ids(screen.data.subDataList)).toEqual(['g2', '5', '1', '2', '3'])
+    expect(screen.data.haveLoadMore).toBe(0)
+    expect(screen.data.feedFailed).toBe(false)
     expect(ui.loadingShown).toBe(false)
+  })
+
+  it.each<[string, Record<string, Handler>]>([
+    ['the feed lost in transport', { '/Api/OpenAPI/MinAppH5Home': () => Promise.reject(new Error('offline')) }],
+    ['the feed answering an HTML page', { '/Api/OpenAPI/MinAppH5Home': () => reply(502, '<html>Bad Gateway</html>') }],
+    ['the recommendation file missing', { '/minapp/json/indexRecomAd.json': () => reply(500, 'down') }],
+  ])('with %s the feed shows as failed, not finished, and its retry fills it', async (_kind, failing) => {
+    const { screen, d } = await loaded(failing)
+    expect(d.feedFailed).toBe(true)
+    expect(d.haveLoadMore).toBe(3)
+    expect(ui.toasts).toEqual([])
+    expect(ui.loadingShown).toBe(false)
+    Object.assign(routes, { '/Api/OpenAPI/MinAppH5Home': () => ok(feed), '/minapp/json/indexRecomAd.json': () => groups })
+    screen.retryFeed()
+    await flush(10)
+    expect(d.feedFailed).toBe(false)
+    expect(d.haveLoadMore).toBe(0)
+    expect(ids(d.recomList)).toEqual(['g1', '1', '1', '2', '2', '3', '4'])
+  })
+
+  it.each<[string, Handler]>([
+    ['an error page', () => reply(502, '<html>Bad Gateway</html>')],
+    ['HTTP 500 with an envelope', () => reply(500, refused(500, '服务器繁忙'))],
+  ])('a subscription call answering %s keeps the subscriptions and tabs as they were', async (_kind, answer) => {
+    const { screen, d } = await loaded({ '/Api/OpenAPI/SubscribeGet': () => ok({ DefaultShow: 3, MySubscribeList: ['LoRa'] }) })
+    routes['/Api/OpenAPI/SubscribeGet'] = answer
+    session.raiseFlag('refreshIndex')
+    screen.onShow()
+    await flush(10)
+    expect(d.subList).toEqual(['LoRa'])
+    expect(d.tabIndex).toBe(3)
+    expect(ids(d.recomList)).toHaveLength(7)
+  })
+
+  it.each<[string, Handler, string]>([
+    ['an error page', () => reply(502, '<html>Bad Gateway</html>'), '网络异常，请稍后重试'],
+    ['HTTP 500 with an envelope', () => reply(500, refused(500, '服务器繁忙')), '服务器繁忙'],
+  ])('a save answered with %s says so and keeps the dialog open', async (_kind, answer, toast) => {
+    session.set('UserId', '5')
+    const { screen, d } = await loaded({ '/Api/OpenAPI/SubscribeSave': answer })
+    screen.openSetting()
+    await screen.saveSetting()
+    expect(ui.toasts.map((t) => t.text)).toEqual([toast])
+    expect(d.showSetting).toBe(1)
+  })
+
+  it('a failed reload keeps the feed shown and says so once', async () => {
+    const { screen, d } = await loaded()
+    routes['/Api/OpenAPI/MinAppH5Home'] = () => Promise.reject(new Error('offline'))
+    session.raiseFlag('refreshIndex')
+    screen.onShow()
+    await flush(10)
+    expect(ids(d.recomList)).toHaveLength(7)
+    expect(d.feedFailed).toBe(true)
+    expect(ui.toasts.map((t) => t.text)).toEqual(['网络异常，请稍后重试'])
   })
 
   it('reloads subscriptions and feed, not the banners, when shown with refreshIndex', async () => {
@@ -342,6 +418,20 @@ describe('subscription settings', () => {
     await screen.saveSetting()
     expect(ui.toasts.map((t) => t.text)).toEqual(['设置成功'])
     expect(ids(d.subDataList)).toEqual(before)
+  })
+
+  it.each<[string, Handler, string]>([
+    ['lost in transport', () => Promise.reject(new Error('offline')), '网络异常，请稍后重试'],
+    ['refused without a message', () => refused(500, ''), '操作失败，请稍后重试'],
+  ])('a save %s says so once and keeps the dialog open', async (_kind, answer, toast) => {
+    session.set('UserId', '5')
+    const { screen, d } = await loaded({ '/Api/OpenAPI/SubscribeSave': answer })
+    screen.openSetting()
+    await Promise.all([screen.saveSetting(), screen.saveSetting()])
+    expect(api.callsTo('/Api/OpenAPI/SubscribeSave')).toHaveLength(1)
+    expect(ui.toasts.map((t) => t.text)).toEqual([toast])
+    expect(ui.loadingShown).toBe(false)
+    expect(d.showSetting).toBe(1)
   })
 
   it('a refused save shows the server message and keeps the dialog open', async () => {

@@ -2,12 +2,14 @@
  * The home tab: the search bar over four catalogues, the advertising banner, eight
  * shortcuts, and the feed in three tabs with the subscription settings dialog.
  *
- * The load runs in two strands. Banners and then the application fields (`loadapp`,
- * which the lists and pickers read); independently, subscriptions, then the
- * recommendation groups, then the feed. The second strand never stalls: a failed
- * subscription call or static file only means it goes on with what it has, and an
- * answer of a strand that a newer load has superseded is dropped, so a reload after
- * signing out never shows the previous user's subscriptions.
+ * The load runs in two strands whose calls all go out at once. Banners and the
+ * application fields (`loadapp`, which the lists and pickers read); and the
+ * subscriptions, recommendation groups and feed, applied in that order as they
+ * arrive. The second strand never stalls: a failed subscription call only means it
+ * goes on with what it has; a failed feed or recommendation file shows as a failure
+ * with a retry (or, over a feed already shown, a toast); and an answer of a strand
+ * that a newer load has superseded is dropped, so a reload after signing out never
+ * shows the previous user's subscriptions.
  */
 import { reactive } from 'vue'
 import {
@@ -29,6 +31,8 @@ import { platform } from '@/platform'
 import { platformName, shareData } from '@/common/shareData'
 import { showToast } from '@/common/showToast'
 import { showLoading } from '@/common/ui'
+import { LoadMore } from '@/common/catalogList'
+import { toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
 import { checkForUpdate } from '@/common/update/checkUpdate'
 import { launchHandOver } from '@/shell/launch'
 import { navigation, type ScrollEvent } from '@/shell/navigation'
@@ -90,17 +94,20 @@ export function createIndexScreen(ctx: ScreenContext) {
     remainNum: maxSubscriptions,
     isFixed: false,
     navbarInitTop: 0,
-    haveLoadMore: 0,
+    haveLoadMore: 0 as number,
+    /** The last feed load did not arrive whole (the feed or the recommendation file failed). */
+    feedFailed: false,
   })
 
   let strand = 0
+  let saving = false
   let pullTimer: ReturnType<typeof setTimeout> | undefined
 
-  /** Step 1: banners, then the application fields whatever the banners did. */
+  /** Step 1: banners and the application fields, side by side (the fields whatever the banners do). */
   async function loadBanners(): Promise<void> {
+    loadApp((fields) => session.set('loadapp', fields))
     const items = await fetchHomeBanners()
     if (items) data.img1 = items
-    loadApp((fields) => session.set('loadapp', fields))
   }
 
   function applySubscriptions(defaultShow: number, list: string[]): void {
@@ -112,15 +119,32 @@ export function createIndexScreen(ctx: ScreenContext) {
     data.checkIndex = defaultShow
   }
 
-  /** Steps 2 to 4: subscriptions, recommendation groups, feed. */
+  /** Whether the feed shows anything at all (a failed reload then keeps it and says so in a toast). */
+  function feedShown(): boolean {
+    return data.recomList.length > 0 || data.subDataList.length > 0 || data.newList.length > 0
+  }
+
+  /**
+   * Steps 2 to 4: subscriptions, recommendation groups and feed. The three calls go
+   * out together; their answers are applied in that order, so the default tab is
+   * chosen before the groups and the feed fill the lists.
+   */
   async function loadFeed(): Promise<void> {
     const current = ++strand
     const stale = () => current !== strand
     const loading = showLoading({ title: '加载中' })
+    data.haveLoadMore = LoadMore.loading
+    const settingsAnswer = subscribeGet()
+    const groupsAnswer = fetchRecommendGroups()
+    const feedAnswer = minAppH5Home()
+    // Answers not waited for (a superseded load) must not surface as unhandled failures.
+    settingsAnswer.catch(() => undefined)
+    feedAnswer.catch(() => undefined)
     let feed: Awaited<ReturnType<typeof minAppH5Home>>
+    let groups: RecommendGroup[] | undefined
     try {
       try {
-        const settings = await subscribeGet()
+        const settings = await settingsAnswer
         if (stale()) return
         if (settings.Status) applySubscriptions(settings.DefaultShow, settings.MySubscribeList)
         else data.subList = []
@@ -129,24 +153,31 @@ export function createIndexScreen(ctx: ScreenContext) {
         console.debug('subscriptions failed', describe(error))
         if (stale()) return
       }
-      const groups = await fetchRecommendGroups()
+      groups = await groupsAnswer
       if (stale()) return
       if (groups) data.recommendAd = groups
       try {
-        feed = await minAppH5Home()
+        feed = await feedAnswer
       } catch (error) {
         console.debug('feed failed', describe(error))
-        return
+        feed = undefined
       }
     } finally {
       // A superseded load still ends its own claim on the indicator.
       loading.hide()
     }
     if (stale()) return
-    if (!feed) return
-    data.recomList = [...groupCards(data.recommendAd, 1), ...interleave(feed.ProList, feed.SolList)]
-    data.subDataList = [...groupCards(data.recommendAd, 2), ...interleave(feed.MyProList, feed.MySolList)]
-    data.newList = newsRows(feed.NewsList)
+    const failed = !feed || !groups
+    const shownBefore = feedShown()
+    if (feed) {
+      data.recomList = [...groupCards(data.recommendAd, 1), ...interleave(feed.ProList, feed.SolList)]
+      data.subDataList = [...groupCards(data.recommendAd, 2), ...interleave(feed.MyProList, feed.MySolList)]
+      data.newList = newsRows(feed.NewsList)
+    }
+    // Over a feed already shown the failure is a toast; otherwise the feed area or the footer says so.
+    if (failed && shownBefore) toastNetworkFailure()
+    data.feedFailed = failed
+    data.haveLoadMore = failed ? LoadMore.failed : LoadMore.done
   }
 
   async function reloadSubscribed(): Promise<void> {
@@ -182,6 +213,8 @@ export function createIndexScreen(ctx: ScreenContext) {
       void loadFeed()
     },
     onShow() {
+      // Back from another screen, the list of search types is closed.
+      data.showSearch = false
       if (session.takeFlag('refreshIndex')) void loadFeed()
     },
     onReady() {
@@ -197,6 +230,11 @@ export function createIndexScreen(ctx: ScreenContext) {
     },
     onUnload() {
       clearTimeout(pullTimer)
+    },
+    /** The retry of a failed feed (the failure state and the footer). */
+    retryFeed() {
+      if (data.haveLoadMore === LoadMore.loading) return
+      void loadFeed()
     },
     onPageScroll(event: ScrollEvent) {
       data.isFixed = event.scrollTop >= data.navbarInitTop
@@ -215,6 +253,7 @@ export function createIndexScreen(ctx: ScreenContext) {
       data.showSearch = false
     },
     search() {
+      data.showSearch = false
       const text = data.searchText.trim()
       if (!text) {
         showToast({ title: '请输入搜索内容' })
@@ -283,18 +322,22 @@ export function createIndexScreen(ctx: ScreenContext) {
         showToast({ title: '请添加关键词/领域' })
         return
       }
+      if (saving) return
+      saving = true
       const loading = showLoading({ title: '加载中' })
       let answer: Awaited<ReturnType<typeof subscribeSave>>
       try {
         answer = await subscribeSave(data.checkIndex, data.subList)
       } catch (error) {
-        console.debug('saving subscriptions failed', describe(error))
         loading.hide()
+        toastNetworkFailure(error)
         return
+      } finally {
+        saving = false
       }
       loading.hide()
       if (!answer.ok) {
-        if (answer.Msg) showToast({ title: answer.Msg })
+        toastRefusal(answer)
         return
       }
       showToast({ title: '设置成功' })

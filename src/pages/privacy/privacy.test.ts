@@ -28,6 +28,12 @@ describe('privacy viewer', () => {
     expect(state.title).toBe('说明')
   })
 
+  it('opened without parameters shows the user agreement under its title', () => {
+    const { screen, state } = open({})
+    expect(screen.data.url).toBe(shareData.agreement)
+    expect(state.title).toBe('用户协议')
+  })
+
   it('never loads an address from the query', () => {
     const { screen } = open({ type: '9', url: 'https://evil.example/', src: 'https://evil.example/' })
     expect(screen.data.url).toBe('')

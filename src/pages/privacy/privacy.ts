@@ -20,13 +20,17 @@ export function operatorPage(type: string): string {
   return /^https?:\/\/[^\s]+$/i.test(page) ? page : ''
 }
 
+/** Opened without a `type` (a typed or shared address), the viewer shows the user agreement. */
+export const defaultPage = { type: '1', title: '用户协议' }
+
 export function createPrivacyScreen(ctx: ScreenContext) {
   const data = reactive({ type: 1 as number | string, url: '' })
   return {
     data,
     onLoad(query: Record<string, string>) {
-      data.type = query.type ?? ''
-      ctx.setTitle(query.title ?? '')
+      const given = query.type !== undefined
+      data.type = given ? query.type : defaultPage.type
+      ctx.setTitle(query.title ?? (given ? '' : defaultPage.title))
       data.url = operatorPage(String(data.type))
     },
   }

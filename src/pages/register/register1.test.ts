@@ -72,38 +72,40 @@ describe('sign-in: captcha and number check', () => {
     expect(api.callsTo('/Api/OpenAPI/ChkMobileHasReg')).toHaveLength(0)
   })
 
+  // The answer is trusted as it stands: a server that answers a registered number
+  // with an ErrNum other than 200 must still let its users log in.
   it.each([
-    [true, true],
-    [false, false],
-  ])('a check with Status %s opens the dialog and registers: %s', async (status, registers) => {
-    const api = server({ '/Api/OpenAPI/ChkMobileHasReg': () => ({ Status: status, ErrNum: 200, Msg: '', Data: null }) })
+    ['no account', { Status: true, ErrNum: 200, Msg: '', Data: null }, true],
+    ['registered, ErrNum 200', { Status: false, ErrNum: 200, Msg: '该手机号已注册', Data: null }, false],
+    ['registered, ErrNum 201', { Status: false, ErrNum: 201, Msg: '该手机号已注册', Data: null }, false],
+    ['no account, ErrNum 0', { Status: true, ErrNum: 0, Msg: '', Data: null }, true],
+  ])('a check answering "%s" opens the dialog; Status alone decides', async (_kind, answer, registers) => {
+    const api = server({ '/Api/OpenAPI/ChkMobileHasReg': () => answer })
     const screen = await open()
     screen.data.userName = '1390000111a'
     await screen.sendCode()
     expect(api.callsTo('/Api/OpenAPI/ChkMobileHasReg')[0].params).toEqual({ mobile: '1390000111a' })
     expect(screen.data.isxs).toBe(true)
     expect(screen.data.isRegistered).toBe(registers)
+    expect(toasts()).toEqual([])
     expect((ui() as RecordedUi).loadingTexts).toEqual(['加载中'])
     expect((ui() as RecordedUi).loadingShown).toBe(false)
   })
 
-  it('a check that is not a success shows its message and opens nothing', async () => {
-    server({ '/Api/OpenAPI/ChkMobileHasReg': () => refused(500, '手机号格式错误') })
-    const screen = await open()
-    screen.data.userName = '13900001111'
-    await screen.sendCode()
-    expect(screen.data.isxs).toBe(false)
-    expect(toasts()).toEqual(['手机号格式错误'])
-  })
-
-  it('a failed check hides the indicator and opens nothing', async () => {
-    server({ '/Api/OpenAPI/ChkMobileHasReg': () => Promise.reject(new Error('offline')) })
+  it.each([
+    ['a transport failure', () => Promise.reject(new Error('offline')), '网络异常，请稍后重试'],
+    ['an HTML error page', () => reply(502, '<html><body>Bad Gateway</body></html>'), '网络异常，请稍后重试'],
+    ['broken JSON', () => reply(200, '{"Status": tru'), '网络异常，请稍后重试'],
+    ['HTTP 500 with an envelope', () => reply(500, refused(500, '服务器繁忙，请稍后再试')), '服务器繁忙，请稍后再试'],
+    ['HTTP 500 with an envelope without Msg', () => reply(500, refused(500, '')), '网络异常，请稍后重试'],
+  ])('a check that got %s hides the indicator, says so once and opens nothing', async (_kind, answer, toast) => {
+    server({ '/Api/OpenAPI/ChkMobileHasReg': answer })
     const screen = await open()
     screen.data.userName = '13900001111'
     await screen.sendCode()
     expect(screen.data.isxs).toBe(false)
     expect((ui() as RecordedUi).loadingShown).toBe(false)
-    expect(toasts()).toEqual([])
+    expect(toasts()).toEqual([toast])
   })
 
   it('a second tap while the check is under way sends nothing more', async () => {
@@ -156,12 +158,24 @@ describe('sign-in: SMS code', () => {
     expect(api.callsTo('/Api/OpenAPI/ValidateCodeBase64')).toHaveLength(1)
   })
 
-  it('a failed send leaves the dialog open and says nothing', async () => {
-    server({ '/Api/OpenAPI/SendSMSCode': () => Promise.reject(new Error('offline')) })
+  it.each([
+    ['a transport failure', () => Promise.reject(new Error('offline'))],
+    ['an HTML error page', () => reply(500, '<!doctype html><title>500</title>')],
+  ])('a send that got %s leaves the dialog open with one network toast', async (_kind, answer) => {
+    server({ '/Api/OpenAPI/SendSMSCode': answer })
     const screen = await open()
     await throughCheck(screen)
     expect(screen.data.isxs).toBe(true)
-    expect(toasts()).toEqual([])
+    expect(screen.data.picCode).toBe('K7XN')
+    expect(toasts()).toEqual(['网络异常，请稍后重试'])
+  })
+
+  it('a refused send without Msg shows a fallback, never an empty toast', async () => {
+    server({ '/Api/OpenAPI/SendSMSCode': () => refused(400, '') })
+    const screen = await open()
+    await throughCheck(screen)
+    expect(screen.data.isxs).toBe(false)
+    expect(toasts()).toEqual(['验证码发送失败，请重试'])
   })
 
   it('a second tap while a send is under way sends nothing more', async () => {
@@ -263,14 +277,19 @@ describe('sign-in: confirmation', () => {
     expect(api.callsTo('/Api/OpenAPI/RegPassport')).toHaveLength(1)
   })
 
-  it('a failed confirmation hides the indicator and leaves the screen as it was', async () => {
-    server({ '/Api/OpenAPI/RegPassport': () => Promise.reject(new Error('offline')) })
+  it.each([
+    ['a transport failure', () => Promise.reject(new Error('offline')), '网络异常，请稍后重试'],
+    ['broken JSON', () => reply(200, '{"ErrNum":'), '网络异常，请稍后重试'],
+    ['a refusal without Msg', () => refused(400, ''), '登录失败，请重试'],
+  ])('a confirmation that got %s hides the indicator, says so and leaves the screen as it was', async (_kind, answer, toast) => {
+    server({ '/Api/OpenAPI/RegPassport': answer })
     const screen = await open()
     await screen.confirm()
     expect((ui() as RecordedUi).loadingTexts).toEqual(['加载中...'])
     expect((ui() as RecordedUi).loadingShown).toBe(false)
-    expect(toasts()).toEqual([])
+    expect(toasts()).toEqual([toast])
     expect(nav.top()?.path).toBe(route)
+    expect(session.get('Token')).toBeFalsy()
   })
 
   it('logs nothing secret', async () => {

@@ -14,13 +14,14 @@ import {
   sendSmsCode,
   SendType,
 } from '@/net/api/passport'
-import { parseEnvelope, ErrNum, type Envelope } from '@/net/envelope'
+import { readEnvelope, ErrNum, type Envelope } from '@/net/envelope'
 import { captchaImage } from '@/net/request'
 import { session, type UserRecord } from '@/net/session'
 import { navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
 import { showLoading } from '@/common/ui'
 import { showToast } from '@/common/showToast'
+import { networkFailedText, toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
 import { shareData } from '@/common/shareData'
 import { countdownLabel, createSendCountdown } from './smsCountdown'
 
@@ -111,20 +112,23 @@ export function createRegister1Screen(_ctx: ScreenContext) {
       const loading = showLoading({ title: '加载中' })
       let envelope: Envelope
       try {
-        envelope = parseEnvelope((await chkMobileHasReg(data.userName)).data)
+        const response = await chkMobileHasReg(data.userName)
+        envelope = readEnvelope(response)
+        // A server fault did not answer the check: its message, and no dialog.
+        if (response.statusCode !== 200) {
+          loading.hide()
+          toastRefusal(envelope, networkFailedText)
+          return
+        }
       } catch (error) {
-        console.debug('number check failed', describe(error))
         loading.hide()
+        toastNetworkFailure(error)
         return
       } finally {
         busy.check = false
       }
       loading.hide()
-      // A refused check says nothing about the number: tell why and open nothing.
-      if (envelope.ErrNum !== ErrNum.ok) {
-        showToast({ title: envelope.Msg || '网络繁忙' })
-        return
-      }
+      // The answer is trusted as it stands: whatever `ErrNum` says, `Status` alone decides.
       data.isRegistered = envelope.Status
       data.isxs = true
     },
@@ -140,18 +144,17 @@ export function createRegister1Screen(_ctx: ScreenContext) {
       busy.send = true
       let envelope: Envelope
       try {
-        envelope = parseEnvelope(
-          (
-            await sendSmsCode({
-              SendType: data.isRegistered ? SendType.register : SendType.login,
-              UserMobile: data.userName,
-              VCode: data.picCode,
-              Source: shareData.platform,
-            })
-          ).data,
+        envelope = readEnvelope(
+          await sendSmsCode({
+            SendType: data.isRegistered ? SendType.register : SendType.login,
+            UserMobile: data.userName,
+            VCode: data.picCode,
+            Source: shareData.platform,
+          }),
         )
       } catch (error) {
-        console.debug('sms send failed', describe(error))
+        // The dialog stays open with the typed picture code, for another try.
+        toastNetworkFailure(error)
         return
       } finally {
         busy.send = false
@@ -161,7 +164,7 @@ export function createRegister1Screen(_ctx: ScreenContext) {
         countdown.start()
         data.codeFocus = true
       } else {
-        showToast({ title: envelope.Msg })
+        toastRefusal(envelope, '验证码发送失败，请重试')
       }
     },
 
@@ -178,20 +181,18 @@ export function createRegister1Screen(_ctx: ScreenContext) {
       const loading = showLoading({ title: '加载中...' })
       let envelope: Envelope
       try {
-        envelope = parseEnvelope(
-          (await request({ UserMobile: data.userName, SMSCode: data.SMSCode, NewPwd: passwordDigest(data.pwd) })).data,
-        )
+        envelope = readEnvelope(await request({ UserMobile: data.userName, SMSCode: data.SMSCode, NewPwd: passwordDigest(data.pwd) }))
       } catch (error) {
-        console.debug('sign-in failed', describe(error))
         loading.hide()
         busy.confirm = false
+        toastNetworkFailure(error)
         return
       }
       loading.hide()
       const user = parseUserRecord(envelope.Data)
       // A success without a user to sign in as would leave the app half signed in.
       if (envelope.ErrNum !== ErrNum.ok || !user.UserId || !user.Token) {
-        showToast({ title: envelope.Msg || '登录失败，请重试' })
+        toastRefusal(envelope, '登录失败，请重试')
         busy.confirm = false
         return
       }

@@ -32,6 +32,8 @@ export function createSearchScreen(_ctx: ScreenContext) {
   })
 
   function searchFor(keyword: string): void {
+    // Coming back to this screen, the list of kinds is closed.
+    data.isf = false
     session.set('k', keyword)
     if (data.type !== '0') {
       navigation.navigateBack()

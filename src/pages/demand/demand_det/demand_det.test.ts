@@ -202,7 +202,9 @@ describe('demand detail: collecting', () => {
 
   it.each([
     ['shows a refusal', () => refused(10001, '登录已失效'), ['登录已失效']],
-    ['shows nothing for an answer it cannot read', () => reply(502, '<html>Bad Gateway</html>'), []],
+    ['shows a fallback for a refusal without a message', () => refused(500, ''), ['操作失败，请稍后重试']],
+    ['says the network failed for an answer it cannot read', () => reply(502, '<html>Bad Gateway</html>'), ['网络异常，请稍后重试']],
+    ['says the network failed when the request is lost', () => Promise.reject(new Error('offline')), ['网络异常，请稍后重试']],
   ])('%s and keeps the state', async (_name, answer, expected) => {
     signIn()
     server({ '/Api/OpenAPI/Fav': answer })
@@ -254,13 +256,18 @@ describe('demand detail: contact', () => {
     expect(toasts()).toEqual(expectedToasts)
   })
 
-  it('shows the message of any other refusal', async () => {
+  it.each([
+    ['the message of any other refusal', () => refused(10001, '请重新登录'), '请重新登录'],
+    ['a fallback for a refusal without one', () => refused(500, ''), '操作失败，请稍后重试'],
+    ['the network failure for a lost request', () => Promise.reject(new Error('offline')), '网络异常，请稍后重试'],
+  ])('shows %s, once for two quick taps', async (_kind, answer, toast) => {
     signIn()
-    server({ '/Api/OpenAPI/ViewContact': () => refused(10001, '请重新登录') })
+    const api = server({ '/Api/OpenAPI/ViewContact': answer })
     const { screen } = await open()
-    await screen.tell()
+    await Promise.all([screen.tell(), screen.tell()])
+    expect(api.callsTo('/Api/OpenAPI/ViewContact')).toHaveLength(1)
     expect(screen.data.tel).toBe(false)
-    expect(toasts().map((t) => t.text)).toEqual(['请重新登录'])
+    expect(toasts().map((t) => t.text)).toEqual([toast])
   })
 
   it('opens sign-in when signed out, replacing the detail when the stack is deep', async () => {
