@@ -21,6 +21,7 @@ import { pictureRoutes } from './routes/pictures.js';
 import { shareRoutes } from './routes/share.js';
 import { appShellRoutes, operatorPageRoutes } from './routes/pages.js';
 import { devRoutes } from './routes/dev.js';
+import { commentRoutes } from './routes/comments.js';
 
 export interface ServerOptions {
   dataDir: string;
@@ -99,6 +100,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   homeRoutes(app, ctx);
   passportRoutes(app, ctx);
   visitRoutes(app, ctx);
+  commentRoutes(app, ctx);
   await fileRoutes(app, ctx);
   staticJsonRoutes(app, ctx);
   pictureRoutes(app);

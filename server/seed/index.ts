@@ -4,6 +4,7 @@ import { APP_FIELDS, appFieldId, techFieldId, techNodeRows } from './fields.js';
 import { ALL_COMPANIES, GIVEN_NAMES, SURNAMES, companyId } from './companies.js';
 import { NEWS, PRODUCTS, SOLUTIONS } from './catalogue.js';
 import { generateDemands } from './demands.js';
+import { seedComments } from './comments.js';
 import { dateTimeText, dayText } from '../time.js';
 import { picPath } from '../urls.js';
 
@@ -121,6 +122,8 @@ export function seedDatabase(db: Database.Database, now: Date): void {
       for (const app of d.apps) insDemandApp.run(id, appFieldId(app));
       for (const tech of d.techs) insDemandTech.run(id, techFieldId(tech));
     });
+
+    seedComments(db, now);
   });
   run();
 }
