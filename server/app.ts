@@ -22,6 +22,7 @@ import { shareRoutes } from './routes/share.js';
 import { appShellRoutes, operatorPageRoutes } from './routes/pages.js';
 import { devRoutes } from './routes/dev.js';
 import { commentRoutes } from './routes/comments.js';
+import { supplierRoutes } from './routes/suppliers.js';
 
 export interface ServerOptions {
   dataDir: string;
@@ -101,6 +102,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   passportRoutes(app, ctx);
   visitRoutes(app, ctx);
   commentRoutes(app, ctx);
+  supplierRoutes(app, ctx);
   await fileRoutes(app, ctx);
   staticJsonRoutes(app, ctx);
   pictureRoutes(app);

@@ -5,6 +5,7 @@ import { ALL_COMPANIES, GIVEN_NAMES, SURNAMES, companyId } from './companies.js'
 import { NEWS, PRODUCTS, SOLUTIONS } from './catalogue.js';
 import { generateDemands } from './demands.js';
 import { seedComments } from './comments.js';
+import { seedCatalogueDetails } from './catalogueDetails.js';
 import { dateTimeText, dayText } from '../time.js';
 import { picPath } from '../urls.js';
 
@@ -123,6 +124,7 @@ export function seedDatabase(db: Database.Database, now: Date): void {
       for (const tech of d.techs) insDemandTech.run(id, techFieldId(tech));
     });
 
+    seedCatalogueDetails(db, now);
     seedComments(db, now);
   });
   run();
