@@ -84,3 +84,7 @@ export function caseBadge(card: Pick<SolutionCard, 'SolParamDto'>): { text: stri
   if (param.HaveCase === 0) return { text: '暂无案例', hasCase: false }
   return null
 }
+
+export function emptyCompany(): CompanyRecord {
+  return parseCompanyRecord({})
+}

@@ -93,3 +93,7 @@ export function parseProductRecord(data: unknown): ProductRecord {
     IsFav: num(raw.IsFav, 0),
   }
 }
+
+export function emptyProduct(): ProductRecord {
+  return parseProductRecord({})
+}

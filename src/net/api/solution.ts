@@ -96,3 +96,12 @@ export function parseSolutionRecord(data: unknown): SolutionRecord {
     IsFav: num(raw.IsFav, 0),
   }
 }
+
+export function emptySolution(): SolutionRecord {
+  return parseSolutionRecord({})
+}
+
+/** The keywords as tags: split at every ","; an empty text gives none. */
+export function keywordTags(keywords: string): string[] {
+  return keywords === '' ? [] : keywords.split(',')
+}
