@@ -41,7 +41,8 @@ export function createOfferDetail<R extends object, F extends object>(fields: F,
   function onRecord(envelope: Envelope): Raw | undefined {
     const record = options.parse(envelope.Data)
     if (!envelope.Status || !options.present(record)) {
-      data.missing = envelope.Msg.trim() || options.missingText
+      // A success without a record carries no message worth showing.
+      data.missing = (!envelope.Status && envelope.Msg.trim()) || options.missingText
       return undefined
     }
     data.missing = ''
