@@ -17,7 +17,8 @@ export interface ProductSeed {
 const p = (name: string, picture: number, company: string, price: string, tech: string, app: string, ...features: string[]): ProductSeed =>
   ({ name, picture, company, price, tech, app, features });
 
-export const PRODUCTS: readonly ProductSeed[] = [
+/** The first release of the catalogue (ids 1–46). */
+export const FIRST_PRODUCTS: readonly ProductSeed[] = [
   p('NB-IoT智能远传水表 DN20', 0, '金陵水务', '298.00', '智能水表', '智慧水务', '通信方式：NB-IoT', '电池寿命：≥8年', '防护等级：IP68'),
   p('LoRa无线远传水表 DN15', 0, '金陵水务', '268.00', '智能水表', '智慧水务', '通信方式：LoRa 470MHz', '计量等级：B级', '阀控：可选'),
   p('超声波智能水表 DN50', 0, '太湖传感', '1280.00', '智能水表', '智慧水务', '测量原理：超声波时差法', '量程比：R250', '接口：RS485/NB-IoT'),
@@ -64,6 +65,10 @@ export const PRODUCTS: readonly ProductSeed[] = [
   p('智慧路灯单灯控制器', 11, '粤海智城', '260.00', 'NB-IoT模组', '智慧城市', '调光：0~10V/PWM', '计量：电压/电流/功率', '通信：NB-IoT'),
   p('冷链温度监测标签', 10, '滇池物流', '15.00', '温湿度传感器', '智慧物流', '测温范围：-40~85℃', '记录间隔：可配置', '一次性使用'),
   p('楼宇能耗管理平台 软件授权', 11, '天枢云', '19800.00', '能耗管理系统', '智慧建筑', '部署：私有云/公有云', '接入：电/水/气/冷热量', '报表：日/月/年'),
+];
+
+/** Products added since (ids from 47, in this order); seeded by catalogueDetails.ts. */
+export const MORE_PRODUCTS: readonly ProductSeed[] = [
   p('NB-IoT智能燃气表 G2.5', 5, '海湾能源', '面议', '智能燃气表', '智慧能源', '通信方式：NB-IoT', '阀控：远程关阀', '计量：膜式'),
   p('电磁热量表 DN25', 0, '金陵水务', '面议', '热量表', '智慧建筑', '精度等级：2级', '通信：M-Bus/NB-IoT', '电池寿命：6年'),
   p('LoRaWAN室内网关 迷你版', 1, '锐联网关', '899.00', 'LoRaWAN网关', '智慧园区', '通道数：8', '回传：Wi-Fi/以太网', '供电：USB-C'),
@@ -100,6 +105,9 @@ export const PRODUCTS: readonly ProductSeed[] = [
   p('智能电源适配器 12V 2A', 9, '松湖智造', '26.00', '电源适配器', '智能家居', '输入：100~240VAC', '输出：12V/2A', '认证：CCC'),
   p('电池管理前端模组 BMS', 9, '甬江电源', '面议', '电源管理芯片', '智慧能源', '串数：4~16串', '均衡：主动均衡', '通信：CAN/RS485'),
 ];
+
+/** Every product; a product's id is its position from 1, and its picture number its position from 0. */
+export const PRODUCTS: readonly ProductSeed[] = [...FIRST_PRODUCTS, ...MORE_PRODUCTS];
 
 export const SOLUTION_PICTURES: readonly string[] = [
   '智慧水务', '智慧路灯', '预测性维护', '冷链监控', '消防监控', '智慧园区', '智慧农业', '全屋智能',

@@ -1,8 +1,8 @@
 import type Database from 'better-sqlite3';
 import { Prng } from './prng.js';
 import { ALL_COMPANIES, GIVEN_NAMES, MORE_VENDORS, SURNAMES, type CompanySeed } from './companies.js';
-import { SOLUTION_PICTURES } from './catalogue.js';
-import { appFieldId, techNodeRows } from './fields.js';
+import { FIRST_PRODUCTS, MORE_PRODUCTS, SOLUTION_PICTURES } from './catalogue.js';
+import { appFieldId, techFieldId, techNodeRows } from './fields.js';
 import { dateTimeText } from '../time.js';
 import { picPath } from '../urls.js';
 
@@ -106,6 +106,20 @@ export function seedCatalogueDetails(db: Database.Database, now: Date): void {
     const video = i % 4 === 0;
     insCoDetail.run(id, i % 2 === 0 ? 1 : 0, `专注${co.business}，服务${co.app}领域客户。`, video ? DEMO_VIDEO : '',
       video ? picPath('logo', i) : '');
+  });
+
+  // More products, with the ids and pictures of their place after the first release.
+  const insProduct = db.prepare(`INSERT INTO products (id, name, img, images, price, company_id, app_id, tech_id, content,
+    region, is_recom, add_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  MORE_PRODUCTS.forEach((pr, j) => {
+    const i = FIRST_PRODUCTS.length + j;
+    const co = allCompanies.find((c) => c.shortName === pr.company)!;
+    const img = picPath('product', i);
+    const content = `<p>${pr.name}由${co.name}研发生产，广泛应用于${pr.app}领域。</p><p><strong>主要参数</strong></p><ul>`
+      + pr.features.map((x) => `<li>${x}</li>`).join('') + '</ul><p>支持样品申请与批量定制，欢迎来电洽谈。</p>';
+    insProduct.run(i + 1, pr.name, img, JSON.stringify([img, picPath('product', (i + 5) % (FIRST_PRODUCTS.length + MORE_PRODUCTS.length))]),
+      pr.price, companyIds.get(pr.company)!, appFieldId(pr.app), techFieldId(pr.tech), content, `${co.province}${co.city}`,
+      j % 7 === 0 ? 1 : 0, at((MORE_PRODUCTS.length - j) * 0.8));
   });
 
   // Products: page pictures, videos and richer bodies on a share of them.

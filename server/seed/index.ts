@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import { Prng } from './prng.js';
 import { APP_FIELDS, appFieldId, techFieldId, techNodeRows } from './fields.js';
 import { ALL_COMPANIES, GIVEN_NAMES, SURNAMES, companyId } from './companies.js';
-import { NEWS, PRODUCTS, SOLUTIONS } from './catalogue.js';
+import { NEWS, FIRST_PRODUCTS as PRODUCTS, SOLUTIONS } from './catalogue.js';
 import { generateDemands } from './demands.js';
 import { seedComments } from './comments.js';
 import { seedCatalogueDetails } from './catalogueDetails.js';

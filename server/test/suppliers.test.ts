@@ -56,7 +56,8 @@ describe('supplier lists', () => {
 
   it.each(['ProList', 'SolList', 'CompanyList'])('%s refuses malformed parameters with a message', async (endpoint) => {
     const { app } = await makeServer();
-    for (const form of [{ page: 0 }, { page: 'x' }, { page: 1, k: 'k'.repeat(101) }]) {
+    const forms: Record<string, string | number>[] = [{ page: 0 }, { page: 'x' }, { page: 1, k: 'k'.repeat(101) }]
+    for (const form of forms) {
       const answer = await post(app, endpoint, form);
       expect(answer.ErrNum).toBe(400);
       expect(answer.Msg).not.toBe('');
