@@ -83,6 +83,20 @@ test('product tab → 按技术 → search results narrowed by the field, then b
   await shot(page, 'product-detail')
 })
 
+test('a product with a video plays it from the centre button', async ({ app, page }) => {
+  const products = await api<Array<{ ProductId: number }>>(page.request, 'ProList', { page: 1, k: 'LoRa无线远传水表' })
+  const id = products.Data[0]!.ProductId
+  const record = await api<{ VideoUri: string }>(page.request, 'ProGet', { Id: id, UserId: 0 })
+  expect(record.Data.VideoUri).not.toBe('')
+  await app.open(`pages/product/product_det/product_det?id=${id}`)
+  const detail = app.top()
+  const video = detail.locator('.record video')
+  await expect(video).toHaveAttribute('poster', /^http/)
+  await detail.getByRole('button', { name: '播放视频' }).click()
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 8000 }).toBeGreaterThan(0)
+  await expect(detail.getByRole('button', { name: '播放视频' })).toHaveCount(0)
+})
+
 test('solution list → detail → a refused comment, then an accepted one', async ({ app, page }) => {
   const session = await sessionOf(page.request, '13800138000')
   await app.seedSession(session)
