@@ -42,23 +42,29 @@ export function createCommentPoster(options: CommentPosterOptions) {
       }
       busy.value = true
       const loading = showLoading({ title: postingTitle })
+      let outcome: PostOutcome
+      let tell: () => void
       try {
         const response = await askPub({ fid: options.fid(), chanel: options.chanel, askTitle: text })
         const envelope = parseEnvelope(response.data)
-        if (response.statusCode !== 200 || envelope.ErrNum !== ErrNum.ok) {
-          if (response.statusCode !== 200 && !envelope.Msg) toastNetworkFailure(new Error(`HTTP ${response.statusCode}`))
-          else toastRefusal(envelope)
-          return 'refused'
+        if (response.statusCode === 200 && envelope.ErrNum === ErrNum.ok) {
+          outcome = 'posted'
+          tell = () => showToast({ title: options.postedToast })
+        } else {
+          outcome = 'refused'
+          const unreadable = response.statusCode !== 200 && !envelope.Msg
+          tell = unreadable ? () => toastNetworkFailure(new Error(`HTTP ${response.statusCode}`)) : () => toastRefusal(envelope)
         }
       } catch (error) {
-        toastNetworkFailure(error)
-        return 'failed'
+        outcome = 'failed'
+        tell = () => toastNetworkFailure(error)
       } finally {
-        loading.hide()
         busy.value = false
       }
-      showToast({ title: options.postedToast })
-      return 'posted'
+      // The indicator goes first, so that nothing covers what the user is told.
+      loading.hide()
+      tell()
+      return outcome
     },
   }
 }
