@@ -73,6 +73,13 @@ test('product tab → 按技术 → search results narrowed by the field, then b
   await expect(results.locator('.product-company')).toHaveText(Array(await results.locator('.product-company').count()).fill(/南京/))
   await shot(page, 'product-results-region')
 
+  // "筛选" now narrows among the fields of the tree choice only.
+  await results.getByRole('button', { name: '筛选' }).click()
+  const sheet = page.locator('.picker-sheet.tap-info')
+  await expect(sheet.locator('.tap-chip')).toHaveText(['智能水表'])
+  await expect(sheet.getByText('还可以选择1项')).toBeVisible()
+  await sheet.getByRole('button', { name: '取消' }).click()
+
   // The field choice was handed over once: a fresh search elsewhere carries none.
   expect(await page.evaluate(() => localStorage.getItem('qarvelo:tech'))).toBeNull()
 
