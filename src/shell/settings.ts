@@ -41,4 +41,6 @@ export const settings = {
   shareImagePath: (env.QARVELO_SHARE_IMAGE ?? '').trim() || '/img/share/app.svg',
   demandShareImagePath: (env.QARVELO_DEMAND_SHARE_IMAGE ?? '').trim() || '/img/share/demand.svg',
   requestTimeout: 60000,
+  /** The operator's picture behind the enterprise detail's header: a path on the static host or an address ("" for none). */
+  enterpriseHeaderImage: (env.QARVELO_ENTERPRISE_HEADER_IMAGE ?? '').trim(),
 }
