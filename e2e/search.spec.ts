@@ -14,7 +14,9 @@ test.describe('search', () => {
     await screen.locator('.hot-chip').nth(1).click()
     await expect(app.title()).toHaveText('Qarvelo产品库')
     await expect(page.locator('.tab-bar .tab-item.selected')).toHaveText('产品')
-    expect(JSON.parse((await stored(page, 'k')) ?? 'null')).toBe(hot[1])
+    // The product tab takes the stored keyword into its search box once.
+    await expect(app.top().getByRole('searchbox')).toHaveValue(hot[1]!)
+    expect(await stored(page, 'k')).toBeNull()
   })
 
   test('a solution search carries its keyword intact to the solution list', async ({ app, page }) => {

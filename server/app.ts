@@ -27,6 +27,8 @@ import { accountRoutes } from './routes/account.js';
 import { publishingRoutes } from './routes/publishing.js';
 import { favouriteRoutes } from './routes/favourites.js';
 import { mePictureRoutes } from './routes/mePictures.js';
+import { commentRoutes } from './routes/comments.js';
+import { supplierRoutes } from './routes/suppliers.js';
 
 export interface ServerOptions {
   dataDir: string;
@@ -118,6 +120,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   favouriteRoutes(app, ctx);
   mePictureRoutes(app, ctx);
   visitRoutes(app, ctx);
+  commentRoutes(app, ctx);
+  supplierRoutes(app, ctx);
   await fileRoutes(app, ctx, opts.uploadLimits);
   staticJsonRoutes(app, ctx);
   pictureRoutes(app);

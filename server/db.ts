@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { seedDatabase } from './seed/index.js';
 import { CHAT_SCHEMA } from './routes/chat.js';
 import { PUBLISHING_SCHEMA } from './schema/publishing.js';
+import { COMMENTS_SCHEMA } from './schema/comments.js';
+import { CATALOGUE_DETAILS_SCHEMA } from './schema/catalogue.js';
 
 export type DB = Database.Database;
 
@@ -167,6 +169,8 @@ export function openDatabase(dataDir: string): DB {
   db.exec(SCHEMA);
   db.exec(CHAT_SCHEMA);
   db.exec(PUBLISHING_SCHEMA);
+  db.exec(COMMENTS_SCHEMA);
+  db.exec(CATALOGUE_DETAILS_SCHEMA);
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM app_fields').get() as { n: number };
   if (n === 0) seedDatabase(db, new Date());
   return db;

@@ -2,7 +2,7 @@ import { esc } from './html.js';
 import { PRODUCTS, PRODUCT_PICTURES, SOLUTION_PICTURES, NEWS_PICTURES } from './seed/catalogue.js';
 import { DEMAND_PICTURES, DOC_PICTURES } from './seed/demands.js';
 import { ALL_BANNERS, STRIPS } from './seed/home.js';
-import { ALL_COMPANIES } from './seed/companies.js';
+import { LOGO_COMPANIES } from './seed/companies.js';
 import { TECH_TREE } from './seed/fields.js';
 
 interface Picture {
@@ -101,7 +101,7 @@ function pictureOf(kind: string, n: number): Picture | null {
       return strip ? { width: 710, height: 150, title: strip.caption, sub: 'Qarvelo推荐', icon: waves } : null;
     }
     case 'logo': {
-      const company = at(ALL_COMPANIES);
+      const company = at(LOGO_COMPANIES);
       return company ? { width: 200, height: 200, title: company.shortName, sub: '', icon: initialOf(company.shortName) } : null;
     }
     case 'tech': {

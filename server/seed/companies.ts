@@ -66,3 +66,19 @@ export function companyId(shortName: string): number {
 
 export const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴', '徐', '孙', '马', '朱', '胡', '郭', '何', '林', '高', '罗'];
 export const GIVEN_NAMES = ['建国', '晓明', '海涛', '丽娟', '志强', '婷婷', '俊杰', '雪梅', '文斌', '静怡', '国平', '佳琪', '宏伟', '秀英', '子豪', '思远', '春华', '雨萱', '立新', '明轩'];
+
+/**
+ * Suppliers added after the first catalogue. Their ids follow the seed accounts,
+ * so they are kept apart from ALL_COMPANIES, whose positions are ids.
+ */
+export const MORE_VENDORS: readonly CompanySeed[] = [
+  { name: '大连海创物联科技有限公司', shortName: '海创物联', province: '辽宁省', city: '大连市', street: '高新园区黄浦路541号', coType: '方案商', app: '智慧物流', business: '港口与仓储物联网方案' },
+  { name: '南昌赣江智能传感有限公司', shortName: '赣江传感', province: '江西省', city: '南昌市', street: '高新区火炬大街188号', coType: '生产商', app: '环境监测', business: '水质与气体在线监测传感器' },
+  { name: '太原晋云工业互联科技有限公司', shortName: '晋云工联', province: '山西省', city: '太原市', street: '小店区长治路226号', coType: '集成商', app: '工业物联网', business: '煤矿与化工设备联网改造' },
+  { name: '南宁绿城智慧农业有限公司', shortName: '绿城智农', province: '广西壮族自治区', city: '南宁市', street: '青秀区民族大道136号', coType: '方案商', app: '智慧农业', business: '甘蔗与果园智慧种植方案' },
+  { name: '兰州丝路数联科技有限公司', shortName: '丝路数联', province: '甘肃省', city: '兰州市', street: '城关区雁滩路2988号', coType: '平台商', app: '智慧城市', business: '城市物联感知平台与数据服务' },
+  { name: '海口椰风智慧文旅科技有限公司', shortName: '椰风文旅', province: '海南省', city: '海口市', street: '龙华区滨海大道77号', coType: '运营商', app: '智慧园区', business: '景区客流监测与智慧导览' },
+];
+
+/** Every company with a logo picture, in picture order: ALL_COMPANIES, then MORE_VENDORS. */
+export const LOGO_COMPANIES: readonly CompanySeed[] = [...ALL_COMPANIES, ...MORE_VENDORS];

@@ -80,6 +80,8 @@ export const TECH_TREE: readonly TechEntry[] = [
     groups: [
       { label: '供电', fields: ['锂亚电池', '太阳能供电系统', '电源适配器', 'DC-DC模块'] },
       { label: '储能', fields: ['储能电池包', 'UPS电源', '超级电容', '便携储能电源'] },
+      // The same label as under 芯片: two fields may share a label, never a value.
+      { label: '电源器件', fields: ['电源管理芯片', '电池保护板', '功率MOSFET', '整流桥'] },
     ],
   },
 ];

@@ -2,9 +2,11 @@ import type Database from 'better-sqlite3';
 import { Prng } from './prng.js';
 import { APP_FIELDS, appFieldId, techFieldId, techNodeRows } from './fields.js';
 import { ALL_COMPANIES, GIVEN_NAMES, SURNAMES, companyId } from './companies.js';
-import { NEWS, PRODUCTS, SOLUTIONS } from './catalogue.js';
+import { NEWS, FIRST_PRODUCTS as PRODUCTS, SOLUTIONS } from './catalogue.js';
 import { generateDemands } from './demands.js';
 import { seedPublishing } from './publishing.js';
+import { seedComments } from './comments.js';
+import { seedCatalogueDetails } from './catalogueDetails.js';
 import { dateTimeText, dayText } from '../time.js';
 import { picPath } from '../urls.js';
 import { seedChat } from './chat.js';
@@ -123,6 +125,9 @@ export function seedDatabase(db: Database.Database, now: Date): void {
       for (const app of d.apps) insDemandApp.run(id, appFieldId(app));
       for (const tech of d.techs) insDemandTech.run(id, techFieldId(tech));
     });
+
+    seedCatalogueDetails(db, now);
+    seedComments(db, now);
     seedPublishing(db, now);
   });
   run();

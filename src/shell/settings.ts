@@ -47,4 +47,6 @@ export const settings = {
   /** The app's id on the WeChat open platform; without it the phone offers no WeChat share. */
   wechatAppId: (env.QARVELO_WECHAT_APP_ID ?? '').trim(),
   requestTimeout: 60000,
+  /** The operator's picture behind the enterprise detail's header: a path on the static host or an address ("" for none). */
+  enterpriseHeaderImage: (env.QARVELO_ENTERPRISE_HEADER_IMAGE ?? '').trim(),
 }

@@ -1,0 +1,84 @@
+/** The enterprise list: keyword, region, technical and application fields, and "清空" for all of them. */
+import { reactive } from 'vue'
+import { companyList, parseCompanyCard, type CompanyCard } from '@/net/api/company'
+import { catalogListState, createCatalogList } from '@/common/catalogList'
+import { $exports } from '@/shell/navigation'
+import type { ScreenContext } from '@/shell/screen'
+import { takeRegion } from '@/pages/product/pro_result/pro_result'
+
+export function openEnterprise(userId: string, type?: number): void {
+  const suffix = type ? `&type=${type}` : ''
+  $exports.navigateTo({ url: `/pages/enterprise/enterprise_det/enterprise_det?id=${encodeURIComponent(userId)}${suffix}` })
+}
+
+export function createEnterpriseScreen(ctx: ScreenContext) {
+  const data = reactive({
+    ...catalogListState<CompanyCard>(),
+    k: '',
+    p: '',
+    zregion1: '全国',
+    tech: '' as string | string[],
+    field: '' as string | Array<string | number>,
+    isIndex: 1,
+  })
+
+  const list = createCatalogList(data, {
+    request: (page) => companyList({ page, tech: data.tech, p: data.p, field: data.field, k: data.k }),
+    parse: parseCompanyCard,
+  })
+
+  return {
+    data,
+    onLoad(query: Record<string, string>) {
+      data.k = String(query.k ?? '')
+      void list.getData()
+    },
+    onShow() {
+      const region = takeRegion()
+      if (!region) return
+      data.zregion1 = region.shown
+      data.p = region.p
+      void list.reload()
+    },
+    onUnload() {
+      list.dispose()
+    },
+    onPullDownRefresh() {
+      void list.pullDown(() => ctx.stopPullDownRefresh())
+    },
+    onReachBottom() {
+      list.reachBottom()
+    },
+    retry() {
+      void list.retry()
+    },
+    search() {
+      void list.reload()
+    },
+    openRegion() {
+      $exports.navigateTo({ url: '/pages/region/region?url=/pages/enterprise/enterprise' })
+    },
+    chooseTech(values: string[]) {
+      data.tech = [...values]
+      void list.reload()
+    },
+    chooseField(ids: Array<string | number>) {
+      data.field = [...ids]
+      void list.reload()
+    },
+    /** Keyword, region and both filters back to nothing; the pickers keep showing their last choice. */
+    clear() {
+      data.zregion1 = '全国'
+      data.tech = ''
+      data.p = ''
+      data.field = ''
+      data.k = ''
+      void list.reload()
+    },
+    openDetail(card: CompanyCard) {
+      openEnterprise(card.UserId)
+    },
+  }
+}
+
+export type EnterpriseScreen = ReturnType<typeof createEnterpriseScreen>

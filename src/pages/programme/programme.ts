@@ -1,0 +1,62 @@
+/** The solution list: keyword and application fields, with the member, case and agency badges. */
+import { reactive } from 'vue'
+import { solList, parseSolutionCard, type SolutionCard } from '@/net/api/solution'
+import { catalogListState, createCatalogList } from '@/common/catalogList'
+import { $exports } from '@/shell/navigation'
+import type { ScreenContext } from '@/shell/screen'
+
+export function openSolution(solId: string): void {
+  $exports.navigateTo({ url: `/pages/programme/programme_det/programme_det?id=${encodeURIComponent(solId)}` })
+}
+
+export function createProgrammeScreen(ctx: ScreenContext) {
+  const data = reactive({
+    ...catalogListState<SolutionCard>(),
+    k: '',
+    appIds: '' as string | Array<string | number>,
+    clsIdArr: '',
+    p: '',
+    tabIndex: 0,
+    isIndex: 1,
+  })
+
+  const list = createCatalogList(data, {
+    request: (page) => solList({ page, clsIdArr: data.clsIdArr, p: data.p, appIds: data.appIds, k: data.k }),
+    parse: parseSolutionCard,
+  })
+
+  return {
+    data,
+    onLoad(query: Record<string, string>) {
+      data.k = String(query.k ?? '')
+      void list.getData()
+    },
+    onUnload() {
+      list.dispose()
+    },
+    onPullDownRefresh() {
+      void list.pullDown(() => ctx.stopPullDownRefresh())
+    },
+    onReachBottom() {
+      list.reachBottom()
+    },
+    retry() {
+      void list.retry()
+    },
+    search() {
+      void list.reload()
+    },
+    chooseField(ids: Array<string | number>) {
+      data.appIds = [...ids]
+      void list.reload()
+    },
+    tapTab(index: number) {
+      data.tabIndex = index
+    },
+    openDetail(card: SolutionCard) {
+      openSolution(card.SolId)
+    },
+  }
+}
+
+export type ProgrammeScreen = ReturnType<typeof createProgrammeScreen>
