@@ -21,6 +21,8 @@ import { pictureRoutes } from './routes/pictures.js';
 import { shareRoutes } from './routes/share.js';
 import { appShellRoutes, operatorPageRoutes } from './routes/pages.js';
 import { devRoutes } from './routes/dev.js';
+import { articleRoutes } from './routes/articles.js';
+import { activityRoutes } from './routes/activities.js';
 
 export interface ServerOptions {
   dataDir: string;
@@ -99,6 +101,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   homeRoutes(app, ctx);
   passportRoutes(app, ctx);
   visitRoutes(app, ctx);
+  articleRoutes(app, ctx);
+  activityRoutes(app, ctx);
   await fileRoutes(app, ctx);
   staticJsonRoutes(app, ctx);
   pictureRoutes(app);

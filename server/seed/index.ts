@@ -6,6 +6,8 @@ import { NEWS, PRODUCTS, SOLUTIONS } from './catalogue.js';
 import { generateDemands } from './demands.js';
 import { dateTimeText, dayText } from '../time.js';
 import { picPath } from '../urls.js';
+import { seedArticles } from './articles.js';
+import { seedActivities } from './activities.js';
 
 /** The documented seed accounts (see server/README.md). */
 export const SEED_USERS = {
@@ -121,6 +123,9 @@ export function seedDatabase(db: Database.Database, now: Date): void {
       for (const app of d.apps) insDemandApp.run(id, appFieldId(app));
       for (const tech of d.techs) insDemandTech.run(id, techFieldId(tech));
     });
+
+    seedArticles(db, now);
+    seedActivities(db, now);
   });
   run();
 }
