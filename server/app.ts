@@ -23,6 +23,7 @@ import { appShellRoutes, operatorPageRoutes } from './routes/pages.js';
 import { devRoutes } from './routes/dev.js';
 import { articleRoutes } from './routes/articles.js';
 import { activityRoutes } from './routes/activities.js';
+import { commentRoutes } from './routes/comments.js';
 
 export interface ServerOptions {
   dataDir: string;
@@ -103,6 +104,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   visitRoutes(app, ctx);
   articleRoutes(app, ctx);
   activityRoutes(app, ctx);
+  commentRoutes(app, ctx);
   await fileRoutes(app, ctx);
   staticJsonRoutes(app, ctx);
   pictureRoutes(app);

@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { seedDatabase } from './seed/index.js';
 import { READING_SCHEMA } from './schema/reading.js';
+import { COMMENTS_SCHEMA } from './schema/comments.js';
 
 export type DB = Database.Database;
 
@@ -165,6 +166,7 @@ export function openDatabase(dataDir: string): DB {
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   db.exec(READING_SCHEMA);
+  db.exec(COMMENTS_SCHEMA);
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM app_fields').get() as { n: number };
   if (n === 0) seedDatabase(db, new Date());
   return db;

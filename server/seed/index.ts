@@ -4,6 +4,7 @@ import { APP_FIELDS, appFieldId, techFieldId, techNodeRows } from './fields.js';
 import { ALL_COMPANIES, GIVEN_NAMES, SURNAMES, companyId } from './companies.js';
 import { NEWS, PRODUCTS, SOLUTIONS } from './catalogue.js';
 import { generateDemands } from './demands.js';
+import { seedComments } from './comments.js';
 import { dateTimeText, dayText } from '../time.js';
 import { picPath } from '../urls.js';
 import { seedArticles } from './articles.js';
@@ -126,6 +127,7 @@ export function seedDatabase(db: Database.Database, now: Date): void {
 
     seedArticles(db, now);
     seedActivities(db, now);
+    seedComments(db, now);
   });
   run();
 }

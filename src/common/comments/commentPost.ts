@@ -1,0 +1,96 @@
+/**
+ * Posting a comment for review through "/Api/OpenAPI/AskPub". Only an answer with
+ * `ErrNum` 200 counts as posted: a refusal shows the server's `Msg`, a transport
+ * failure the network message, and in both cases the dialog and the typed text
+ * stay. One request per tap: a second tap while the first is out sends nothing.
+ */
+import { askPub, type CommentChannel } from '@/net/api/comments'
+import { parseEnvelope, ErrNum } from '@/net/envelope'
+import { session } from '@/net/session'
+import { navigation } from '@/shell/navigation'
+import { showLoading } from '@/common/ui'
+import { showToast } from '@/common/showToast'
+import { toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
+
+export const emptyCommentToast = '请输入评论内容！'
+export const postingTitle = '发布中'
+
+export type PostOutcome = 'posted' | 'refused' | 'failed' | 'empty' | 'busy'
+
+export interface CommentPosterOptions {
+  fid(): string
+  chanel: CommentChannel
+  /** The toast of a comment taken for review. */
+  postedToast: string
+}
+
+/** Sends one comment; the screen decides what a posted comment does next. */
+export function createCommentPoster(options: CommentPosterOptions) {
+  let busy = false
+
+  return {
+    get busy(): boolean {
+      return busy
+    },
+    async submit(text: string): Promise<PostOutcome> {
+      if (busy) return 'busy'
+      if (text === '') {
+        showToast({ title: emptyCommentToast })
+        return 'empty'
+      }
+      busy = true
+      const loading = showLoading({ title: postingTitle })
+      try {
+        const response = await askPub({ fid: options.fid(), chanel: options.chanel, askTitle: text })
+        const envelope = parseEnvelope(response.data)
+        if (response.statusCode !== 200 || envelope.ErrNum !== ErrNum.ok) {
+          if (response.statusCode !== 200 && !envelope.Msg) toastNetworkFailure(new Error(`HTTP ${response.statusCode}`))
+          else toastRefusal(envelope)
+          return 'refused'
+        }
+      } catch (error) {
+        toastNetworkFailure(error)
+        return 'failed'
+      } finally {
+        loading.hide()
+        busy = false
+      }
+      showToast({ title: options.postedToast })
+      return 'posted'
+    },
+  }
+}
+
+export interface CommentDialogState {
+  /** 0 no overlay; 2 the comment dialog is open. */
+  showProxy: number
+  taContent: string
+}
+
+export function commentDialogState(): CommentDialogState {
+  return { showProxy: 0, taContent: '' }
+}
+
+export const signInPath = '../../register/register1'
+
+/** The comment dialog of a detail screen: opened for a signed-in user, closed by a posted comment. */
+export function createCommentDialog(state: CommentDialogState, options: CommentPosterOptions) {
+  const poster = createCommentPoster(options)
+  return {
+    poster,
+    /** The "评论" button: the dialog for a signed-in user, the sign-in screen otherwise. */
+    toComment(): void {
+      if (session.get('Token')) state.showProxy = 2
+      else navigation.navigateTo({ url: signInPath })
+    },
+    closeComment(): void {
+      state.showProxy = 0
+    },
+    async submitComment(): Promise<PostOutcome> {
+      const outcome = await poster.submit(state.taContent)
+      // The text stays in the box: reopening shows what was sent.
+      if (outcome === 'posted') state.showProxy = 0
+      return outcome
+    },
+  }
+}
