@@ -122,6 +122,47 @@ function at(now: Date, daysAgo: number, rng: Prng): Date {
   return d.getTime() > now.getTime() ? new Date(now.getTime() - 60_000) : d;
 }
 
+/** The knowledge-base article with a long comment thread (three pages) and one without any comment. */
+export const COMMENTED_ARTICLE = '物联网项目招投标文件编写要点';
+export const UNCOMMENTED_ARTICLE = '工业现场Modbus转MQTT网关配置实例';
+
+const COMMENT_TEXTS = [
+  '写得很实用，评分标准那部分正好用得上。',
+  '请问技术参数写得过细会不会被认为有倾向性？',
+  '验收条款这块我们以前踩过坑，建议再补充一下试运行期的约定。',
+  '收藏了，下次编标书的时候对照着检查一遍。',
+  '能否分享一份物联网平台类项目的招标模板？',
+  '关于联合体投标的要求，文中说得很清楚，感谢。',
+  '我们是表计厂家，投标时最怕遇到只写品牌不写参数的标书。',
+  '样品检测要求是否应该在招标文件里写明？',
+  '建议补充一下数据接口开放方面的条款。',
+  '写得很全面，已经转给采购部门的同事了。',
+  '质保期和运维服务年限分开写确实更合理。',
+  '请问有没有关于信息安全等级保护的写法参考？',
+  '这些风险点很多业主单位都没有注意到。',
+];
+
+/** Reviewed comments under articles: one thread of 25, one article without any, a few elsewhere, one still in review. */
+function seedArticleComments(db: Database.Database, now: Date, rng: Prng): void {
+  const users = (db.prepare("SELECT id FROM users WHERE name <> '' ORDER BY id").all() as { id: number }[]).map((u) => u.id);
+  if (users.length === 0) return;
+  const ins = db.prepare("INSERT INTO comments (chanel, fid, user_id, title, status, add_time) VALUES ('wiki', ?, ?, ?, ?, ?)");
+  const thread = (fid: number, count: number) => {
+    for (let i = 0; i < count; i++) {
+      const when = new Date(now.getTime() - (count - i) * 37 * 60 * 1000);
+      ins.run(fid, users[rng.int(0, users.length - 1)]!, COMMENT_TEXTS[(fid + i) % COMMENT_TEXTS.length]!, 1, dateTimeText(when));
+    }
+  };
+  const busy = articleId(COMMENTED_ARTICLE);
+  thread(busy, 25);
+  ins.run(busy, users[0]!, '这条评论还在审核中。', 0, dateTimeText(now));
+  ARTICLES.forEach((x, i) => {
+    const fid = FIRST_ARTICLE_ID + i;
+    if (fid === busy || x.title === UNCOMMENTED_ARTICLE || x.pdfPages) return;
+    thread(fid, rng.int(0, 3));
+  });
+}
+
 export function seedArticles(db: Database.Database, now: Date): void {
   const rng = new Prng(20261224);
   const insNews = db.prepare(`INSERT INTO news (id, col_id, title, img, intro, source, author, keywords, content, add_time)
@@ -138,4 +179,5 @@ export function seedArticles(db: Database.Database, now: Date): void {
         x.video ? '/media/news-video.webm' : '', x.video ? picPath('news', 0) : '');
     }
   });
+  seedArticleComments(db, now, rng);
 }

@@ -11,8 +11,11 @@ export interface ModalOptions {
   cancelText?: string
 }
 
+export type ToastIcon = 'success'
+
 export interface UiService {
-  toast(text: string, duration?: number): void
+  /** `icon`: the platform's success mark above the text; absent for the app's plain toasts. */
+  toast(text: string, duration?: number, icon?: ToastIcon): void
   /** `mask`: touches on the screen are held back while the indicator shows. */
   loading(text: string, mask: boolean): void
   hideLoading(): void
@@ -23,7 +26,7 @@ export interface UiService {
 }
 
 export interface RecordedUi extends UiService {
-  toasts: Array<{ text: string; duration?: number }>
+  toasts: Array<{ text: string; duration?: number; icon?: ToastIcon }>
   loadingShown: boolean
   loadingTexts: string[]
   /** Whether each indicator shown held touches back. */
@@ -43,8 +46,8 @@ export function recordingUi(): RecordedUi {
     modals: [],
     modalAnswer: true,
     sheetAnswer: -1,
-    toast(text, duration) {
-      ui.toasts.push({ text, duration })
+    toast(text, duration, icon) {
+      ui.toasts.push(icon ? { text, duration, icon } : { text, duration })
       ui.loadingShown = false
     },
     loading(text, mask) {

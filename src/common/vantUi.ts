@@ -40,11 +40,11 @@ let loadingMask = true
 let textToast: ToastWrapperInstance | undefined
 
 export const vantUi: UiService = {
-  toast(text, duration) {
+  toast(text, duration, icon) {
     loadingToast?.close()
     loadingToast = undefined
     textToast?.close()
-    textToast = vantToast({ message: text, duration: duration ?? 1500, className: 'app-toast' })
+    textToast = vantToast({ message: text, duration: duration ?? 1500, className: 'app-toast', ...(icon ? { type: icon } : {}) })
   },
   loading(text, mask) {
     if (loadingToast && loadingMask === mask) {

@@ -40,5 +40,7 @@ export const settings = {
   /** Paths on the static host; full addresses are built by `shareData`. */
   shareImagePath: (env.QARVELO_SHARE_IMAGE ?? '').trim() || '/img/share/app.svg',
   demandShareImagePath: (env.QARVELO_DEMAND_SHARE_IMAGE ?? '').trim() || '/img/share/demand.svg',
+  /** The picture of an article without one ("" for the app's own picture). */
+  articleImage: (env.QARVELO_ARTICLE_IMAGE ?? '').trim(),
   requestTimeout: 60000,
 }
