@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { api, type AppContext } from '../context.js';
 import { ERR, badParam, fail, ok } from '../envelope.js';
@@ -8,6 +9,8 @@ import { absHtml, absUrl, originOf } from '../urls.js';
 
 const MAX_KEYWORD_LENGTH = 100;
 const MAX_PAGE_SIZE = 50;
+const MEDIA_DIR = new URL('../static/media/', import.meta.url);
+const MEDIA_NAME_RE = /^[a-z0-9-]{1,60}\.webm$/;
 const EMAIL_RE = /^[A-Za-z0-9._%+-]{1,64}@[A-Za-z0-9-]{1,63}(\.[A-Za-z0-9-]{1,63})+$/;
 
 interface NewsRow {
@@ -54,6 +57,19 @@ function pictures(origin: string, json: string | null): string[] {
 /** The article catalogue: columns of articles, one article, and e-mailing an article's file. */
 export function articleRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
+
+  // The clips of video articles; only plain names of this folder, never a path.
+  app.get<{ Params: { file: string } }>('/media/:file', (req, reply) => {
+    const name = req.params.file;
+    let body: Buffer;
+    try {
+      if (!MEDIA_NAME_RE.test(name)) throw new Error('bad name');
+      body = readFileSync(new URL(name, MEDIA_DIR));
+    } catch {
+      return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在');
+    }
+    return reply.type('video/webm').header('Cache-Control', 'public, max-age=86400').header('Access-Control-Allow-Origin', '*').send(body);
+  });
 
   api(app, 'NewsList', (req, params) => {
     const colId = int(params, 'ColId', 0, 'ColId');

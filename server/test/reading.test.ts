@@ -122,3 +122,15 @@ describe('activities', () => {
     expect(db().prepare('SELECT from_uri, k, uri, user_id FROM search_log').all()).toEqual([{ from_uri: 'android', k: '峰会', uri: 'act', user_id: 0 }]);
   });
 });
+
+describe('media', () => {
+  it('serves the clip of the video article and nothing outside its folder', async () => {
+    const { app } = await makeServer();
+    const clip = await app.inject({ method: 'GET', url: '/media/news-video.webm' });
+    expect(clip.statusCode).toBe(200);
+    expect(clip.headers['content-type']).toBe('video/webm');
+    for (const url of ['/media/..%2Fpages%2Fagreement.html', '/media/missing.webm', '/media/news-video.mp4']) {
+      expect((await app.inject({ method: 'GET', url })).statusCode, url).toBe(404);
+    }
+  });
+});
