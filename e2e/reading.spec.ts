@@ -8,7 +8,7 @@ const toast = (page: Page) => page.locator('.app-toast').filter({ visible: true 
 const articleRoute = 'pages/article/article_det/article_det'
 const composerRoute = 'pages/send_comment/send_comment'
 
-test('knowledge base → article → a refused comment, then an accepted one that waits for review', async ({ app, page }) => {
+test('knowledge base → article → a refused comment, then an accepted one, listed once reviewed', async ({ app, page }) => {
   await app.seedSession(await sessionOf(page.request, '18600000021'))
   await app.open('pages/repository/repository')
   await expect(app.title()).toHaveText('知识库')
@@ -49,6 +49,21 @@ test('knowledge base → article → a refused comment, then an accepted one tha
   await expect(app.top().getByRole('heading', { name: '评论(25)' })).toBeVisible()
   await expect(app.top().locator('.comment-row')).toHaveCount(10)
   await expect(app.top().getByText('验收条款部分很实用，已转给采购部门的同事。')).toHaveCount(0)
+
+  // Once reviewed it is listed, on the last floor of the third page.
+  const id = new URL(page.url().replace('#/', '')).searchParams.get('id')!
+  expect((await (await page.request.post(`/dev/articles/${id}/review`)).json()).published).toBeGreaterThan(0)
+  await page.reload()
+  const reviewed = app.top()
+  // The 25 of the seed, the one it had waiting and this one.
+  await expect(reviewed.getByRole('heading', { name: '评论(27)' })).toBeVisible()
+  await app.scrollToBottom()
+  await expect(reviewed.locator('.comment-row')).toHaveCount(20)
+  await app.scrollToBottom()
+  await expect(reviewed.locator('.comment-row')).toHaveCount(27)
+  const mine = reviewed.locator('.comment-row', { hasText: '验收条款部分很实用，已转给采购部门的同事。' })
+  await expect(mine).toBeVisible()
+  await expect(mine).toContainText('27F')
 })
 
 test('an article without comments says so', async ({ app }) => {

@@ -71,6 +71,16 @@ export function articleRoutes(app: FastifyInstance, ctx: AppContext): void {
     return reply.type('video/webm').header('Cache-Control', 'public, max-age=86400').header('Access-Control-Allow-Origin', '*').send(body);
   });
 
+  // Development only: plays the reviewer, publishing every comment of an article still waiting for review.
+  if (ctx.dev) {
+    app.post<{ Params: { id: string } }>('/dev/articles/:id/review', (req, reply) => {
+      const id = /^\d{1,9}$/.test(req.params.id) ? Number(req.params.id) : 0;
+      if (!db.prepare('SELECT 1 FROM news WHERE id = ?').get(id)) return reply.code(404).send({ published: 0 });
+      const { changes } = db.prepare("UPDATE comments SET status = 1 WHERE chanel = 'wiki' AND fid = ? AND status = 0").run(id);
+      return { published: changes };
+    });
+  }
+
   api(app, 'NewsList', (req, params) => {
     const colId = int(params, 'ColId', 0, 'ColId');
     if (colId < 0) throw badParam('文章栏目不正确');

@@ -134,3 +134,23 @@ describe('media', () => {
     }
   });
 });
+
+describe('article comments', () => {
+  it('seeds 25 reviewed comments on one article and none on another; the development reviewer publishes waiting ones', async () => {
+    const { app } = await makeServer();
+    const busy = await findArticle(app, 1, '招投标文件编写要点');
+    const quiet = await findArticle(app, 1, 'Modbus');
+    const list = (fid: unknown, page = 1) => post(app, 'AskList', { FID: String(fid), page, pagesize: 10, Chanel: 'wiki' });
+    expect((await list(busy.NewsId)).RowCount).toBe(25);
+    expect(rows((await list(busy.NewsId, 3)).Data)).toHaveLength(5);
+    expect((await list(quiet.NewsId)).RowCount).toBe(0);
+
+    const user = await login(app, SEED_MOBILES.complete);
+    const posted = await post(app, 'AskPub', { FID: String(quiet.NewsId), ...user, Chanel: 'wiki', AskTitle: '配置步骤很清楚' });
+    expect(posted.ErrNum).toBe(200);
+    expect((await list(quiet.NewsId)).RowCount).toBe(0);
+    const review = await app.inject({ method: 'POST', url: `/dev/articles/${String(quiet.NewsId)}/review` });
+    expect(review.json()).toEqual({ published: 1 });
+    expect(rows((await list(quiet.NewsId)).Data).map((r) => r.AskTitle)).toEqual(['配置步骤很清楚']);
+  });
+});

@@ -50,7 +50,6 @@ export function parseActivityCard(raw: Raw): ActivityCard {
 
 export interface ActivityRecord {
   ActTitle: string
-  /** As answered: the share caption makes it https itself. */
   ActImg: string
   ActStartTime: string
   ActAddr: string
@@ -66,7 +65,7 @@ export function parseActivityRecord(data: unknown): ActivityRecord {
   const raw = asRecord(data)
   return {
     ActTitle: str(raw.ActTitle),
-    ActImg: str(raw.ActImg),
+    ActImg: pictureUrl(raw.ActImg),
     ActStartTime: str(raw.ActStartTime),
     ActAddr: str(raw.ActAddr),
     ActContent: str(raw.ActContent),

@@ -54,7 +54,6 @@ export interface NewsRecord {
   AddTime: string
   NewsKeywords: string
   NewsIntro: string
-  /** As answered: the share caption makes it https itself. */
   NewsImg: string
   NewsContent: string
   /** Playable addresses ("" when none). */
@@ -78,7 +77,7 @@ export function parseNewsRecord(data: unknown): NewsRecord {
     AddTime: str(raw.AddTime),
     NewsKeywords: str(raw.NewsKeywords),
     NewsIntro: str(raw.NewsIntro),
-    NewsImg: str(raw.NewsImg),
+    NewsImg: pictureUrl(raw.NewsImg),
     NewsContent: str(raw.NewsContent),
     VideoUri: pictureUrl(raw.VideoUri),
     VideoImg: pictureUrl(raw.VideoImg),
