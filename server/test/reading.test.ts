@@ -116,6 +116,10 @@ describe('activities', () => {
     expect(String(record.ActStartTime)).toMatch(/^\d{4}-\d{2}-\d{2} 23:30:00$/);
     expect(record.Hits).toBe(Number(today.Hits) + 1);
     expect(await post(app, 'ActGet', { Id: 99999 })).toMatchObject({ Status: false, ErrNum: 404 });
+    const user = await login(app, SEED_MOBILES.complete);
+    const fav = await post(app, 'Fav', { ...user, c: 'act', fid: String(today.ActId), sourceURI: `/act/${String(today.ActId)}.html` });
+    expect(fav).toMatchObject({ ErrNum: 200, Data: { IsFav: 1 } });
+    expect(((await post(app, 'ActGet', { Id: String(today.ActId), UserId: user.UserId })).Data as Row).IsFav).toBe(1);
 
     expect(await post(app, 'QarveloSearchLog', { FromURI: 'android', k: '峰会', URI: 'act', UserId: 0, Token: '' })).toMatchObject({ ErrNum: 200 });
     expect(await post(app, 'QarveloSearchLog', { FromURI: 'android', k: '', URI: 'act', UserId: 0, Token: '' })).toMatchObject({ ErrNum: 400 });
