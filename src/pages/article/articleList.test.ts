@@ -56,6 +56,12 @@ describe('article list and knowledge base', () => {
     expect(kb.screen.data.banners.map((b) => b.imgUri)).toEqual(['http://localhost:8080/img/banner/3.svg', 'http://localhost:8080/img/banner/5.svg'])
     expect(kb.screen.data.dataList[0].AddTime).toBe('2026-12-20')
     expect(kb.state.title).toBe('')
+
+    // Without `value` the registry title "好文/报告" stays, and without `colId` the reports are listed.
+    const plain = open(createArticleScreen, 'pages/article/article', {})
+    await flush()
+    expect(plain.state.title).toBe('')
+    expect(api.callsTo('/Api/OpenAPI/NewsList').at(-1)!.params.ColId).toBe('2')
   })
 
   it.each([
