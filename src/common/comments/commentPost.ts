@@ -4,6 +4,7 @@
  * failure the network message, and in both cases the dialog and the typed text
  * stay. One request per tap: a second tap while the first is out sends nothing.
  */
+import { ref } from 'vue'
 import { askPub, type CommentChannel } from '@/net/api/comments'
 import { parseEnvelope, ErrNum } from '@/net/envelope'
 import { session } from '@/net/session'
@@ -26,19 +27,20 @@ export interface CommentPosterOptions {
 
 /** Sends one comment; the screen decides what a posted comment does next. */
 export function createCommentPoster(options: CommentPosterOptions) {
-  let busy = false
+  // Reactive so that a view can show the button as busy.
+  const busy = ref(false)
 
   return {
     get busy(): boolean {
-      return busy
+      return busy.value
     },
     async submit(text: string): Promise<PostOutcome> {
-      if (busy) return 'busy'
+      if (busy.value) return 'busy'
       if (text === '') {
         showToast({ title: emptyCommentToast })
         return 'empty'
       }
-      busy = true
+      busy.value = true
       const loading = showLoading({ title: postingTitle })
       try {
         const response = await askPub({ fid: options.fid(), chanel: options.chanel, askTitle: text })
@@ -53,7 +55,7 @@ export function createCommentPoster(options: CommentPosterOptions) {
         return 'failed'
       } finally {
         loading.hide()
-        busy = false
+        busy.value = false
       }
       showToast({ title: options.postedToast })
       return 'posted'
