@@ -17,15 +17,18 @@ export const postedToast = '发布成功！'
 export const backDelayMs = 1000
 
 export function createSendCommentScreen(_ctx: ScreenContext) {
-  const data = reactive({ id: '', taContent: '' })
+  const data = reactive({ id: '', taContent: '', posted: false })
   let backTimer: ReturnType<typeof setTimeout> | undefined
-  let posted = false
   let fromUri = ''
 
   const poster = createCommentPoster({ fid: () => data.id, chanel: 'wiki', postedToast })
 
   return {
     data,
+    /** A comment is on its way, or was taken and the screen is about to close. */
+    busy(): boolean {
+      return poster.busy || data.posted
+    },
     onLoad(query: Record<string, string>) {
       data.id = String(query.id ?? '')
       fromUri = nav.previousPath()
@@ -36,10 +39,10 @@ export function createSendCommentScreen(_ctx: ScreenContext) {
     },
     async submit(): Promise<void> {
       // Sent once: neither a second tap while sending nor one during the wait to go back.
-      if (posted) return
+      if (data.posted) return
       const outcome = await poster.submit(data.taContent)
       if (outcome !== 'posted') return
-      posted = true
+      data.posted = true
       session.raiseFlag('refreshArt')
       backTimer = setTimeout(() => {
         backTimer = undefined
