@@ -29,6 +29,9 @@ import { favouriteRoutes } from './routes/favourites.js';
 import { mePictureRoutes } from './routes/mePictures.js';
 import { commentRoutes } from './routes/comments.js';
 import { supplierRoutes } from './routes/suppliers.js';
+import { articleRoutes } from './routes/articles.js';
+import { mediaRoutes } from './routes/media.js';
+import { activityRoutes } from './routes/activities.js';
 
 export interface ServerOptions {
   dataDir: string;
@@ -122,6 +125,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   visitRoutes(app, ctx);
   commentRoutes(app, ctx);
   supplierRoutes(app, ctx);
+  articleRoutes(app, ctx);
+  mediaRoutes(app);
+  activityRoutes(app, ctx);
   await fileRoutes(app, ctx, opts.uploadLimits);
   staticJsonRoutes(app, ctx);
   pictureRoutes(app);

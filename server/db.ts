@@ -6,6 +6,7 @@ import { CHAT_SCHEMA } from './routes/chat.js';
 import { PUBLISHING_SCHEMA } from './schema/publishing.js';
 import { COMMENTS_SCHEMA } from './schema/comments.js';
 import { CATALOGUE_DETAILS_SCHEMA } from './schema/catalogue.js';
+import { READING_SCHEMA } from './schema/reading.js';
 
 export type DB = Database.Database;
 
@@ -171,6 +172,7 @@ export function openDatabase(dataDir: string): DB {
   db.exec(PUBLISHING_SCHEMA);
   db.exec(COMMENTS_SCHEMA);
   db.exec(CATALOGUE_DETAILS_SCHEMA);
+  db.exec(READING_SCHEMA);
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM app_fields').get() as { n: number };
   if (n === 0) seedDatabase(db, new Date());
   return db;

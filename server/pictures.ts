@@ -4,6 +4,8 @@ import { DEMAND_PICTURES, DOC_PICTURES } from './seed/demands.js';
 import { ALL_BANNERS, STRIPS } from './seed/home.js';
 import { LOGO_COMPANIES } from './seed/companies.js';
 import { TECH_TREE } from './seed/fields.js';
+import { REPORT_PAGE_TITLES } from './seed/articles.js';
+import { ACTIVITIES } from './seed/activities.js';
 
 interface Picture {
   width: number;
@@ -108,12 +110,20 @@ function pictureOf(kind: string, n: number): Picture | null {
       const entry = at(TECH_TREE);
       return entry ? { width: 120, height: 120, title: entry.label, sub: '', icon: chip } : null;
     }
+    case 'page': {
+      const caption = at(REPORT_PAGE_TITLES);
+      return caption ? { width: 600, height: 850, title: caption, sub: `调研报告 第${n + 1}页`, icon: document } : null;
+    }
+    case 'activity': {
+      const activity = at(ACTIVITIES);
+      return activity ? { width: 750, height: 444, title: activity.caption, sub: activity.city, icon: waves } : null;
+    }
     default:
       return null;
   }
 }
 
-const KIND_HUE: Record<string, number> = { product: 210, solution: 160, news: 20, demand: 260, doc: 220, banner: 228, strip: 200, logo: 0, tech: 215 };
+const KIND_HUE: Record<string, number> = { product: 210, solution: 160, news: 20, demand: 260, doc: 220, banner: 228, strip: 200, logo: 0, tech: 215, page: 200, activity: 12 };
 
 /** The SVG of a catalogue picture, or null when there is no such picture. */
 export function pictureSvg(kind: string, n: number): string | null {

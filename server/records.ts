@@ -106,6 +106,7 @@ export const CATALOGUES: Record<string, { existsSql: string; contact: boolean }>
   sol: { existsSql: 'SELECT 1 FROM solutions WHERE id = ?', contact: true },
   company: { existsSql: 'SELECT 1 FROM companies WHERE admin_user_id = ?', contact: true },
   wiki: { existsSql: 'SELECT 1 FROM news WHERE id = ?', contact: false },
+  act: { existsSql: 'SELECT 1 FROM activities WHERE id = ?', contact: false },
 };
 
 export function catalogueItemExists(db: DB, c: string, fid: number): boolean {

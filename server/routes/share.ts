@@ -120,6 +120,16 @@ export function shareRoutes(app: FastifyInstance, ctx: AppContext): void {
     };
   });
 
-  // Activities are not part of this server's catalogue yet: their links answer "not found".
-  page('Act', () => null);
+  page('Act', (id) => {
+    const a = db.prepare('SELECT * FROM activities WHERE id = ?').get(id) as Record<string, string | number> | undefined;
+    if (!a) return null;
+    return {
+      title: String(a.title),
+      sub: `开始时间：${String(a.start_time).slice(0, 16)}`,
+      facts: [['活动地点', String(a.addr)], ['结束时间', String(a.end_time).slice(0, 16)]],
+      picture: String(a.img),
+      heading: '活动详情',
+      body: String(a.content),
+    };
+  });
 }

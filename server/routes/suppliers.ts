@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { api, type AppContext } from '../context.js';
 import { ERR, badParam, fail, ok } from '../envelope.js';
@@ -162,15 +161,6 @@ const companyModel = (origin: string, r: { company_id: number; co_name: string; 
 export function supplierRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
   const size = settings.pageSize;
-
-  // The demonstration clip of seeded videos; only the named files, never a path.
-  const media: Record<string, string> = { 'demo.webm': 'video/webm' };
-  app.get<{ Params: { file: string } }>('/media/:file', (req, reply) => {
-    const type = Object.hasOwn(media, req.params.file) ? media[req.params.file] : undefined;
-    if (!type) return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在');
-    const body = readFileSync(new URL(`../static/media/${req.params.file}`, import.meta.url));
-    return reply.type(type).header('Cache-Control', 'public, max-age=86400').header('Access-Control-Allow-Origin', '*').send(body);
-  });
 
   const isFav = (userId: number, c: string, fid: number): number =>
     userId > 0 && db.prepare('SELECT 1 FROM favs WHERE user_id = ? AND c = ? AND fid = ?').get(userId, c, fid) !== undefined ? 1 : 0;

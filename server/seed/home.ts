@@ -7,7 +7,8 @@
 export interface BannerSeed {
   caption: string;
   sub: string;
-  adType: 1 | 2;
+  /** 1 in-app route, 2 outside link, 3 in-app route for signed-in users (activity banners). */
+  adType: 1 | 2 | 3;
   /** An in-app route, or a path on this server for an outside link. */
   link: string;
   /** Set for banners meant for another client; the app skips them. */
@@ -34,6 +35,9 @@ export const BANNERS = {
   ActAd: [
     { caption: '物联网产业峰会报名中', sub: '产业链上下游面对面', adType: 1, link: '/pages/activity/activity' },
     { caption: '企业认证 完全免费', sub: '认证企业优先参会', adType: 1, link: '/pages/register/register4' },
+    { caption: '活动合作 欢迎联系', sub: '了解承办与赞助方式', adType: 2, link: '/Act/1.html' },
+    { caption: '会员专享活动', sub: '登录后查看并报名', adType: 3, link: '/pages/activity_details/activity_details?id=6' },
+    { caption: '小程序专享活动', sub: '仅在小程序中展示', adType: 1, link: '/pages/activity/activity', minapp: 1 },
   ],
 } satisfies Record<string, BannerSeed[]>;
 

@@ -10,6 +10,8 @@ import { seedCatalogueDetails } from './catalogueDetails.js';
 import { dateTimeText, dayText } from '../time.js';
 import { picPath } from '../urls.js';
 import { seedChat } from './chat.js';
+import { seedArticles } from './articles.js';
+import { seedActivities } from './activities.js';
 
 /** The documented seed accounts (see server/README.md). */
 export const SEED_USERS = {
@@ -127,6 +129,8 @@ export function seedDatabase(db: Database.Database, now: Date): void {
     });
 
     seedCatalogueDetails(db, now);
+    seedArticles(db, now);
+    seedActivities(db, now);
     seedComments(db, now);
     seedPublishing(db, now);
   });

@@ -76,7 +76,7 @@ describe('AskPub', () => {
     expect((await send('好文', { Token: 'forged' })).ErrNum).toBe(10001);
     expect((await send('好文', { Chanel: 'Pro' })).ErrNum).toBe(400);
     expect((await send('好文', { FID: 999999 })).ErrNum).toBe(400);
-    const { n } = db().prepare("SELECT COUNT(*) AS n FROM comments WHERE chanel = 'wiki'").get() as { n: number };
+    const { n } = db().prepare("SELECT COUNT(*) AS n FROM comments WHERE chanel = 'wiki' AND fid = 1").get() as { n: number };
     expect(n).toBe(1);
   });
 });

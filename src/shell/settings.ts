@@ -46,6 +46,8 @@ export const settings = {
   demandShareImagePath: (env.QARVELO_DEMAND_SHARE_IMAGE ?? '').trim() || '/img/share/demand.svg',
   /** The app's id on the WeChat open platform; without it the phone offers no WeChat share. */
   wechatAppId: (env.QARVELO_WECHAT_APP_ID ?? '').trim(),
+  /** The picture of an article without one ("" for the app's own picture). */
+  articleImage: (env.QARVELO_ARTICLE_IMAGE ?? '').trim(),
   requestTimeout: 60000,
   /** The operator's picture behind the enterprise detail's header: a path on the static host or an address ("" for none). */
   enterpriseHeaderImage: (env.QARVELO_ENTERPRISE_HEADER_IMAGE ?? '').trim(),

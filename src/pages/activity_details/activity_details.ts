@@ -1,0 +1,186 @@
+/**
+ * The activity detail: the activity with its cleaned description, collect, the
+ * two-entry share and the invite, and the sign-up form behind a picture code.
+ * Every opening of the form and every refused sign-up fetches a new picture, and
+ * the typed values stay for as long as the screen.
+ */
+import { reactive } from 'vue'
+import { actApply, emptyActivity, parseActivityRecord, type ActivityRecord, type SignUp } from '@/net/api/activities'
+import { ErrNum, parseEnvelope, type Envelope } from '@/net/envelope'
+import { asRecord, str } from '@/net/parse'
+import { captchaImage } from '@/net/request'
+import { session } from '@/net/session'
+import { navigation } from '@/shell/navigation'
+import type { ScreenContext } from '@/shell/screen'
+import { showToast } from '@/common/showToast'
+import { toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
+import { sanitizeHtml } from '@/common/sanitize'
+import { createDetailBase, detailFields, signInRoute } from '@/common/detail/detailBase'
+import { asset } from '@/static/assets'
+import { cleanActContent, startAfterToday } from './actContent'
+
+export const FormState = { closed: 0, open: 2 } as const
+export const missingActivityText = '该活动不存在或已下线'
+export const expiredText = '该活动报名时间已过期'
+
+/** The form's checks, in order: the value and the toast when it is missing. */
+const checks: Array<[keyof SignUp, string]> = [
+  ['userName', '请输入姓名'],
+  ['cName', '请输入公司名称'],
+  ['post', '请输入您的职务'],
+  ['phone', '请输入您的手机号'],
+  ['VCode', '请输入图片验证码'],
+]
+
+function emptySignUp(): SignUp {
+  return { userName: '', cName: '', post: '', phone: '', VCode: '', mask: '' }
+}
+
+export function createActivityDetailScreen(_ctx: ScreenContext) {
+  const data = reactive({
+    ...detailFields(),
+    detail: emptyActivity() as ActivityRecord,
+    showData: false,
+    time: '',
+    time1: 1,
+    cont: '',
+    isShow: FormState.closed as number,
+    signData: emptySignUp(),
+    imgCode: asset('static/images/iconfront-.png'),
+    submitting: false,
+  })
+  let opening = false
+
+  function onRecord(envelope: Envelope) {
+    if (!envelope.Status) {
+      toastRefusal(envelope, missingActivityText)
+      return undefined
+    }
+    const record = parseActivityRecord(envelope.Data)
+    data.showData = true
+    data.detail = record
+    data.time = record.ActStartTime.slice(0, 16)
+    data.cont = sanitizeHtml(cleanActContent(record.ActContent))
+    data.time1 = startAfterToday(data.time)
+    return asRecord(envelope.Data)
+  }
+
+  const base = createDetailBase(data, {
+    catalogue: 'activity',
+    record: () => data.detail as unknown as Record<string, unknown>,
+    userId: () => session.userIdOrZero(),
+    onRecord,
+  })
+  const { sharing } = base
+
+  function signedIn(): boolean {
+    return Boolean(session.get('Token')) && Boolean(session.get('data'))
+  }
+
+  /** A new picture code; false when none arrived. */
+  async function newPicture(): Promise<boolean> {
+    try {
+      const picture = await captchaImage()
+      if (!picture) return false
+      data.imgCode = picture
+      return true
+    } catch (error) {
+      console.debug('picture code failed', error instanceof Error ? error.message : String(error))
+      return false
+    }
+  }
+
+  return {
+    data,
+    onLoad(query: Record<string, string>) {
+      base.load(query)
+      void base.getData()
+    },
+    onShow() {
+      base.show()
+    },
+    onUnload() {
+      base.unload()
+    },
+    retryLoad() {
+      void base.retryLoad()
+    },
+
+    async signUp(): Promise<void> {
+      if (data.time1 < 0) {
+        showToast({ title: expiredText })
+        return
+      }
+      if (!signedIn()) {
+        navigation.navigateTo({ url: signInRoute })
+        return
+      }
+      if (opening) return
+      if (!data.signData.userName) {
+        const user = asRecord(session.get('data'))
+        data.signData.userName = str(user.UserName)
+        data.signData.cName = str(user.CName)
+        data.signData.post = str(user.UserTitle)
+        data.signData.phone = str(user.UserMobile)
+      }
+      opening = true
+      try {
+        if (await newPicture()) data.isShow = FormState.open
+      } finally {
+        opening = false
+      }
+    },
+    closeForm() {
+      data.isShow = FormState.closed
+    },
+    /** Taps the picture for another one. */
+    refreshPicture() {
+      void newPicture()
+    },
+
+    async submit(): Promise<void> {
+      if (data.submitting) return
+      for (const [key, missing] of checks) {
+        if (!data.signData[key]) {
+          showToast({ title: missing })
+          return
+        }
+      }
+      data.submitting = true
+      let envelope: Envelope
+      try {
+        const response = await actApply(data.id, data.signData)
+        envelope = parseEnvelope(response.data)
+        if (response.statusCode !== 200 && !envelope.Msg) throw new Error(`HTTP ${response.statusCode}`)
+      } catch (error) {
+        toastNetworkFailure(error)
+        return
+      } finally {
+        data.submitting = false
+      }
+      if (envelope.ErrNum === ErrNum.ok) {
+        data.isShow = FormState.closed
+        data.signData.VCode = ''
+        showToast({ title: '报名成功' })
+        return
+      }
+      toastRefusal(envelope)
+      // The picture just tried is used or burnt: a new one, and its code typed afresh.
+      data.signData.VCode = ''
+      void newPicture()
+    },
+
+    invite() {
+      if (signedIn()) void sharing.shareType(1)
+      else navigation.navigateTo({ url: signInRoute })
+    },
+
+    coll: base.coll,
+    toBack: base.toBack,
+    share: sharing.share,
+    closeDia: sharing.closeDia,
+    shareType: sharing.shareType,
+  }
+}
+
+export type ActivityDetailScreen = ReturnType<typeof createActivityDetailScreen>

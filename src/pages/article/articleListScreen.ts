@@ -1,0 +1,121 @@
+/**
+ * The article list and the knowledge base: one column of "/Api/OpenAPI/NewsList"
+ * under a banner carousel, with the keyword box, pull-down and paging.
+ *
+ * The banners come first and the articles follow, but the articles never wait on
+ * the banner file longer than `bannerWaitMs`: a file that fails, answers with
+ * another status or does not answer at all still leaves a readable list.
+ */
+import { reactive } from 'vue'
+import { fetchBanners, newsList, parseNewsCard, type BannerList, type NewsCard } from '@/net/api/articles'
+import type { BannerItem } from '@/net/api/home'
+import { catalogListState, createCatalogList } from '@/common/catalogList'
+import { navigation } from '@/shell/navigation'
+import type { ScreenContext } from '@/shell/screen'
+
+export const bannerWaitMs = 2000
+export const pullDownDelayMs = 1000
+
+export interface ArticleListOptions {
+  /** The column when the query names none. */
+  colId: number
+  /** Whether the query may choose the column and the title (the article list). */
+  takesQuery: boolean
+  banners: BannerList
+  /** Leaves out the banners meant for another client (the knowledge base). */
+  skipMinapp: boolean
+  /** Pull-down fetches the banners again before page 1 (the knowledge base). */
+  refreshesBanners: boolean
+  /** The detail screen's address, before the id. */
+  detailUrl: string
+  /** Title handed to the detail screen. */
+  detailTitle: string
+  /** Keeps only the date of `AddTime` (the knowledge base). */
+  dateOnly: boolean
+}
+
+export function createArticleListScreen(ctx: ScreenContext, options: ArticleListOptions) {
+  const data = reactive({
+    ...catalogListState<NewsCard>(),
+    totalPage: 1,
+    searchText: '',
+    colId: options.colId,
+    banners: [] as BannerItem[],
+  })
+  let pullTimer: ReturnType<typeof setTimeout> | undefined
+  let closed = false
+
+  const loader = createCatalogList(data, {
+    request: (page) => newsList({ ColId: data.colId, page, k: data.searchText }),
+    parse: (raw) => {
+      const card = parseNewsCard(raw)
+      return options.dateOnly ? { ...card, AddTime: card.AddTime.split(' ')[0] ?? '' } : card
+    },
+  })
+
+  /** Asks for the banners; resolves when they arrived, failed, or took longer than `bannerWaitMs`. */
+  function loadBanners(): Promise<void> {
+    const arrived = fetchBanners(options.banners, options.skipMinapp).then((items) => {
+      if (items && !closed) data.banners = items
+    })
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const waited = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, bannerWaitMs)
+    })
+    return Promise.race([arrived, waited]).finally(() => clearTimeout(timer))
+  }
+
+  /** Page 1 again; the rows go at once, so a search or a refresh clears the screen before its answer. */
+  function firstPage(): Promise<void> {
+    data.dataList = []
+    return loader.reload()
+  }
+
+  return {
+    data,
+    onLoad(query: Record<string, string>) {
+      if (options.takesQuery) {
+        const colId = Number(query.colId)
+        if (query.colId && Number.isInteger(colId) && colId > 0) data.colId = colId
+        if (query.value) ctx.setTitle(query.value)
+      }
+      void loadBanners().then(() => {
+        if (!closed) void firstPage()
+      })
+    },
+    onUnload() {
+      closed = true
+      clearTimeout(pullTimer)
+      loader.dispose()
+    },
+    onPullDownRefresh() {
+      clearTimeout(pullTimer)
+      pullTimer = setTimeout(() => {
+        if (options.refreshesBanners) {
+          const banners = loadBanners()
+          ctx.stopPullDownRefresh()
+          void banners.then(() => {
+            if (!closed) void firstPage()
+          })
+        } else {
+          void firstPage()
+          ctx.stopPullDownRefresh()
+        }
+      }, pullDownDelayMs)
+    },
+    onReachBottom() {
+      loader.reachBottom()
+    },
+    retry() {
+      void loader.retry()
+    },
+    search() {
+      void firstPage()
+    },
+    openDetail(card: NewsCard) {
+      navigation.navigateTo({ url: `${options.detailUrl}${encodeURIComponent(card.NewsId)}&title=${options.detailTitle}` })
+    },
+  }
+}
+
+export type ArticleListScreen = ReturnType<typeof createArticleListScreen>
