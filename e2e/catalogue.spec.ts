@@ -166,6 +166,8 @@ test('enterprise list → 清空 → detail → products and solutions tabs', as
   await expect(app.title()).toHaveText('Qarvelo企业库')
   const list = app.top()
   await expect(list.getByRole('searchbox')).toHaveValue('传感')
+  // The keyword's first page has arrived once a card shows.
+  await expect(list.locator('.co-card').first()).toBeVisible()
   const filtered = await list.locator('.co-card').count()
   expect(filtered).toBeGreaterThan(0)
   expect(filtered).toBeLessThan(10)
