@@ -21,6 +21,7 @@ import { pictureRoutes } from './routes/pictures.js';
 import { shareRoutes } from './routes/share.js';
 import { appShellRoutes, operatorPageRoutes } from './routes/pages.js';
 import { devRoutes } from './routes/dev.js';
+import { accountRoutes } from './routes/account.js';
 
 export interface ServerOptions {
   dataDir: string;
@@ -98,6 +99,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   catalogueRoutes(app, ctx);
   homeRoutes(app, ctx);
   passportRoutes(app, ctx);
+  accountRoutes(app, ctx);
   visitRoutes(app, ctx);
   await fileRoutes(app, ctx);
   staticJsonRoutes(app, ctx);

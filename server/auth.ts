@@ -46,6 +46,11 @@ export function issueToken(db: DB, userId: number): string {
   return token;
 }
 
+/** Ends a session token: later calls with it are answered with 10001. */
+export function revokeToken(db: DB, token: string): void {
+  db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(tokenHash(token));
+}
+
 export function findUser(db: DB, id: number): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }

@@ -1,0 +1,43 @@
+/** The signed-in account: the passport load, the company check, the avatar and sign-out. */
+import { httpRequest, type Response } from '../request'
+import { session } from '../session'
+import { asRecord, num } from '../parse'
+import { ErrNum } from '../envelope'
+
+/** `UserId` and `Token` as the session store holds them. */
+export function sessionCredentials(): { UserId: string; Token: string } {
+  return { UserId: String(session.get('UserId') ?? ''), Token: String(session.get('Token') ?? '') }
+}
+
+/** The signed-in user's record (`Data`, read with `parseUserRecord`); `ErrNum` 10001 when the session has ended. */
+export function getPassportInfo(): Promise<Response> {
+  return httpRequest({ url: '/Api/OpenAPI/GetPassportInfo', method: 'post' }, sessionCredentials())
+}
+
+/** `Status` true when a certified enterprise of that name exists. */
+export function chkCoExists(coName: string): Promise<Response> {
+  return httpRequest({ url: '/Api/OpenAPI/ChkCoExists', method: 'post' }, { CoName: coName })
+}
+
+/** Sets the avatar to an uploaded picture; the result code is `Data.ErrNum`. */
+export function updateUserImg(userImg: string): Promise<Response> {
+  return httpRequest({ url: '/Api/OpenAPI/UpdateUserImg', method: 'post' }, { ...sessionCredentials(), UserImg: userImg })
+}
+
+/** The avatar change took when the answer's `Data` carries `ErrNum` 200. */
+export function avatarChanged(body: unknown): boolean {
+  return num(asRecord(asRecord(body).Data).ErrNum, 0) === ErrNum.ok
+}
+
+/** Ends the session's token on the server. */
+export function signout(): Promise<Response> {
+  return httpRequest({ url: '/Api/OpenAPI/Signout', method: 'post' }, sessionCredentials())
+}
+
+/** Forgets the signed-in user on this phone; the home screen reloads on its next show. */
+export function clearLocalSession(): void {
+  session.remove('data')
+  session.remove('UserId')
+  session.remove('Token')
+  session.raiseFlag('refreshIndex')
+}

@@ -1,0 +1,33 @@
+import type { PickOptions, PickedPicture, PictureService } from './types'
+
+/** A picker for tests: the permission answer and the pictures each pick returns are set by the test. */
+export function memoryPictures() {
+  const calls = { permissions: 0, picks: [] as PickOptions[] }
+  const behaviour = {
+    permission: 1,
+    /** The pictures the next picks return, one list per pick; an empty queue picks nothing. */
+    queue: [] as PickedPicture[][],
+  }
+  let made = 0
+  const service: PictureService = {
+    kind: 'memory',
+    async requestStoragePermission() {
+      calls.permissions++
+      return behaviour.permission
+    },
+    async pick(options) {
+      calls.picks.push(options)
+      return (behaviour.queue.shift() ?? []).slice(0, options.count)
+    },
+  }
+  /** `n` small pictures named "p1.png", "p2.png"… */
+  function pictures(n: number): PickedPicture[] {
+    return Array.from({ length: n }, () => {
+      made++
+      return { file: new Blob([`picture ${made}`], { type: 'image/png' }), name: `p${made}.png`, path: `memory://p${made}.png` }
+    })
+  }
+  return { service, calls, behaviour, pictures }
+}
+
+export type MemoryPictures = ReturnType<typeof memoryPictures>
