@@ -1,30 +1,12 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { api, type AppContext } from '../context.js';
 import { badParam, ok } from '../envelope.js';
 import { str } from '../params.js';
 import { findUser, requireUser, revokeToken, userRecord } from '../auth.js';
 import { originOf } from '../urls.js';
+import { uploadedPicturePath } from '../uploadedPictures.js';
 
-const UPLOAD_PATH_RE = /^\/uploads\/([0-9a-f]{32}\.(?:jpg|png|gif|webp))$/;
 const MAX_CO_NAME = 100;
-
-/**
- * The stored path of a picture this server's upload endpoint produced, or null: an
- * avatar can only be a picture uploaded here, never an address elsewhere.
- */
-function uploadedPicturePath(uploadsDir: string, address: string): string | null {
-  let path: string;
-  try {
-    path = new URL(address, 'http://local').pathname;
-  } catch {
-    return null;
-  }
-  const match = UPLOAD_PATH_RE.exec(path);
-  if (!match || !existsSync(join(uploadsDir, match[1]!))) return null;
-  return path;
-}
 
 /** The signed-in account: passport load, company check, avatar and sign-out. */
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
