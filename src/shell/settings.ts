@@ -41,4 +41,9 @@ export const settings = {
   shareImagePath: (env.QARVELO_SHARE_IMAGE ?? '').trim() || '/img/share/app.svg',
   demandShareImagePath: (env.QARVELO_DEMAND_SHARE_IMAGE ?? '').trim() || '/img/share/demand.svg',
   requestTimeout: 60000,
+  /** The operator's certification contact (mobile and WeChat) and its web site for certifying at a computer. */
+  certifyTel: (env.QARVELO_CERTIFY_TEL ?? '').trim() || '13600136000',
+  operatorSite: (env.QARVELO_OPERATOR_SITE ?? '').trim() || 'www.qarvelo.com',
+  /** The identity the business-card recognition is asked under. */
+  cardOcrUser: (env.QARVELO_CARD_OCR_USER ?? '').trim() || 'test',
 }

@@ -11,11 +11,9 @@ import {
   passwordDigest,
   profileComplete,
   regPassport,
-  sendSmsCode,
   SendType,
 } from '@/net/api/passport'
 import { parseEnvelope, ErrNum, type Envelope } from '@/net/envelope'
-import { captchaImage } from '@/net/request'
 import { session, type UserRecord } from '@/net/session'
 import { navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
@@ -23,16 +21,12 @@ import { showLoading } from '@/common/ui'
 import { showToast } from '@/common/showToast'
 import { shareData } from '@/common/shareData'
 import { countdownLabel, createSendCountdown } from './smsCountdown'
+import { createSmsSender, fetchCaptcha } from './smsSteps'
 
 export const mobileLength = 11
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error)
-}
-
-/** Only an inline picture is shown as the captcha. */
-function captchaSource(text: string): string {
-  return /^data:image\//i.test(text.trim()) ? text.trim() : ''
 }
 
 export function createRegister1Screen(_ctx: ScreenContext) {
@@ -53,15 +47,13 @@ export function createRegister1Screen(_ctx: ScreenContext) {
   })
   const countdown = createSendCountdown(data)
   // One request of each kind at a time: a quick second tap sends nothing more.
-  const busy = { check: false, send: false, confirm: false }
+  const busy = { check: false, confirm: false }
+
+  const sms = createSmsSender()
 
   async function getCaptcha(): Promise<void> {
-    try {
-      const picture = captchaSource(await captchaImage())
-      if (picture) data.pic2 = picture
-    } catch (error) {
-      console.debug('captcha failed', describe(error))
-    }
+    const picture = await fetchCaptcha()
+    if (picture) data.pic2 = picture
   }
 
   function numberMissing(): boolean {
@@ -131,37 +123,25 @@ export function createRegister1Screen(_ctx: ScreenContext) {
 
     /** "获取验证码" in the dialog. */
     async getCode(): Promise<void> {
-      if (busy.send) return
+      if (sms.busy) return
       if (numberMissing()) return
       if (!data.picCode) {
         showToast({ title: '请输入图形验证码' })
         return
       }
-      busy.send = true
-      let envelope: Envelope
-      try {
-        envelope = parseEnvelope(
-          (
-            await sendSmsCode({
-              SendType: data.isRegistered ? SendType.register : SendType.login,
-              UserMobile: data.userName,
-              VCode: data.picCode,
-              Source: shareData.platform,
-            })
-          ).data,
-        )
-      } catch (error) {
-        console.debug('sms send failed', describe(error))
-        return
-      } finally {
-        busy.send = false
-      }
+      const outcome = await sms.send({
+        SendType: data.isRegistered ? SendType.register : SendType.login,
+        UserMobile: data.userName,
+        VCode: data.picCode,
+        Source: shareData.platform,
+      })
+      if (outcome.kind === 'failed' || outcome.kind === 'busy') return
       data.isxs = false
-      if (envelope.ErrNum === ErrNum.ok) {
+      if (outcome.kind === 'sent') {
         countdown.start()
         data.codeFocus = true
       } else {
-        showToast({ title: envelope.Msg })
+        showToast({ title: outcome.envelope.Msg })
       }
     },
 
