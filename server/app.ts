@@ -22,6 +22,9 @@ import { shareRoutes } from './routes/share.js';
 import { appShellRoutes, operatorPageRoutes } from './routes/pages.js';
 import { devRoutes } from './routes/dev.js';
 import { accountRoutes } from './routes/account.js';
+import { profileRoutes } from './routes/profile.js';
+import { certificationRoutes } from './routes/certification.js';
+import { cardRoutes } from './routes/cards.js';
 
 export interface ServerOptions {
   dataDir: string;
@@ -100,6 +103,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   homeRoutes(app, ctx);
   passportRoutes(app, ctx);
   accountRoutes(app, ctx);
+  profileRoutes(app, ctx);
+  certificationRoutes(app, ctx);
+  cardRoutes(app, ctx);
   visitRoutes(app, ctx);
   await fileRoutes(app, ctx);
   staticJsonRoutes(app, ctx);

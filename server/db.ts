@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { seedDatabase } from './seed/index.js';
+import { CERTIFICATION_SCHEMA } from './schema/certification.js';
 
 export type DB = Database.Database;
 
@@ -163,6 +164,7 @@ export function openDatabase(dataDir: string): DB {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  db.exec(CERTIFICATION_SCHEMA);
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM app_fields').get() as { n: number };
   if (n === 0) seedDatabase(db, new Date());
   return db;

@@ -6,6 +6,7 @@ import { NEWS, PRODUCTS, SOLUTIONS } from './catalogue.js';
 import { generateDemands } from './demands.js';
 import { dateTimeText, dayText } from '../time.js';
 import { picPath } from '../urls.js';
+import { seedCertification } from './certification.js';
 
 /** The documented seed accounts (see server/README.md). */
 export const SEED_USERS = {
@@ -121,6 +122,7 @@ export function seedDatabase(db: Database.Database, now: Date): void {
       for (const app of d.apps) insDemandApp.run(id, appFieldId(app));
       for (const tech of d.techs) insDemandTech.run(id, techFieldId(tech));
     });
+    seedCertification(db, now);
   });
   run();
 }
