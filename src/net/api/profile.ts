@@ -78,7 +78,8 @@ export interface ProfileSave {
   UserName: string
   UserSex: number
   CSName: string
-  CoType: string
+  /** Left out when the loaded profile had no company type. */
+  CoType?: string
   UserTitle: string
   CName: string
   UserAccount: string
