@@ -33,10 +33,13 @@ export async function storagePermitted(): Promise<boolean> {
   }
 }
 
-/** Permission, then the picker. No pictures when the permission is refused or the user cancels. */
-export async function pickPictures(options: PickOptions): Promise<PickedPicture[]> {
+/**
+ * Permission, then the picker. No pictures when the permission is refused or the user
+ * cancels. `permitted`: the caller has just asked for the permission itself.
+ */
+export async function pickPictures(options: PickOptions, permitted = false): Promise<PickedPicture[]> {
   if (options.count < 1) return []
-  if (!(await storagePermitted())) return []
+  if (!permitted && !(await storagePermitted())) return []
   try {
     return await (await pictureService()).pick(options)
   } catch (error) {
