@@ -7,6 +7,7 @@ import { describe } from '@/net/request'
 import { session } from '@/net/session'
 import { navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
+import { showLoading } from '@/common/ui'
 
 export function createRegister4Screen(_ctx: ScreenContext) {
   const data = reactive({
@@ -21,6 +22,7 @@ export function createRegister4Screen(_ctx: ScreenContext) {
 
   async function lookup(): Promise<void> {
     data.loadFailed = false
+    const indicator = showLoading({ title: '加载中' })
     try {
       const response = await qCoNameListByName(data.cName)
       if (response.statusCode !== 200) {
@@ -36,6 +38,8 @@ export function createRegister4Screen(_ctx: ScreenContext) {
     } catch (error) {
       console.debug('enterprise lookup failed', describe(error))
       data.loadFailed = true
+    } finally {
+      indicator.hide()
     }
   }
 

@@ -5,6 +5,7 @@ import { parseEnvelope, ErrNum } from '@/net/envelope'
 import { describe } from '@/net/request'
 import { navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
+import { showLoading } from '@/common/ui'
 import { sanitizeHtml } from '@/common/sanitize'
 import { safeImageUrl } from '@/common/sanitize'
 
@@ -21,6 +22,7 @@ export function createRenzhengzlScreen(_ctx: ScreenContext) {
 
   async function load(): Promise<void> {
     data.loadFailed = false
+    const indicator = showLoading({ title: '加载中' })
     try {
       const response = await loadMyCertify()
       const envelope = parseEnvelope(response.data)
@@ -37,6 +39,8 @@ export function createRenzhengzlScreen(_ctx: ScreenContext) {
     } catch (error) {
       console.debug('certification load failed', describe(error))
       data.loadFailed = true
+    } finally {
+      indicator.hide()
     }
   }
 

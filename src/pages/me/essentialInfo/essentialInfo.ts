@@ -12,6 +12,7 @@ import { describe } from '@/net/request'
 import { session } from '@/net/session'
 import { navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
+import { showLoading } from '@/common/ui'
 import { showToast } from '@/common/showToast'
 import { toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
 import { pickAndUploadOne } from '@/common/singlePicture'
@@ -39,6 +40,7 @@ export function createEssentialInfoScreen(_ctx: ScreenContext) {
     if (loading) return
     loading = true
     data.loadFailed = false
+    const indicator = showLoading({ title: '加载中' })
     try {
       const response = await getUserInfo()
       const envelope = parseEnvelope(response.data)
@@ -62,6 +64,7 @@ export function createEssentialInfoScreen(_ctx: ScreenContext) {
       data.loadFailed = true
     } finally {
       loading = false
+      indicator.hide()
     }
   }
 

@@ -7,6 +7,7 @@ import { describe } from '@/net/request'
 import { session, type UserRecord } from '@/net/session'
 import { $exports } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
+import { showLoading } from '@/common/ui'
 
 /** What the password row shows for every user: six hidden characters, never the password. */
 export const passwordDummy = '******'
@@ -21,6 +22,7 @@ export function createSecurityScreen(_ctx: ScreenContext) {
   async function load(): Promise<void> {
     if (loading) return
     loading = true
+    const indicator = showLoading({ title: '加载中' })
     try {
       const response = await getPassportInfo()
       const envelope = parseEnvelope(response.data)
@@ -35,6 +37,7 @@ export function createSecurityScreen(_ctx: ScreenContext) {
       data.loadFailed = true
     } finally {
       loading = false
+      indicator.hide()
     }
   }
 

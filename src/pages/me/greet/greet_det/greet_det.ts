@@ -5,6 +5,7 @@ import { parseEnvelope, ErrNum } from '@/net/envelope'
 import { pictureUrl } from '@/net/api/pictures'
 import { describe } from '@/net/request'
 import type { ScreenContext } from '@/shell/screen'
+import { showLoading } from '@/common/ui'
 import type { Query } from '@/shell/url'
 import { cardBackgroundPath } from '../greet'
 
@@ -20,6 +21,7 @@ export function createGreetDetScreen(_ctx: ScreenContext) {
 
   async function load(): Promise<void> {
     data.loadFailed = false
+    const indicator = showLoading({ title: '加载中' })
     try {
       const response = await expoCardRead(data.id)
       const envelope = parseEnvelope(response.data)
@@ -35,6 +37,8 @@ export function createGreetDetScreen(_ctx: ScreenContext) {
     } catch (error) {
       console.debug('card read failed', describe(error))
       data.loadFailed = true
+    } finally {
+      indicator.hide()
     }
   }
 
