@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures'
 import { signInThroughScreen } from './signInSteps'
-import { freshAccountMobile } from './account'
+import { freshAccountMobile, picture } from './account'
 
 test('a new number registers through the details to the success screen', async ({ app, page }) => {
   const mobile = freshAccountMobile('133009')
@@ -28,7 +28,11 @@ test('a new number registers through the details to the success screen', async (
   await areas.nth(1).click()
   await expect(areas.nth(0)).toHaveAttribute('aria-pressed', 'true')
 
-  await form.getByRole('radio', { name: /女/ }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await form.getByRole('button', { name: '女士头像' }).click()
+  await (await chooser).setFiles(picture())
+  await expect(form.getByRole('button', { name: '女士头像' }).locator('img')).toHaveAttribute('src', /\/uploads\/[0-9a-f]{32}\.png$/)
+  await expect(form.getByRole('radio', { name: /女/ })).toHaveAttribute('aria-checked', 'true')
   await form.getByPlaceholder('请设置您的密码').fill('abc12345')
   await form.getByPlaceholder('请确认您的密码').fill('abc1234')
   await form.getByRole('button', { name: '提交注册' }).click()
@@ -43,7 +47,7 @@ test('a new number registers through the details to the success screen', async (
   await page.screenshot({ path: '.tmp/shots/register3.png' })
   const stored = await page.evaluate(() => ({ cName: localStorage.getItem('qarvelo:cName'), data: localStorage.getItem('qarvelo:data') }))
   expect(JSON.parse(stored.cName!)).toBe('合肥庐州物联科技有限公司')
-  expect(JSON.parse(stored.data!)).toMatchObject({ UserName: '钱程', CName: '合肥庐州物联科技有限公司', UserAccount: '' })
+  expect(JSON.parse(stored.data!)).toMatchObject({ UserName: '钱程', CName: '合肥庐州物联科技有限公司', UserAccount: '', UserImg: expect.stringMatching(/\/uploads\//) })
 
   await app.top().getByRole('button', { name: '登录使用' }).click()
   await expect(app.top()).toHaveAttribute('data-route', 'pages/index/index')

@@ -65,10 +65,8 @@ function verifySms(ctx: AppContext, mobile: string, sendType: number, params: Pa
 /** The record with the profile members only the profile screens read. */
 function fullRecord(db: DB, user: UserRow, token: string, origin: string) {
   const profile = profileOf(db, user.id);
-  const sex = (db.prepare('SELECT sex FROM users WHERE id = ?').get(user.id) as { sex: number }).sex;
   return {
     ...userRecord(user, token, origin),
-    UserSex: sex,
     ...(profile ? { CoType: profile.co_type, UserFocusAreaIds: JSON.parse(profile.focus_area_ids) as number[] } : {}),
   };
 }
