@@ -32,6 +32,9 @@ import { supplierRoutes } from './routes/suppliers.js';
 import { articleRoutes } from './routes/articles.js';
 import { mediaRoutes } from './routes/media.js';
 import { activityRoutes } from './routes/activities.js';
+import { profileRoutes } from './routes/profile.js';
+import { certificationRoutes } from './routes/certification.js';
+import { cardRoutes } from './routes/cards.js';
 
 export interface ServerOptions {
   dataDir: string;
@@ -122,6 +125,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   publishingRoutes(app, ctx);
   favouriteRoutes(app, ctx);
   mePictureRoutes(app, ctx);
+  profileRoutes(app, ctx);
+  certificationRoutes(app, ctx);
+  cardRoutes(app, ctx);
   visitRoutes(app, ctx);
   commentRoutes(app, ctx);
   supplierRoutes(app, ctx);

@@ -13,6 +13,7 @@ export interface UserRow {
   img: string;
   email: string;
   title: string;
+  sex: number;
   company_id: number;
   cname: string;
   csname: string;
@@ -30,6 +31,8 @@ export interface UserRecord {
   UserMobile: string;
   UserEmail: string;
   UserTitle: string;
+  /** 1 male, 0 female. */
+  UserSex: number;
   CName: string;
   CSName: string;
   CoId: number;
@@ -100,6 +103,7 @@ export function userRecord(user: UserRow, token: string, origin: string): UserRe
     UserMobile: user.mobile,
     UserEmail: user.email,
     UserTitle: user.title,
+    UserSex: user.sex === 1 ? 1 : 0,
     CName: user.cname,
     CSName: user.csname,
     CoId: user.company_id,

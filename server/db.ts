@@ -7,6 +7,7 @@ import { PUBLISHING_SCHEMA } from './schema/publishing.js';
 import { COMMENTS_SCHEMA } from './schema/comments.js';
 import { CATALOGUE_DETAILS_SCHEMA } from './schema/catalogue.js';
 import { READING_SCHEMA } from './schema/reading.js';
+import { CERTIFICATION_SCHEMA } from './schema/certification.js';
 
 export type DB = Database.Database;
 
@@ -173,6 +174,7 @@ export function openDatabase(dataDir: string): DB {
   db.exec(COMMENTS_SCHEMA);
   db.exec(CATALOGUE_DETAILS_SCHEMA);
   db.exec(READING_SCHEMA);
+  db.exec(CERTIFICATION_SCHEMA);
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM app_fields').get() as { n: number };
   if (n === 0) seedDatabase(db, new Date());
   return db;

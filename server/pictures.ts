@@ -152,3 +152,18 @@ export function pictureSvg(kind: string, n: number): string | null {
     + `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`
     + `<rect width="${w}" height="${h}" fill="url(#g)"/>${pic.icon(w, h)}${text}</svg>`;
 }
+
+/** The default avatars and the business-card background of the static host. */
+export function cardPictureSvg(kind: 'male' | 'female' | 'card'): string {
+  if (kind === 'card') {
+    return '<svg xmlns="http://www.w3.org/2000/svg" width="690" height="360" viewBox="0 0 690 360">'
+      + '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#3a6cf6"/><stop offset="1" stop-color="#1c3fa8"/></linearGradient></defs>'
+      + '<rect width="690" height="360" rx="24" fill="url(#g)"/><circle cx="640" cy="40" r="160" fill="#fff" opacity=".07"/>'
+      + '<circle cx="600" cy="360" r="120" fill="#fff" opacity=".06"/><path d="M0 300C200 250 420 340 690 280V360H0Z" fill="#fff" opacity=".08"/></svg>';
+  }
+  const [bg, hair] = kind === 'male' ? ['#cfe0ff', '#2b3a55'] : ['#ffd9e4', '#5a2d3c'];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200"><rect width="200" height="200" fill="${bg}"/>`
+    + `<circle cx="100" cy="86" r="42" fill="#f6d7bf"/><path d="M58 80C58 46 142 46 142 80C130 62 70 62 58 80Z" fill="${hair}"/>`
+    + (kind === 'female' ? `<path d="M56 82C52 120 60 140 70 150L74 96Z M144 82C148 120 140 140 130 150L126 96Z" fill="${hair}"/>` : '')
+    + `<path d="M30 200C34 150 66 132 100 132C134 132 166 150 170 200Z" fill="${kind === 'male' ? '#3f6ad8' : '#e0648a'}"/></svg>`;
+}

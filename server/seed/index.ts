@@ -12,6 +12,7 @@ import { picPath } from '../urls.js';
 import { seedChat } from './chat.js';
 import { seedArticles } from './articles.js';
 import { seedActivities } from './activities.js';
+import { seedCertification } from './certification.js';
 
 /** The documented seed accounts (see server/README.md). */
 export const SEED_USERS = {
@@ -133,6 +134,7 @@ export function seedDatabase(db: Database.Database, now: Date): void {
     seedActivities(db, now);
     seedComments(db, now);
     seedPublishing(db, now);
+    seedCertification(db, now);
   });
   run();
   db.transaction(() => seedChat(db, now))();

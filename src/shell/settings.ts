@@ -51,4 +51,9 @@ export const settings = {
   requestTimeout: 60000,
   /** The operator's picture behind the enterprise detail's header: a path on the static host or an address ("" for none). */
   enterpriseHeaderImage: (env.QARVELO_ENTERPRISE_HEADER_IMAGE ?? '').trim(),
+  /** The operator's certification contact (mobile and WeChat) and its web site for certifying at a computer. */
+  certifyTel: (env.QARVELO_CERTIFY_TEL ?? '').trim() || '13600136000',
+  operatorSite: (env.QARVELO_OPERATOR_SITE ?? '').trim() || 'www.qarvelo.com',
+  /** The identity the business-card recognition is asked under. */
+  cardOcrUser: (env.QARVELO_CARD_OCR_USER ?? '').trim() || 'test',
 }

@@ -13,13 +13,20 @@ export function passwordDigest(password: string): string {
   return md5(password).toUpperCase()
 }
 
+/** The same digest in lower-case hexadecimal, as the profile and security screens send it. */
+export function passwordDigestLower(password: string): string {
+  return md5(password)
+}
+
 /** `Status` true: the number has no account yet. */
 export function chkMobileHasReg(mobile: string): Promise<Response> {
   return httpRequest({ url: '/Api/OpenAPI/ChkMobileHasReg', method: 'post' }, { mobile })
 }
 
-export function sendSmsCode(q: { SendType: SendTypeValue; UserMobile: string; VCode: string; Source: string }): Promise<Response> {
-  return headerRequest({ url: '/Api/OpenAPI/SendSMSCode', method: 'post' }, { ...q })
+/** `Source` and `wxName` are sent only by the screens that send them. */
+export function sendSmsCode(q: { SendType: SendTypeValue; UserMobile: string; VCode: string; Source?: string; wxName?: string }): Promise<Response> {
+  const params = Object.fromEntries(Object.entries(q).filter(([, value]) => value !== undefined))
+  return headerRequest({ url: '/Api/OpenAPI/SendSMSCode', method: 'post' }, params)
 }
 
 export interface Confirmation {

@@ -11,11 +11,9 @@ import {
   passwordDigest,
   profileComplete,
   regPassport,
-  sendSmsCode,
   SendType,
 } from '@/net/api/passport'
 import { readEnvelope, ErrNum, type Envelope } from '@/net/envelope'
-import { captchaImage } from '@/net/request'
 import { session, type UserRecord } from '@/net/session'
 import { navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
@@ -24,16 +22,12 @@ import { showToast } from '@/common/showToast'
 import { networkFailedText, toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
 import { shareData } from '@/common/shareData'
 import { countdownLabel, createSendCountdown } from './smsCountdown'
+import { createSmsSender, fetchCaptcha } from './smsSteps'
 
 export const mobileLength = 11
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error)
-}
-
-/** Only an inline picture is shown as the captcha. */
-function captchaSource(text: string): string {
-  return /^data:image\//i.test(text.trim()) ? text.trim() : ''
 }
 
 export function createRegister1Screen(_ctx: ScreenContext) {
@@ -54,15 +48,13 @@ export function createRegister1Screen(_ctx: ScreenContext) {
   })
   const countdown = createSendCountdown(data)
   // One request of each kind at a time: a quick second tap sends nothing more.
-  const busy = { check: false, send: false, confirm: false }
+  const busy = { check: false, confirm: false }
+
+  const sms = createSmsSender()
 
   async function getCaptcha(): Promise<void> {
-    try {
-      const picture = captchaSource(await captchaImage())
-      if (picture) data.pic2 = picture
-    } catch (error) {
-      console.debug('captcha failed', describe(error))
-    }
+    const picture = await fetchCaptcha()
+    if (picture) data.pic2 = picture
   }
 
   function numberMissing(): boolean {
@@ -135,36 +127,30 @@ export function createRegister1Screen(_ctx: ScreenContext) {
 
     /** "获取验证码" in the dialog. */
     async getCode(): Promise<void> {
-      if (busy.send) return
+      if (sms.busy) return
       if (numberMissing()) return
       if (!data.picCode) {
         showToast({ title: '请输入图形验证码' })
         return
       }
-      busy.send = true
-      let envelope: Envelope
-      try {
-        envelope = readEnvelope(
-          await sendSmsCode({
-            SendType: data.isRegistered ? SendType.register : SendType.login,
-            UserMobile: data.userName,
-            VCode: data.picCode,
-            Source: shareData.platform,
-          }),
-        )
-      } catch (error) {
+      const outcome = await sms.send({
+        SendType: data.isRegistered ? SendType.register : SendType.login,
+        UserMobile: data.userName,
+        VCode: data.picCode,
+        Source: shareData.platform,
+      })
+      if (outcome.kind === 'busy') return
+      if (outcome.kind === 'failed') {
         // The dialog stays open with the typed picture code, for another try.
-        toastNetworkFailure(error)
+        toastNetworkFailure(outcome.error)
         return
-      } finally {
-        busy.send = false
       }
       data.isxs = false
-      if (envelope.ErrNum === ErrNum.ok) {
+      if (outcome.kind === 'sent') {
         countdown.start()
         data.codeFocus = true
       } else {
-        toastRefusal(envelope, '验证码发送失败，请重试')
+        toastRefusal(outcome.envelope, '验证码发送失败，请重试')
       }
     },
 

@@ -45,3 +45,43 @@ export function createSendCountdown(fields: CountdownFields) {
     dispose: stop,
   }
 }
+
+export interface ButtonCountdownFields {
+  label: string
+  disabled: boolean
+  count: number
+}
+
+/**
+ * The send-button countdown of the administrator change: the button is disabled
+ * and reads "已发送60 秒", counting down each second; at 0 it reads "重新获取" and
+ * is enabled again. `firstLabel` writes the very first label differently.
+ */
+export function createButtonCountdown(fields: ButtonCountdownFields, firstLabel?: (count: number) => string) {
+  let tick: ReturnType<typeof setInterval> | undefined
+  function stop(): void {
+    clearInterval(tick)
+    tick = undefined
+  }
+  return {
+    start(): void {
+      stop()
+      fields.disabled = true
+      fields.count = countdownSeconds
+      fields.label = firstLabel ? firstLabel(fields.count) : `已发送${fields.count} 秒`
+      tick = setInterval(() => {
+        fields.count -= 1
+        if (fields.count <= 0) {
+          stop()
+          fields.label = '重新获取'
+          fields.count = countdownSeconds
+          fields.disabled = false
+          return
+        }
+        fields.label = `已发送${fields.count} 秒`
+      }, 1000)
+    },
+    running: () => tick !== undefined,
+    dispose: stop,
+  }
+}

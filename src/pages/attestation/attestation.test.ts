@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createAttestationScreen, fullAddress } from './attestation'
+import { detachedContext } from '@/shell/screen'
+import { session } from '@/net/session'
+import { nav } from '@/shell/navigation'
+import { ui, type RecordedUi } from '@/common/ui'
+import { memoryPictures, type MemoryPictures } from '@/platform/pictures/memory'
+import { usePictureService } from '@/platform/pictures'
+import { fakeApi, flush, ok, refused } from '@/testing/fakeApi'
+
+const me = { UserId: '31', Token: 't31', UserName: '刘洋', UserAccount: '', UserImg: '', UserMobile: '13300001301', UserEmail: '', UserTitle: '', CName: '注册公司', CSName: '注册简称', CoId: 0, IsCertify: 0, UParams: '' }
+const previous = {
+  CoName: '宁波海曙感知', CSName: '海曙感知', CoAddr: '浙江省宁波市海曙区望春8号', CoAbstract: '工业传感器', CoAreaIds: [2, 5],
+  CoRegCaptial: '500', CoRegTime: '2018-6-1', CoLogo: 'http://h/logo.png', CoImgsArr: ['http://h/l1.png'], CoUCards: 'http://h/c1.png,http://h/c2.png',
+  CoContactTel: '057487654321', CoIntro: '介绍', CoWebSite: 'https://h', CoTel: '0574-1', CoType: '1',
+}
+let pictures: MemoryPictures
+const toasts = () => (ui() as RecordedUi).toasts.map((t) => t.text)
+
+function server(routes = {}) {
+  return fakeApi({
+    '/Api/OpenAPI/LoadCertify': () => ok(previous),
+    '/minapp/json/CoType.json': () => [{ value: '1', name: '生产商' }, { value: '2', name: '方案商' }, { value: '3', name: '代理商' }, { value: '4', name: '集成商' }],
+    '/Api/OpenAPI/LoadApp': () => ok([1, 2, 3, 4, 5].map((n) => ({ Id: n, Name: `领域${n}` }))),
+    '/Api/OpenAPI/Certify': () => ok(null),
+    ...routes,
+  })
+}
+
+async function open() {
+  const s = createAttestationScreen(detachedContext().ctx)
+  s.onLoad()
+  await flush()
+  return s
+}
+
+beforeEach(() => {
+  pictures = memoryPictures()
+  usePictureService(pictures.service)
+  session.set('UserId', '31')
+  session.set('Token', 't31')
+  session.set('data', me)
+  nav.start()
+  nav.navigateTo({ url: '/pages/attestation/attestation' })
+})
+afterEach(() => usePictureService(undefined))
+
+describe('account certification', () => {
+  it.each([
+    ['', '望春8号', '望春8号'],
+    ['浙江省宁波市海曙区', '望春8号', '浙江省宁波市海曙区望春8号'],
+    ['浙江省宁波市海曙区', '浙江省宁波市海曙区望春8号', '浙江省宁波市海曙区望春8号'],
+  ])('region %s and address %s are sent as %s', (city, address, sent) => expect(fullAddress(city, address)).toBe(sent))
+
+  it('a first-time user starts from the user record', async () => {
+    server({ '/Api/OpenAPI/LoadCertify': () => ok(null) })
+    const s = await open()
+    expect(s.data).toMatchObject({ coMC: '注册公司', coJC: '注册简称', coDZ: '', card: '', license1: '' })
+  })
+
+  it('sends the loaded values back unchanged, the licences as a list and the fields loaded before', async () => {
+    const api = server()
+    const s = await open()
+    expect(s.data).toMatchObject({ coMC: '宁波海曙感知', card: 'http://h/c1.png', license1: 'http://h/l1.png', license2: '', fieldNum: [2, 5] })
+    expect(s.data.list.filter((f) => f.checked).map((f) => f.Id)).toEqual([2, 5])
+    s.chooseField(1)
+    s.chooseField(3)
+    expect(toasts()).toEqual(['最多只能选择3个'])
+    s.chooseField(5)
+    await s.submit()
+    expect(api.callsTo('/Api/OpenAPI/Certify')[0]!.params).toMatchObject({
+      CoName: '宁波海曙感知', CoRegCaptial: '500', CoRegTime: '2018-6-1', CoAddr: '浙江省宁波市海曙区望春8号',
+      CoImgs: '["http://h/l1.png",""]', CoUCards: 'http://h/c1.png', CoAreaIds: '[2,1]', CoType: '1', CoTechIds: '[]', UserId: '31', Token: 't31',
+    })
+  })
+
+  it('offers to attach to a certified company on the card, and keeps the card when the offer is dismissed', async () => {
+    const api = server({
+      '/Api/AliCloud/CardUploadAndOCR': () => ({ Value: { CardURI: 'http://h/new.png', OCRResult: JSON.stringify({ Data: { Companies: '云栖物联', Name: '刘洋', CellPhoneNumbers: [] } }) } }),
+      '/Api/OpenAPI/ChkCoExists': () => ok(null),
+      '/Api/OpenAPI/CertifyUserToCo': () => refused(400, '您的账号已属于一家企业'),
+    })
+    const s = await open()
+    pictures.behaviour.queue.push(pictures.pictures(1))
+    await s.recogniseCard()
+    expect(s.data).toMatchObject({ isShow: 1, card: 'http://h/new.png', cardCoName: '云栖物联' })
+    expect(api.callsTo('/Api/OpenAPI/ChkCoExists')[0]!.params).toEqual({ CoName: '云栖物联' })
+    await s.attach()
+    expect(api.callsTo('/Api/OpenAPI/CertifyUserToCo')[0]!.params).toEqual({ CoName: '云栖物联', UserId: '31', TokenOrPwd: 't31', uCertifyImgs: 'http://h/new.png', uOtharParams: '' })
+    expect(toasts()).toEqual(['您的账号已属于一家企业'])
+    s.closeDialog()
+    await s.submit()
+    expect(api.callsTo('/Api/OpenAPI/Certify')[0]!.params.CoUCards).toBe('http://h/new.png')
+  })
+
+  it('shows the result dialog, then the me tab with the user reloaded', async () => {
+    server()
+    const s = await open()
+    await s.submit()
+    expect((ui() as RecordedUi).modals).toEqual([{ title: '提交成功', content: '等待审核', showCancel: false }])
+    expect(session.get('resfreshUser')).toBe(1)
+    expect(nav.top()!.path).toBe('pages/me/me')
+  })
+
+  it('a refused certification keeps the form and says why', async () => {
+    server({ '/Api/OpenAPI/Certify': () => refused(400, '请上传企业Logo') })
+    const s = await open()
+    await s.submit()
+    expect(toasts()).toEqual(['请上传企业Logo'])
+    expect(nav.top()!.path).toBe('pages/attestation/attestation')
+  })
+})

@@ -1,0 +1,146 @@
+/**
+ * The administrator change: the current administrator's mobile and the new
+ * administrator's mobile each confirmed by an SMS code (each with its own picture
+ * code and countdown), then the rights move to the new number.
+ */
+import { reactive } from 'vue'
+import { chgCompanyAdmin } from '@/net/api/certify'
+import { clearLocalSession } from '@/net/api/account'
+import { SendType } from '@/net/api/passport'
+import { parseEnvelope, ErrNum } from '@/net/envelope'
+import { navigation } from '@/shell/navigation'
+import type { ScreenContext } from '@/shell/screen'
+import { shareData } from '@/common/shareData'
+import { showToast } from '@/common/showToast'
+import { toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
+import { createButtonCountdown, type ButtonCountdownFields } from '@/pages/register/smsCountdown'
+import { createSmsSender, fetchCaptcha } from '@/pages/register/smsSteps'
+
+export const adminMobilePattern = /^1[3-9]\d{9}$/
+
+export function createChangeglyScreen(_ctx: ScreenContext) {
+  const data = reactive({
+    userName1: '',
+    SMSCode1: '',
+    userName2: '',
+    SMSCode2: '',
+    picCode: '',
+    pic2: '',
+    phone: '',
+    SendType: SendType.adminMobile as number,
+    time1: '获取验证码',
+    time2: '获取验证码',
+    disabled1: false,
+    disabled2: false,
+    currentTime1: 60,
+    currentTime2: 60,
+    isxs: false,
+    quanxian: false,
+  })
+
+  function button(n: 1 | 2): ButtonCountdownFields {
+    const label = `time${n}` as const
+    const disabled = `disabled${n}` as const
+    const count = `currentTime${n}` as const
+    return {
+      get label() { return data[label] },
+      set label(v) { data[label] = v },
+      get disabled() { return data[disabled] },
+      set disabled(v) { data[disabled] = v },
+      get count() { return data[count] },
+      set count(v) { data[count] = v },
+    }
+  }
+  const countdowns = {
+    [SendType.adminMobile]: createButtonCountdown(button(1)),
+    // The second button's very first label has no blank before "秒".
+    [SendType.newMobile]: createButtonCountdown(button(2), (count) => `已发送${count}秒`),
+  }
+  const sms = createSmsSender()
+  let submitting = false
+
+  async function getCaptcha(): Promise<void> {
+    const picture = await fetchCaptcha()
+    if (picture) data.pic2 = picture
+  }
+
+  return {
+    data,
+    onLoad() {},
+    onUnload() {
+      countdowns[SendType.adminMobile].dispose()
+      countdowns[SendType.newMobile].dispose()
+    },
+    getCaptcha,
+
+    /** A send button: 1 for the current administrator, 2 for the new one. */
+    openSend(which: 1 | 2): void {
+      if (which === 1 ? data.disabled1 : data.disabled2) return
+      const mobile = which === 1 ? data.userName1 : data.userName2
+      if (!adminMobilePattern.test(mobile)) {
+        showToast({ title: '请输入正确的电话号码' })
+        return
+      }
+      void getCaptcha()
+      data.isxs = true
+      data.SendType = which === 1 ? SendType.adminMobile : SendType.newMobile
+      data.phone = mobile
+    },
+
+    /** "获取验证码" in the dialog: sent as it stands, the server checks it. */
+    async getCode(): Promise<void> {
+      const sendType = data.SendType === SendType.newMobile ? SendType.newMobile : SendType.adminMobile
+      const outcome = await sms.send({ UserMobile: data.phone, VCode: data.picCode, SendType: sendType, wxName: '', Source: shareData.platform })
+      if (outcome.kind === 'sent') {
+        data.isxs = false
+        countdowns[sendType].start()
+      } else if (outcome.kind === 'refused') {
+        toastRefusal(outcome.envelope)
+      } else if (outcome.kind === 'failed') {
+        toastNetworkFailure(outcome.error)
+      }
+    },
+
+    closeDialog(): void {
+      data.isxs = false
+    },
+
+    /** "提交修改". */
+    async submit(): Promise<void> {
+      if (submitting) return
+      submitting = true
+      try {
+        const envelope = parseEnvelope(
+          (
+            await chgCompanyAdmin({
+              NewUserMobile: data.userName2,
+              NewSMSCode: data.SMSCode2,
+              OldUserMobile: data.userName1,
+              OldSMSCode: data.SMSCode1,
+            })
+          ).data,
+        )
+        if (envelope.ErrNum === ErrNum.ok) data.quanxian = true
+        else toastRefusal(envelope)
+      } catch (error) {
+        toastNetworkFailure(error)
+      } finally {
+        submitting = false
+      }
+    },
+
+    /** The success popup's "取消": the rights have moved, so the old session ends here too. */
+    popupCancel(): void {
+      data.quanxian = false
+      clearLocalSession()
+      navigation.switchTab({ url: '/pages/me/me' })
+    },
+
+    /** "确定": sign in again, without the old administrator's session. */
+    popupConfirm(): void {
+      data.quanxian = false
+      clearLocalSession()
+      navigation.navigateTo({ url: '/pages/register/register1' })
+    },
+  }
+}

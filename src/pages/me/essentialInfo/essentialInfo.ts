@@ -1,0 +1,132 @@
+/**
+ * The basic information: the signed-in user's profile, its avatar, and one save.
+ * Nothing is sent before the profile has loaded, so a save never overwrites the
+ * profile with empty fields.
+ */
+import { reactive } from 'vue'
+import { getUserInfo, parseUserInfo, updateUInfo } from '@/net/api/profile'
+import { updateUserImg } from '@/net/api/account'
+import { parseEnvelope, ErrNum } from '@/net/envelope'
+import { pictureUrl } from '@/net/api/pictures'
+import { describe } from '@/net/request'
+import { session } from '@/net/session'
+import { navigation } from '@/shell/navigation'
+import type { ScreenContext } from '@/shell/screen'
+import { showLoading } from '@/common/ui'
+import { showToast } from '@/common/showToast'
+import { toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
+import { pickAndUploadOne } from '@/common/singlePicture'
+
+export function createEssentialInfoScreen(_ctx: ScreenContext) {
+  const data = reactive({
+    data: '' as ReturnType<typeof parseUserInfo> | '',
+    UserAccount: '',
+    UserName: '',
+    CName: '',
+    CSName: '',
+    CoType: '',
+    UserTitle: '',
+    UserSex: 0,
+    locationImage: '',
+    uploadImage: '',
+    /** The loaded record carries a company type: its row is shown and sent. */
+    hasCoType: false,
+    loadFailed: false,
+  })
+  let loading = false
+  let saving = false
+
+  async function load(): Promise<void> {
+    if (loading) return
+    loading = true
+    data.loadFailed = false
+    const indicator = showLoading({ title: '加载中' })
+    try {
+      const response = await getUserInfo()
+      const envelope = parseEnvelope(response.data)
+      if (response.statusCode !== 200 || envelope.ErrNum !== ErrNum.ok) {
+        data.loadFailed = true
+        return
+      }
+      const info = parseUserInfo(envelope.Data)
+      data.data = info
+      data.UserAccount = info.UserAccount
+      data.UserName = info.UserName
+      data.CName = info.CName
+      data.CSName = info.CSName
+      data.hasCoType = info.CoType !== undefined
+      data.CoType = info.CoType ?? ''
+      data.UserTitle = info.UserTitle
+      data.UserSex = info.UserSex
+      data.locationImage = pictureUrl(info.UserImg)
+    } catch (error) {
+      console.debug('profile load failed', describe(error))
+      data.loadFailed = true
+    } finally {
+      loading = false
+      indicator.hide()
+    }
+  }
+
+  return {
+    data,
+    onLoad() {
+      void load()
+    },
+    retryLoad: load,
+
+    async tapAvatar(): Promise<void> {
+      if (!data.data) return
+      const uploaded = await pickAndUploadOne()
+      if (!uploaded) return
+      data.locationImage = uploaded.picture.path
+      data.uploadImage = uploaded.url
+    },
+
+    setSex(sex: 0 | 1): void {
+      data.UserSex = sex
+    },
+
+    /** "提交". */
+    async submit(): Promise<void> {
+      if (saving) return
+      if (!data.data) {
+        showToast({ title: data.loadFailed ? '资料加载失败，请重试' : '资料加载中，请稍候' })
+        return
+      }
+      if (!data.UserAccount.trim()) {
+        showToast({ title: '请输入会员名', duration: 2000 })
+        return
+      }
+      saving = true
+      try {
+        const envelope = parseEnvelope(
+          (
+            await updateUInfo({
+              UserName: data.UserName,
+              UserSex: data.UserSex,
+              CSName: data.CSName,
+              ...(data.hasCoType ? { CoType: data.CoType } : {}),
+              UserTitle: data.UserTitle,
+              CName: data.CName,
+              UserAccount: data.UserAccount.trim(),
+            })
+          ).data,
+        )
+        if (envelope.ErrNum !== ErrNum.ok) {
+          toastRefusal(envelope)
+          return
+        }
+        showToast({ title: '修改成功' })
+        // Only a picture picked here is saved as the avatar; the save is not waited for.
+        if (data.uploadImage) void updateUserImg(data.uploadImage).catch((error) => console.debug('avatar save failed', describe(error)))
+        session.raiseFlag('resfreshUser')
+        navigation.navigateBack()
+      } catch (error) {
+        toastNetworkFailure(error)
+      } finally {
+        saving = false
+      }
+    },
+  }
+}

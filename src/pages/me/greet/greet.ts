@@ -1,0 +1,129 @@
+/** The card folder: the collected cards (open, delete, call) and the user's own card with its enterprise. */
+import { reactive } from 'vue'
+import { expoCardDel, expoCardList, expoCardReadOwn, expoCardSave, parseCardList, parseCardRead, type CardRead, type CollectedCard } from '@/net/api/cards'
+import { parseEnvelope, ErrNum } from '@/net/envelope'
+import { pictureUrl } from '@/net/api/pictures'
+import { describe } from '@/net/request'
+import { session } from '@/net/session'
+import { $exports } from '@/shell/navigation'
+import type { ScreenContext } from '@/shell/screen'
+import { showModal } from '@/common/ui'
+import { showToast } from '@/common/showToast'
+import { toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
+import { dial } from '@/common/dial'
+
+export const cardBackgroundPath = '/2020/5/8/36803439fe3df997.png'
+
+export function createGreetScreen(_ctx: ScreenContext) {
+  const data = reactive({
+    act: 1 as 1 | 2,
+    cardList: [] as CollectedCard[],
+    maycard: '' as CardRead | '',
+    name: '',
+    zw: '',
+    cname: '',
+    tel: '',
+    toux: '',
+    listLoaded: false,
+    listFailed: false,
+    ownFailed: false,
+  })
+  const deleting = new Set<string>()
+  let saving = false
+
+  async function loadList(): Promise<void> {
+    data.listFailed = false
+    try {
+      const response = await expoCardList()
+      const envelope = parseEnvelope(response.data)
+      if (response.statusCode !== 200 || envelope.ErrNum !== ErrNum.ok) {
+        data.listFailed = true
+        return
+      }
+      data.cardList = parseCardList(envelope.Data)
+      data.listLoaded = true
+    } catch (error) {
+      console.debug('card list failed', describe(error))
+      data.listFailed = true
+    }
+  }
+
+  async function loadOwn(): Promise<void> {
+    data.ownFailed = false
+    try {
+      const response = await expoCardReadOwn()
+      const envelope = parseEnvelope(response.data)
+      if (response.statusCode !== 200) {
+        data.ownFailed = true
+        return
+      }
+      if (envelope.ErrNum !== ErrNum.ok) return
+      const card = parseCardRead(envelope.Data)
+      data.maycard = card
+      data.name = card.UCardData?.UserName ?? ''
+      data.zw = card.UCardData?.UserTitle ?? ''
+      data.cname = card.UCardData?.UserCName ?? ''
+      data.tel = card.UCardData?.UserMobile ?? ''
+    } catch (error) {
+      console.debug('own card failed', describe(error))
+      data.ownFailed = true
+    }
+  }
+
+  return {
+    data,
+    background: pictureUrl(cardBackgroundPath),
+    onLoad() {
+      void loadList()
+      void loadOwn()
+      const user = session.get('data')
+      data.toux = user ? pictureUrl(user.UserImg) : ''
+    },
+    retryList: loadList,
+    retryOwn: loadOwn,
+    setTab(act: 1 | 2): void {
+      data.act = act
+    },
+    openCard(card: CollectedCard): void {
+      $exports.navigateTo({ url: `/pages/me/greet/greet_det/greet_det?id=${encodeURIComponent(card.UserId)}` })
+    },
+    callCard(card: CollectedCard): void {
+      dial(card.UserMobile)
+    },
+    /** "删除名片", after the confirmation; the card leaves the list where it stands. */
+    async deleteCard(card: CollectedCard): Promise<void> {
+      if (deleting.has(card.UserId)) return
+      const confirmed = await showModal({ title: '确认删除名片', content: '删除后无法恢复' })
+      if (!confirmed) return
+      deleting.add(card.UserId)
+      try {
+        const envelope = parseEnvelope((await expoCardDel(card.UserId)).data)
+        if (envelope.ErrNum !== ErrNum.ok) {
+          toastRefusal(envelope)
+          return
+        }
+        const at = data.cardList.findIndex((c) => c.UserId === card.UserId)
+        if (at >= 0) data.cardList.splice(at, 1)
+        showToast({ title: '删除成功' })
+      } catch (error) {
+        toastNetworkFailure(error)
+      } finally {
+        deleting.delete(card.UserId)
+      }
+    },
+    /** "确认修改". */
+    async saveOwn(): Promise<void> {
+      if (saving) return
+      saving = true
+      try {
+        const envelope = parseEnvelope((await expoCardSave({ UserName: data.name, UserTitle: data.zw, UserCName: data.cname, UserMobile: data.tel })).data)
+        if (envelope.ErrNum === ErrNum.ok) showToast({ title: '修改成功' })
+        else toastRefusal(envelope)
+      } catch (error) {
+        toastNetworkFailure(error)
+      } finally {
+        saving = false
+      }
+    },
+  }
+}

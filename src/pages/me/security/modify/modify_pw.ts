@@ -1,0 +1,74 @@
+/** The password recovery: the account's mobile confirmed by an SMS code, then the new password twice. */
+import { reactive } from 'vue'
+import { resetPwd } from '@/net/api/profile'
+import { passwordDigestLower, SendType } from '@/net/api/passport'
+import { parseEnvelope, ErrNum } from '@/net/envelope'
+import { navigation } from '@/shell/navigation'
+import type { ScreenContext } from '@/shell/screen'
+import type { Query } from '@/shell/url'
+import { showToast } from '@/common/showToast'
+import { toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
+import { createInlineSms } from './inlineSms'
+
+export function createModifyPwScreen(_ctx: ScreenContext) {
+  const data = reactive({
+    newMobile: '',
+    picCode: '',
+    pic2: '',
+    smsCode: '',
+    newpw1: '',
+    newpw2: '',
+    second: 60,
+    showText: true,
+    /** Screens to go back after a recovery: "1", or "2" when opened from the password change. */
+    mDelta: '1',
+  })
+  const sms = createInlineSms(data, SendType.recoverPassword)
+  let sending = false
+
+  return {
+    data,
+    countdownLabel: sms.countdownLabel,
+    onLoad(query: Query) {
+      // Opened without `delta`, the recovery returns one screen.
+      data.mDelta = query.delta || '1'
+      void sms.getCaptcha()
+    },
+    onUnload() {
+      sms.dispose()
+    },
+    getCaptcha: sms.getCaptcha,
+    sendCode: sms.sendCode,
+    /** "确定". */
+    async confirm(): Promise<void> {
+      if (sending) return
+      if (data.newpw1 !== data.newpw2) {
+        showToast({ title: '两次密码不一致' })
+        return
+      }
+      if (data.newpw1 === '') {
+        showToast({ title: '请输入新密码' })
+        return
+      }
+      sending = true
+      try {
+        const envelope = parseEnvelope(
+          (await resetPwd({ UserMobile: data.newMobile, SMSCode: data.smsCode, NewPwd: passwordDigestLower(data.newpw1) })).data,
+        )
+        if (envelope.ErrNum === ErrNum.ok) {
+          showToast({ title: '修改成功' })
+          navigation.navigateBack({ delta: data.mDelta === '1' ? 1 : 2 })
+        } else {
+          toastRefusal(envelope)
+        }
+      } catch (error) {
+        toastNetworkFailure(error)
+      } finally {
+        sending = false
+      }
+    },
+    cancel(): void {
+      navigation.navigateBack()
+    },
+  }
+}

@@ -1,0 +1,100 @@
+/**
+ * The personal certification: a photographed business card is recognised; when
+ * its mobile and company agree with the account it is submitted at once,
+ * otherwise the user confirms name and company and the request goes to review.
+ */
+import { reactive } from 'vue'
+import { personCertifySubmit } from '@/net/api/certify'
+import { parseEnvelope, ErrNum } from '@/net/envelope'
+import { session } from '@/net/session'
+import { navigation } from '@/shell/navigation'
+import type { ScreenContext } from '@/shell/screen'
+import { settings } from '@/shell/settings'
+import { showToast } from '@/common/showToast'
+import { toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
+import { cardMobile, recogniseBusinessCard, recognitionFailedText } from '@/common/cardRecognition'
+import { dial } from '@/common/dial'
+
+export function createRegister5Screen(_ctx: ScreenContext) {
+  const data = reactive({
+    imgurl: '',
+    img: '',
+    Name: '',
+    CName: '',
+    Tel: '',
+    /** The card disagrees with the account: the confirmation form shows. */
+    agreement: false,
+    recognising: false,
+    /** The last recognition failed: nothing can be submitted until a card is read. */
+    recognitionFailed: false,
+  })
+  let submitting = false
+
+  async function submit(): Promise<void> {
+    if (submitting || data.recognising) return
+    if (!data.imgurl) {
+      showToast({ title: '您还未选择名片' })
+      return
+    }
+    if (data.recognitionFailed || !data.img) {
+      showToast({ title: recognitionFailedText })
+      return
+    }
+    submitting = true
+    try {
+      const envelope = parseEnvelope(
+        (await personCertifySubmit({ CoName: data.CName, UserMobile: data.Tel, UserName: data.Name, uCertifyImgs: data.img })).data,
+      )
+      if (envelope.ErrNum === ErrNum.ok) {
+        navigation.redirectTo({ url: `/pages/register/re_consistent?type=${data.agreement ? 2 : 1}` })
+      } else {
+        toastRefusal(envelope)
+      }
+    } catch (error) {
+      toastNetworkFailure(error)
+    } finally {
+      submitting = false
+    }
+  }
+
+  return {
+    data,
+    certifyTel: settings.certifyTel,
+    onLoad() {},
+    /** A tap on the picture area: pick a card and read it. */
+    async pickCard(): Promise<void> {
+      if (data.recognising) return
+      data.recognising = true
+      try {
+        const outcome = await recogniseBusinessCard((picture) => {
+          data.imgurl = picture.path
+          data.img = ''
+          data.Name = ''
+          data.CName = ''
+          data.Tel = ''
+          data.agreement = false
+          data.recognitionFailed = false
+        })
+        if (outcome.kind === 'cancelled') return
+        if (outcome.kind === 'failed') {
+          data.recognitionFailed = true
+          return
+        }
+        const { card } = outcome
+        data.Tel = cardMobile(card.CellPhoneNumbers)
+        data.CName = card.Companies
+        data.Name = card.Name
+        data.img = card.CardURI
+        const user = session.get('data')
+        data.agreement = !user || user.UserMobile !== data.Tel || user.CName !== card.Companies
+      } finally {
+        data.recognising = false
+      }
+      if (!data.agreement && data.img) await submit()
+    },
+    submit,
+    callService(): void {
+      dial(settings.certifyTel)
+    },
+  }
+}
