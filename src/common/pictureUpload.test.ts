@@ -1,11 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeApi, ok, refused, reply } from '@/testing/fakeApi'
 import { memoryPictures, type MemoryPictures } from '@/platform/pictures/memory'
-import { usePictureService } from '@/platform/pictures'
+import { PermissionRefused, usePictureService } from '@/platform/pictures'
 import { shareData } from './shareData'
-import { pickPictures, uploadPicture, uploadedAddress } from './pictureUpload'
+import { ui, type RecordedUi } from './ui'
+import { pickFailedText, pickPictures, refusedText, storagePermitted, uploadPicture, uploadedAddress } from './pictureUpload'
 
 let pictures: MemoryPictures
+const toasts = () => (ui() as RecordedUi).toasts
 
 beforeEach(() => {
   pictures = memoryPictures()
@@ -15,15 +17,39 @@ beforeEach(() => {
 afterEach(() => usePictureService(undefined))
 
 describe('picking pictures', () => {
-  it('asks the storage permission on Android only and stops when it is refused', async () => {
+  it('asks the permission on Android only, and a refusal stops the pick and says what is missing', async () => {
     pictures.behaviour.permission = 0
     pictures.behaviour.queue.push(pictures.pictures(1))
     expect(await pickPictures({ count: 1 })).toEqual([])
-    expect(pictures.calls).toMatchObject({ permissions: 1, picks: [] })
+    expect(pictures.calls).toMatchObject({ permissions: 1, permitted: ['album'], picks: [] })
+    expect(toasts()).toEqual([{ text: refusedText.album, duration: 2500 }])
 
     shareData.platform = 'ios'
     expect(await pickPictures({ count: 1 })).toHaveLength(1)
     expect(pictures.calls.permissions).toBe(1)
+  })
+
+  it.each([
+    [undefined, 'album'],
+    [['album'] as const, 'album'],
+    [['album', 'camera'] as const, 'album'],
+    [['camera'] as const, 'camera'],
+  ] as const)('sources %j ask the %s permission and name it when refused', async (sources, source) => {
+    pictures.behaviour.permission = 0
+    expect(await pickPictures({ count: 2, sources: sources && [...sources] })).toEqual([])
+    expect(pictures.calls.permitted).toEqual([source])
+    expect(toasts().map((t) => t.text)).toEqual([refusedText[source]])
+  })
+
+  it('a caller that asked the permission itself is not asked again; its own ask names the refusal', async () => {
+    expect(await storagePermitted()).toBe(true)
+    pictures.behaviour.queue.push(pictures.pictures(1))
+    expect(await pickPictures({ count: 1 }, true)).toHaveLength(1)
+    expect(pictures.calls.permissions).toBe(1)
+
+    pictures.behaviour.permission = 0
+    expect(await storagePermitted('camera')).toBe(false)
+    expect(toasts().map((t) => t.text)).toEqual([refusedText.camera])
   })
 
   it('never returns more than the count, and asks nothing for a count of 0', async () => {
@@ -32,6 +58,27 @@ describe('picking pictures', () => {
     expect(pictures.calls.picks[0]).toMatchObject({ count: 3, sources: ['album'] })
     expect(await pickPictures({ count: 0 })).toEqual([])
     expect(pictures.calls.picks).toHaveLength(1)
+    expect(pictures.calls.permissions).toBe(1)
+  })
+
+  it.each([
+    ['the system refuses the album', ['album'], new PermissionRefused(), refusedText.album],
+    ['the system refuses the camera', ['camera'], new PermissionRefused(), refusedText.camera],
+    ['the album fails to open', ['album'], new Error('no activity'), pickFailedText.album],
+    ['the camera fails to open', ['camera'], new Error('no camera'), pickFailedText.camera],
+  ] as const)('tells the user when %s', async (_name, sources, error, text) => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    pictures.behaviour.pickError = error
+    expect(await pickPictures({ count: 3, sources: [...sources] })).toEqual([])
+    expect(toasts().map((t) => t.text)).toEqual([text])
+    // Only a failure is worth a log line; a refusal is the user's answer.
+    expect(warned).toHaveBeenCalledTimes(error instanceof PermissionRefused ? 0 : 1)
+    warned.mockRestore()
+  })
+
+  it('a cancelled pick says nothing', async () => {
+    expect(await pickPictures({ count: 3 })).toEqual([])
+    expect(toasts()).toEqual([])
   })
 })
 

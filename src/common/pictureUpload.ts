@@ -1,14 +1,16 @@
 /**
- * The one picture sequence of every form: the Android storage permission, the
- * system picker (album or camera, a count limit), and the upload of each picture
- * with the address the server stored it under. A failed upload is told apart
- * from a refused one so that the screen can say which.
+ * The one picture sequence of every form: the Android permission, the system picker
+ * (album or camera, a count limit), and the upload of each picture with the address
+ * the server stored it under. A refused permission is never silent: the user is told
+ * what is missing and where to allow it. A failed upload is told apart from a refused
+ * one so that the screen can say which.
  */
-import { pictureService, type PickOptions, type PickedPicture, type PictureSource } from '@/platform/pictures'
+import { PermissionRefused, pickedSource, pictureService, type PickOptions, type PickedPicture, type PictureSource } from '@/platform/pictures'
 import { uploadFile } from '@/net/request'
 import { parseEnvelope } from '@/net/envelope'
 import { shareData } from './shareData'
 import { ui } from './ui'
+import { showToast } from './showToast'
 import { toastNetworkFailure, toastRefusal } from './actionFeedback'
 
 export type { PickedPicture } from '@/platform/pictures'
@@ -23,27 +25,53 @@ export type UploadOutcome =
 
 export const uploadFailedText = '图片上传失败，请重试'
 
-/** On Android the storage permission must be granted (answer 1); other systems need none. */
-export async function storagePermitted(): Promise<boolean> {
-  if (shareData.platform !== 'android') return true
-  try {
-    return (await (await pictureService()).requestStoragePermission()) === 1
-  } catch {
-    return false
-  }
+export const refusedText: Record<PictureSource, string> = {
+  album: '未获得相册权限，无法选择图片，请在系统设置中允许Qarvelo访问照片',
+  camera: '未获得相机权限，无法拍照，请在系统设置中允许Qarvelo使用相机',
+}
+
+export const pickFailedText: Record<PictureSource, string> = {
+  album: '无法打开相册，请稍后重试',
+  camera: '无法打开相机，请稍后重试',
+}
+
+function tellRefused(source: PictureSource): void {
+  showToast({ title: refusedText[source], duration: 2500 })
 }
 
 /**
- * Permission, then the picker. No pictures when the permission is refused or the user
- * cancels. `permitted`: the caller has just asked for the permission itself.
+ * On Android the permission of the source (the album's when absent) must be granted;
+ * a refusal is told to the user. Other systems ask in their own picker.
+ */
+export async function storagePermitted(source: PictureSource = 'album'): Promise<boolean> {
+  if (shareData.platform !== 'android') return true
+  let granted = false
+  try {
+    granted = (await (await pictureService()).requestPermission(source)) === 1
+  } catch (error) {
+    console.debug('permission request failed', error instanceof Error ? error.message : String(error))
+  }
+  if (!granted) tellRefused(source)
+  return granted
+}
+
+/**
+ * Permission, then the picker. No pictures when the permission is refused, the user
+ * cancels or the picker fails (each but the cancel told to the user). `permitted`: the
+ * caller has just asked for the permission itself.
  */
 export async function pickPictures(options: PickOptions, permitted = false): Promise<PickedPicture[]> {
   if (options.count < 1) return []
-  if (!permitted && !(await storagePermitted())) return []
+  const source = pickedSource(options)
+  if (!permitted && !(await storagePermitted(source))) return []
   try {
     return await (await pictureService()).pick(options)
   } catch (error) {
-    console.debug('picture pick failed', error instanceof Error ? error.message : String(error))
+    if (error instanceof PermissionRefused) tellRefused(source)
+    else {
+      console.warn('picture pick failed', error instanceof Error ? error.message : String(error))
+      showToast({ title: pickFailedText[source] })
+    }
     return []
   }
 }

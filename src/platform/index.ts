@@ -3,7 +3,6 @@ import { webPlatform } from './web'
 import type { Platform } from './types'
 
 export type * from './types'
-export { PermissionRefused } from './permissionOnce'
 
 let current: Platform | undefined
 

@@ -2,11 +2,7 @@ import type {
   HttpRequest,
   HttpResponse,
   LocalNotification,
-  PermissionAnswer,
-  PickOptions,
-  PickedPicture,
   Platform,
-  PictureSource,
   PushClick,
   PushMessage,
 } from './types'
@@ -30,14 +26,6 @@ export function memoryPlatform(options: { os?: string; server?: FakeServer } = {
     notifications: [] as LocalNotification[],
     portraitLocks: 0,
     splashHidden: 0,
-    permits: [] as PictureSource[],
-    picks: [] as PickOptions[],
-  }
-  /** What the picture service answers: the permission, the pictures a pick gives, or a failure. */
-  const pictures = {
-    permission: 'granted' as PermissionAnswer,
-    chosen: [] as PickedPicture[],
-    pickError: undefined as unknown,
   }
   let server: FakeServer = options.server ?? (() => ({ status: 404, headers: {}, text: '' }))
 
@@ -69,24 +57,12 @@ export function memoryPlatform(options: { os?: string; server?: FakeServer } = {
       onReceive: (listener) => void receiveListeners.push(listener),
       createLocal: (n) => void calls.notifications.push(n),
     },
-    pictures: {
-      async permit(source) {
-        calls.permits.push(source)
-        return pictures.permission
-      },
-      async pick(options) {
-        calls.picks.push(options)
-        if (pictures.pickError !== undefined) throw pictures.pickError
-        return pictures.chosen.slice(0, options.source === 'camera' ? 1 : options.count)
-      },
-    },
   }
 
   return {
     platform,
     calls,
     stored,
-    pictures,
     setServer(next: FakeServer) {
       server = next
     },

@@ -12,7 +12,6 @@ import { App } from '@capacitor/app'
 import { nativeFormEntries } from './nativeForm'
 import { telUrl } from './tel'
 import { nativePush } from './nativePush'
-import { nativePictures } from './nativePictures'
 import { splitStorage, type StringStore } from './splitStorage'
 import type { HttpResponse, Platform } from './types'
 
@@ -49,7 +48,7 @@ function styleStatusBar(): void {
  * The phone: native HTTP for every call, uploads included (so that "Set-Cookie" can be
  * read and the stored cookie sent, whatever the hosts' cross-origin rules), secrets in
  * the keychain or keystore and the rest in preferences, the status bar, splash, badge,
- * push, pictures and the other device plugins.
+ * push and the other device plugins (pictures are a facility of their own).
  */
 export function nativePlatform(): Platform {
   styleStatusBar()
@@ -119,6 +118,5 @@ export function nativePlatform(): Platform {
       void App.addListener('appStateChange', ({ isActive }) => listener(isActive))
     },
     push: nativePush(),
-    pictures: nativePictures(),
   }
 }

@@ -56,40 +56,6 @@ export interface PushRegistration {
   token: string
 }
 
-/** Where a picture is taken from. */
-export type PictureSource = 'album' | 'camera'
-
-export interface PickOptions {
-  source: PictureSource
-  /** How many pictures may be chosen at once (the camera always gives one). */
-  count: number
-  /** JPEG quality from 1 to 100; 80 asks for compressed pictures. */
-  quality?: number
-}
-
-/** A chosen picture, ready to upload and to show. */
-export interface PickedPicture {
-  file: Blob
-  /** A file name with the picture's extension, for the upload. */
-  name: string
-  /** An address an <img> can show. */
-  url: string
-}
-
-/** What the system answered to the permission a pick needs. */
-export type PermissionAnswer = 'granted' | 'denied'
-
-export interface PictureService {
-  /**
-   * Asks for the runtime permission the source needs (the Android storage or media
-   * permission for the album, the camera permission for the camera). The system dialog
-   * is shown at most once; later calls report the answer the user gave.
-   */
-  permit(source: PictureSource): Promise<PermissionAnswer>
-  /** Opens the album or the camera; resolves with nothing when the user cancelled. Rejects on failure. */
-  pick(options: PickOptions): Promise<PickedPicture[]>
-}
-
 export interface KeyValueBackend {
   /** All stored entries as JSON texts. */
   load(): Promise<Record<string, string>>
@@ -122,5 +88,4 @@ export interface Platform {
   /** Foreground (true) and background (false) changes. */
   onAppState(listener: (active: boolean) => void): void
   push: PushService
-  pictures: PictureService
 }

@@ -1,7 +1,6 @@
 import { fetchHttp } from './fetchHttp'
 import { telUrl } from './tel'
 import { webPush } from './webPush'
-import { webPictures } from './webPictures'
 import type { Platform } from './types'
 
 const prefix = 'qarvelo:'
@@ -82,6 +81,5 @@ export function webPlatform(pushStreamUrl: () => string): Platform {
       document.addEventListener('visibilitychange', () => listener(document.visibilityState === 'visible'))
     },
     push: webPush(pushStreamUrl),
-    pictures: webPictures(),
   }
 }

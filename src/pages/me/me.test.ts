@@ -5,6 +5,7 @@ import { session, type UserRecord } from '@/net/session'
 import { nav } from '@/shell/navigation'
 import { ui, type RecordedUi } from '@/common/ui'
 import { shareData } from '@/common/shareData'
+import { refusedText } from '@/common/pictureUpload'
 import { usePictureService } from '@/platform/pictures'
 import { memoryPictures, type MemoryPictures } from '@/platform/pictures/memory'
 import { fakeApi, flush, ok, refused, type Handler } from '@/testing/fakeApi'
@@ -175,7 +176,7 @@ describe('me: avatar', () => {
     expect(toasts().at(-1)?.text).toBe(message)
   })
 
-  it('refuses without a user name before any picture is picked, and stops silently without the permission', async () => {
+  it('refuses without a user name before any picture is picked, and stops with the refusal told without the permission', async () => {
     server({ '/Api/OpenAPI/GetPassportInfo': () => ok({ ...user, UserName: '' }) })
     signIn({ UserName: '' })
     const s = await open()
@@ -185,7 +186,8 @@ describe('me: avatar', () => {
 
     pictures.behaviour.permission = 0
     await s.changeAvatar()
-    expect(toasts()).toHaveLength(1)
+    expect(toasts().map((t) => t.text)).toEqual(['请先完善账户信息', refusedText.album])
+    expect(pictures.calls.picks).toHaveLength(0)
   })
 })
 

@@ -1,7 +1,7 @@
+import { compressedQuality, pickedSource } from './options'
 import type { PickOptions, PickedPicture } from './types'
 
 const compressedEdge = 1600
-const compressedQuality = 0.82
 
 function loadImage(file: Blob): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
@@ -20,7 +20,7 @@ function loadImage(file: Blob): Promise<HTMLImageElement> {
 }
 
 /** A large photo scaled to at most 1600 pixels on its long edge as JPEG; small, animated or unreadable ones stay as they are. */
-async function compress(file: File): Promise<Blob> {
+async function compress(file: File, quality: number): Promise<Blob> {
   if (file.type === 'image/gif' || file.size < 300 * 1024) return file
   try {
     const img = await loadImage(file)
@@ -29,37 +29,45 @@ async function compress(file: File): Promise<Blob> {
     canvas.width = Math.max(1, Math.round(img.naturalWidth * scale))
     canvas.height = Math.max(1, Math.round(img.naturalHeight * scale))
     canvas.getContext('2d')?.drawImage(img, 0, 0, canvas.width, canvas.height)
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', compressedQuality))
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality / 100))
     return blob && blob.size < file.size ? blob : file
   } catch {
     return file
   }
 }
 
+function extension(type: string): string {
+  const sub = type.split('/')[1] ?? ''
+  return sub === 'jpeg' ? 'jpg' : sub.replace(/[^a-z0-9]/gi, '') || 'jpg'
+}
+
 /**
  * The system's own picker behind a file input: the phone offers its album and, for
  * the camera, its camera app. Resolves with no pictures when the picker is closed.
+ * The count limit is applied to what was chosen, since the chooser cannot limit it.
  */
 export function pickWithFileInput(options: PickOptions): Promise<PickedPicture[]> {
   const count = Math.max(1, Math.floor(options.count))
-  const sources = options.sources ?? ['album', 'camera']
+  const camera = pickedSource(options) === 'camera'
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = 'image/*'
-    input.multiple = count > 1
-    if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
+    input.multiple = count > 1 && !camera
+    if (camera) input.setAttribute('capture', 'environment')
     input.style.display = 'none'
     let settled = false
     const finish = async (files: File[]) => {
       if (settled) return
       settled = true
       input.remove()
+      // Some systems give camera shots and unusual formats no type; the server judges those.
       const chosen = files.filter((f) => f.type === '' || f.type.startsWith('image/')).slice(0, count)
       const pictures: PickedPicture[] = []
-      for (const original of chosen) {
-        const file = options.compressed ? await compress(original) : original
-        const name = file === original ? original.name || 'picture.jpg' : original.name.replace(/\.[^.]*$/, '') + '.jpg'
+      for (const [i, original] of chosen.entries()) {
+        const named = original.name || `picture-${Date.now()}-${i}.${extension(original.type)}`
+        const file = options.compressed ? await compress(original, compressedQuality(options)) : original
+        const name = file === original ? named : named.replace(/\.[^.]*$/, '') + '.jpg'
         pictures.push({ file, name, path: URL.createObjectURL(file) })
       }
       resolve(pictures)

@@ -5,6 +5,8 @@ import { webPictures } from './web'
 import type { PictureService } from './types'
 
 export type * from './types'
+export { PermissionRefused } from './permissionOnce'
+export { pickedSource } from './options'
 
 let current: PictureService | undefined
 

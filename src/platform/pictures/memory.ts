@@ -1,22 +1,30 @@
-import type { PickOptions, PickedPicture, PictureService } from './types'
+import type { PickOptions, PickedPicture, PictureService, PictureSource } from './types'
 
 /** A picker for tests: the permission answer and the pictures each pick returns are set by the test. */
 export function memoryPictures() {
-  const calls = { permissions: 0, picks: [] as PickOptions[] }
+  const calls = { permissions: 0, permitted: [] as PictureSource[], picks: [] as PickOptions[] }
   const behaviour = {
     permission: 1,
     /** The pictures the next picks return, one list per pick; an empty queue picks nothing. */
     queue: [] as PickedPicture[][],
+    /** What the next pick rejects with instead (a `PermissionRefused`, a failure), once. */
+    pickError: undefined as unknown,
   }
   let made = 0
   const service: PictureService = {
     kind: 'memory',
-    async requestStoragePermission() {
+    async requestPermission(source) {
       calls.permissions++
+      calls.permitted.push(source)
       return behaviour.permission
     },
     async pick(options) {
       calls.picks.push(options)
+      const error = behaviour.pickError
+      if (error !== undefined) {
+        behaviour.pickError = undefined
+        throw error
+      }
       return (behaviour.queue.shift() ?? []).slice(0, options.count)
     },
   }

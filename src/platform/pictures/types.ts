@@ -3,12 +3,14 @@
 export type PictureSource = 'album' | 'camera'
 
 export interface PickOptions {
-  /** At most this many pictures (1 or more). */
+  /** At most this many pictures (1 or more; the camera gives one). */
   count: number
   /** Where the pictures may come from; both when absent. */
   sources?: PictureSource[]
   /** Ask for pictures scaled down for upload. */
   compressed?: boolean
+  /** JPEG quality from 1 to 100 of a compressed picture (80 when absent). */
+  quality?: number
 }
 
 export interface PickedPicture {
@@ -21,10 +23,14 @@ export interface PickedPicture {
 export interface PictureService {
   readonly kind: 'web' | 'native' | 'memory'
   /**
-   * Asks the system for the storage permission "android.permission.READ_EXTERNAL_STORAGE";
-   * answers 1 when granted, 0 when refused.
+   * Asks the system for the runtime permission the source needs (the album's or the
+   * camera's); the system dialog is shown at most once per run, later calls report the
+   * answer the user gave. Answers 1 when granted, 0 when refused.
    */
-  requestStoragePermission(): Promise<number>
-  /** Opens the picker; resolves with the picked pictures (none when the user cancelled). */
+  requestPermission(source: PictureSource): Promise<number>
+  /**
+   * Opens the picker; resolves with the picked pictures (none when the user cancelled).
+   * Rejects with `PermissionRefused` when the system refuses access, otherwise on failure.
+   */
   pick(options: PickOptions): Promise<PickedPicture[]>
 }

@@ -1,5 +1,3 @@
-import type { PermissionAnswer } from './types'
-
 /** A permission state as the plugins report it. */
 export type PermissionState = 'granted' | 'limited' | 'denied' | 'prompt' | 'prompt-with-rationale' | string
 
@@ -7,15 +5,16 @@ export type PermissionState = 'granted' | 'limited' | 'denied' | 'prompt' | 'pro
  * A runtime permission asked for at most once per run of the app: the first call that
  * finds it undecided shows the system dialog; every later call reports the state the
  * system keeps, so a refusal is not met with the same dialog again on every tap.
+ * Answers whether the permission is granted ("limited" photo access counts).
  */
 export function permissionOnce(check: () => Promise<PermissionState>, request: () => Promise<PermissionState>) {
   let asked = false
-  const answer = (state: PermissionState): PermissionAnswer => (state === 'granted' || state === 'limited' ? 'granted' : 'denied')
-  return async (): Promise<PermissionAnswer> => {
+  const granted = (state: PermissionState) => state === 'granted' || state === 'limited'
+  return async (): Promise<boolean> => {
     const state = await check()
-    if (answer(state) === 'granted' || asked || !state.startsWith('prompt')) return answer(state)
+    if (granted(state) || asked || !state.startsWith('prompt')) return granted(state)
     asked = true
-    return answer(await request())
+    return granted(await request())
   }
 }
 

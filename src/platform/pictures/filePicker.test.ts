@@ -1,14 +1,15 @@
 // @vitest-environment jsdom
 import { beforeEach, expect, it } from 'vitest'
-import { webPictures } from './webPictures'
+import { pickWithFileInput } from './filePicker'
+import type { PickOptions } from './types'
 
 beforeEach(() => {
   URL.createObjectURL = (blob: Blob) => `blob:${(blob as File).name}`
 })
 
 /** Opens the chooser and answers it with the given files (or closes it). */
-async function choose(options: Parameters<ReturnType<typeof webPictures>['pick']>[0], files?: File[]) {
-  const pending = webPictures().pick(options)
+async function choose(options: PickOptions, files?: File[]) {
+  const pending = pickWithFileInput(options)
   const input = document.querySelector('input[type=file]') as HTMLInputElement
   const seen = { multiple: input.multiple, capture: input.getAttribute('capture'), accept: input.accept }
   if (files) {
@@ -18,12 +19,12 @@ async function choose(options: Parameters<ReturnType<typeof webPictures>['pick']
   return { seen, pictures: await pending, left: document.querySelectorAll('input[type=file]').length }
 }
 
-const jpeg = (name: string) => new File(['x'], name, { type: 'image/jpeg' })
+const file = (name: string, type = 'image/jpeg') => new File(['x'], name, { type })
 
-it('offers the album for several pictures and keeps only pictures, up to the limit', async () => {
-  const { seen, pictures, left } = await choose({ source: 'album', count: 2 }, [jpeg('a.jpg'), new File(['%PDF'], 'b.pdf', { type: 'application/pdf' }), jpeg('c.jpg'), jpeg('d.jpg')])
+it('offers album and camera for several pictures and keeps only pictures, up to the limit', async () => {
+  const { seen, pictures, left } = await choose({ count: 2 }, [file('a.jpg'), file('b.pdf', 'application/pdf'), file('c.jpg'), file('d.jpg')])
   expect(seen).toEqual({ multiple: true, capture: null, accept: 'image/*' })
-  expect(pictures.map((p) => [p.name, p.url])).toEqual([
+  expect(pictures.map((p) => [p.name, p.path])).toEqual([
     ['a.jpg', 'blob:a.jpg'],
     ['c.jpg', 'blob:c.jpg'],
   ])
@@ -31,8 +32,13 @@ it('offers the album for several pictures and keeps only pictures, up to the lim
 })
 
 it('asks the camera for one picture and answers nothing when the chooser is closed', async () => {
-  const { seen, pictures, left } = await choose({ source: 'camera', count: 3 })
+  const { seen, pictures, left } = await choose({ count: 3, sources: ['camera'] })
   expect(seen).toMatchObject({ multiple: false, capture: 'environment' })
   expect(pictures).toEqual([])
   expect(left).toBe(0)
+})
+
+it('names a nameless picture by its type and keeps one the system gave no type', async () => {
+  const { pictures } = await choose({ count: 3, sources: ['album'] }, [file('', 'image/png'), file('', ''), file('shot.heic', '')])
+  expect(pictures.map((p) => p.name)).toEqual([expect.stringMatching(/^picture-\d+-0\.png$/), expect.stringMatching(/^picture-\d+-1\.jpg$/), 'shot.heic'])
 })
