@@ -21,7 +21,7 @@ export function createProgrammeScreen(ctx: ScreenContext) {
   })
 
   const list = createCatalogList(data, {
-    request: (page) => solList({ page, clsIdArr: data.clsIdArr, p: data.p, appIds: data.appIds, k: data.k }),
+    request: (page) => solList({ page, tech: data.clsIdArr, p: data.p, field: data.appIds, k: data.k }),
     parse: parseSolutionCard,
   })
 
