@@ -20,6 +20,7 @@ import { networkFailedText } from './actionFeedback'
 import { showToast } from './showToast'
 import { asList, asRecord, type Raw } from '@/net/parse'
 import type { Response } from '@/net/request'
+import type { ScreenContext } from '@/shell/screen'
 
 export const pageSize = 10
 
@@ -222,4 +223,25 @@ export function tappedRow<T>(event: Event, rows: readonly T[]): T | undefined {
   if (!target) return undefined
   const index = Number(target.getAttribute('data-row'))
   return Number.isInteger(index) && index >= 0 ? rows[index] : undefined
+}
+
+/**
+ * The screen hooks a list screen hands straight to its loader: closing, pull-down,
+ * reach of the bottom and the retry of the failure state and the footer.
+ */
+export function listScreenHooks(list: CatalogList, ctx: Pick<ScreenContext, 'stopPullDownRefresh'>) {
+  return {
+    onUnload() {
+      list.dispose()
+    },
+    onPullDownRefresh() {
+      void list.pullDown(() => ctx.stopPullDownRefresh())
+    },
+    onReachBottom() {
+      list.reachBottom()
+    },
+    retry() {
+      void list.retry()
+    },
+  }
 }

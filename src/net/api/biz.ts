@@ -2,16 +2,13 @@
 import { httpRequest, type Response } from '../request'
 import { session } from '../session'
 import { id, num, str, type Raw } from '../parse'
+import { listFilterFields, type ListFilters } from './listFilters'
 
 /** Boards of the demand catalogue. */
 export const Board = { purchase: 1, tender: 2, agent: 3, supplier: 4 } as const
 
-export interface BizListQuery {
-  page: number
-  tech: string | ReadonlyArray<unknown>
-  p: string
+export interface BizListQuery extends ListFilters {
   field: ReadonlyArray<unknown>
-  k: string
   bizBoardId: number
 }
 
@@ -19,11 +16,7 @@ export function bizList(q: BizListQuery): Promise<Response> {
   return httpRequest(
     { url: '/Api/OpenAPI/BizList', method: 'post' },
     {
-      page: q.page,
-      clsIdArr: q.tech,
-      p: q.p,
-      appIds: q.field,
-      k: q.k,
+      ...listFilterFields(q),
       bizBoardId: q.bizBoardId,
       UserId: session.userIdOrZero(),
       Token: session.get('Token') || '',

@@ -1,20 +1,13 @@
 /** The enterprise catalogue: "/Api/OpenAPI/CompanyList" and the company record of "/Api/OpenAPI/CompanyGet". */
 import { httpRequest, type Response } from '../request'
 import { asList, asRecord, id, num, records, str, type Raw } from '../parse'
+import { listFilterFields, type ListFilters } from './listFilters'
 import { mediaUrl, picture } from './media'
 import { parseProductCard, type ProductCard } from './product'
 import { parseSolutionCard, type SolutionCard } from './solution'
 
-export interface CompanyListQuery {
-  page: number
-  tech: string | ReadonlyArray<unknown>
-  p: string
-  field: string | ReadonlyArray<unknown>
-  k: string
-}
-
-export function companyList(q: CompanyListQuery): Promise<Response> {
-  return httpRequest({ url: '/Api/OpenAPI/CompanyList', method: 'post' }, { page: q.page, clsIdArr: q.tech, p: q.p, appIds: q.field, k: q.k })
+export function companyList(q: ListFilters): Promise<Response> {
+  return httpRequest({ url: '/Api/OpenAPI/CompanyList', method: 'post' }, listFilterFields(q))
 }
 
 export interface CompanyCard {

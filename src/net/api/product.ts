@@ -1,22 +1,15 @@
 /** The product catalogue: "/Api/OpenAPI/ProList" and the product record of "/Api/OpenAPI/ProGet". */
 import { httpRequest, type Response } from '../request'
 import { asList, asRecord, id, num, records, str, type Raw } from '../parse'
+import { listFilterFields, type ListFilters } from './listFilters'
 import { mediaUrl, picture } from './media'
 
-export interface ProListQuery {
-  page: number
-  tech: string | ReadonlyArray<unknown>
-  p: string
-  field: string | ReadonlyArray<unknown>
-  k: string
+export interface ProListQuery extends ListFilters {
   clsId: number
 }
 
 export function proList(q: ProListQuery): Promise<Response> {
-  return httpRequest(
-    { url: '/Api/OpenAPI/ProList', method: 'post' },
-    { page: q.page, clsIdArr: q.tech, p: q.p, appIds: q.field, k: q.k, qClsId: q.clsId },
-  )
+  return httpRequest({ url: '/Api/OpenAPI/ProList', method: 'post' }, { ...listFilterFields(q), qClsId: q.clsId })
 }
 
 export interface ProductCard {

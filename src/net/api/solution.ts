@@ -1,19 +1,12 @@
 /** The solution catalogue: "/Api/OpenAPI/SolList" and the solution record of "/Api/OpenAPI/SolGet". */
 import { httpRequest, type Response } from '../request'
 import { asRecord, id, num, records, str, type Raw } from '../parse'
+import { listFilterFields, type ListFilters } from './listFilters'
 import { mediaUrl, picture } from './media'
 import { parseOfferCompany, pictureList, type OfferCompany } from './product'
 
-export interface SolListQuery {
-  page: number
-  clsIdArr: string | ReadonlyArray<unknown>
-  p: string
-  appIds: string | ReadonlyArray<unknown>
-  k: string
-}
-
-export function solList(q: SolListQuery): Promise<Response> {
-  return httpRequest({ url: '/Api/OpenAPI/SolList', method: 'post' }, { page: q.page, clsIdArr: q.clsIdArr, p: q.p, appIds: q.appIds, k: q.k })
+export function solList(q: ListFilters): Promise<Response> {
+  return httpRequest({ url: '/Api/OpenAPI/SolList', method: 'post' }, listFilterFields(q))
 }
 
 export interface SolParam {

@@ -11,7 +11,7 @@ import { reactive } from 'vue'
 import { bizList, parseDemandCard, type DemandCard } from '@/net/api/biz'
 import { loadApp } from '@/net/api/home'
 import { session, type IdName } from '@/net/session'
-import { catalogListState, createCatalogList, tappedRow } from '@/common/catalogList'
+import { catalogListState, createCatalogList, listScreenHooks, tappedRow } from '@/common/catalogList'
 import { showToast } from '@/common/showToast'
 import { $exports } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
@@ -112,19 +112,8 @@ export function createBizListScreen(ctx: ScreenContext, options: BizListOptions)
     onShow() {
       if (takeBoard()) void loader.reload()
     },
-    onUnload() {
-      loader.dispose()
-    },
-    onPullDownRefresh() {
-      void loader.pullDown(() => ctx.stopPullDownRefresh())
-    },
-    onReachBottom() {
-      loader.reachBottom()
-    },
+    ...listScreenHooks(loader, ctx),
     getData: loader.getData,
-    retry() {
-      void loader.retry()
-    },
     search() {
       void loader.reload()
     },

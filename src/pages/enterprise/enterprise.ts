@@ -1,10 +1,10 @@
 /** The enterprise list: keyword, region, technical and application fields, and "清空" for all of them. */
 import { reactive } from 'vue'
 import { companyList, parseCompanyCard, type CompanyCard } from '@/net/api/company'
-import { catalogListState, createCatalogList } from '@/common/catalogList'
+import { catalogListState, createCatalogList, listScreenHooks } from '@/common/catalogList'
 import { $exports } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
-import { takeRegion } from '@/pages/product/pro_result/pro_result'
+import { openRegion, takeRegion } from '@/pages/region/regionHandOver'
 
 export function openEnterprise(userId: string, type?: number): void {
   const suffix = type ? `&type=${type}` : ''
@@ -40,23 +40,12 @@ export function createEnterpriseScreen(ctx: ScreenContext) {
       data.p = region.p
       void list.reload()
     },
-    onUnload() {
-      list.dispose()
-    },
-    onPullDownRefresh() {
-      void list.pullDown(() => ctx.stopPullDownRefresh())
-    },
-    onReachBottom() {
-      list.reachBottom()
-    },
-    retry() {
-      void list.retry()
-    },
+    ...listScreenHooks(list, ctx),
     search() {
       void list.reload()
     },
     openRegion() {
-      $exports.navigateTo({ url: '/pages/region/region?url=/pages/enterprise/enterprise' })
+      openRegion('/pages/enterprise/enterprise')
     },
     chooseTech(values: string[]) {
       data.tech = [...values]

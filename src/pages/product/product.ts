@@ -6,7 +6,7 @@
 import { reactive } from 'vue'
 import { proList, parseProductCard, type ProductCard } from '@/net/api/product'
 import { session } from '@/net/session'
-import { catalogListState, createCatalogList } from '@/common/catalogList'
+import { catalogListState, createCatalogList, listScreenHooks } from '@/common/catalogList'
 import { showToast } from '@/common/showToast'
 import { $exports, navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
@@ -55,18 +55,7 @@ export function createProductScreen(ctx: ScreenContext) {
       data.k = String(session.take('k'))
       void list.reload()
     },
-    onUnload() {
-      list.dispose()
-    },
-    onPullDownRefresh() {
-      void list.pullDown(() => ctx.stopPullDownRefresh())
-    },
-    onReachBottom() {
-      list.reachBottom()
-    },
-    retry() {
-      void list.retry()
-    },
+    ...listScreenHooks(list, ctx),
     search() {
       if (!data.k) {
         showToast({ title: '请输入搜索内容', duration: 1000 })

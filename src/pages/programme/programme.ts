@@ -1,7 +1,7 @@
 /** The solution list: keyword and application fields, with the member, case and agency badges. */
 import { reactive } from 'vue'
 import { solList, parseSolutionCard, type SolutionCard } from '@/net/api/solution'
-import { catalogListState, createCatalogList } from '@/common/catalogList'
+import { catalogListState, createCatalogList, listScreenHooks } from '@/common/catalogList'
 import { $exports } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
 
@@ -21,7 +21,7 @@ export function createProgrammeScreen(ctx: ScreenContext) {
   })
 
   const list = createCatalogList(data, {
-    request: (page) => solList({ page, clsIdArr: data.clsIdArr, p: data.p, appIds: data.appIds, k: data.k }),
+    request: (page) => solList({ page, tech: data.clsIdArr, p: data.p, field: data.appIds, k: data.k }),
     parse: parseSolutionCard,
   })
 
@@ -31,18 +31,7 @@ export function createProgrammeScreen(ctx: ScreenContext) {
       data.k = String(query.k ?? '')
       void list.getData()
     },
-    onUnload() {
-      list.dispose()
-    },
-    onPullDownRefresh() {
-      void list.pullDown(() => ctx.stopPullDownRefresh())
-    },
-    onReachBottom() {
-      list.reachBottom()
-    },
-    retry() {
-      void list.retry()
-    },
+    ...listScreenHooks(list, ctx),
     search() {
       void list.reload()
     },

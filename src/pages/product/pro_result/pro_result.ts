@@ -6,17 +6,10 @@
 import { reactive } from 'vue'
 import { proList, parseProductCard, type ProductCard } from '@/net/api/product'
 import { session } from '@/net/session'
-import { catalogListState, createCatalogList } from '@/common/catalogList'
-import { $exports } from '@/shell/navigation'
+import { catalogListState, createCatalogList, listScreenHooks } from '@/common/catalogList'
 import type { ScreenContext } from '@/shell/screen'
+import { openRegion, takeRegion } from '@/pages/region/regionHandOver'
 import { openProduct } from '../product'
-
-/** The region hand-over of a list: "全国" shows as such and filters nothing. */
-export function takeRegion(): { shown: string; p: string } | undefined {
-  if (!session.has('p')) return undefined
-  const region = String(session.take('p'))
-  return region === '全国' ? { shown: '全国', p: '' } : { shown: region, p: region }
-}
 
 export function createProResultScreen(ctx: ScreenContext) {
   const data = reactive({
@@ -62,20 +55,12 @@ export function createProResultScreen(ctx: ScreenContext) {
       data.p = region.p
       void list.reload()
     },
-    onUnload() {
-      list.dispose()
-    },
-    onReachBottom() {
-      list.reachBottom()
-    },
-    retry() {
-      void list.retry()
-    },
+    ...listScreenHooks(list, ctx),
     search() {
       void list.reload()
     },
     openRegion() {
-      $exports.navigateTo({ url: '/pages/region/region?url=/pages/product/product' })
+      openRegion('/pages/product/product')
     },
     /** Which picker "筛选" opens. */
     filterPicker(): 'narrow' | 'tree' {
