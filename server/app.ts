@@ -105,12 +105,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   shareRoutes(app, ctx);
   operatorPageRoutes(app);
   if (dev) devRoutes(app, ctx);
-  const hasShell = await appShellRoutes(app, opts.distDir ? resolve(opts.distDir) : undefined);
+  const sendAppPage = await appShellRoutes(app, opts.distDir ? resolve(opts.distDir) : undefined);
 
   app.setNotFoundHandler((req, reply) => {
     if (isApi(req.url)) return reply.code(404).send(fail(ERR.notFound, '接口不存在'));
-    if (hasShell && req.method === 'GET' && (req.headers.accept ?? '').includes('text/html')) {
-      return reply.sendFile('index.html');
+    if (sendAppPage && req.method === 'GET' && (req.headers.accept ?? '').includes('text/html')) {
+      return sendAppPage(req, reply);
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在');
   });
