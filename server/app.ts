@@ -28,6 +28,8 @@ export interface ServerOptions {
   /** Development helpers under /dev/ and the SMS console line; default: NODE_ENV is not "production". */
   dev?: boolean;
   log?: boolean;
+  /** More routes, registered before the app's own page (the benchmark's reference route). */
+  extraRoutes?: (app: FastifyInstance) => void;
 }
 
 const isApi = (url: string): boolean => url.startsWith('/Api/');
@@ -105,6 +107,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   shareRoutes(app, ctx);
   operatorPageRoutes(app);
   if (dev) devRoutes(app, ctx);
+  opts.extraRoutes?.(app);
   const sendAppPage = await appShellRoutes(app, opts.distDir ? resolve(opts.distDir) : undefined);
 
   app.setNotFoundHandler((req, reply) => {

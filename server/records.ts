@@ -26,12 +26,12 @@ export interface DemandRow {
   region: string;
 }
 
-export const isExpired = (expiredDay: string): number => (expiredDay < todayText() ? 1 : 0);
+export const isExpired = (expiredDay: string, today = todayText()): number => (expiredDay < today ? 1 : 0);
 
 /** The columns a list card is made of. */
 export type DemandListRow = Pick<DemandRow, 'id' | 'board' | 'title' | 'type_text' | 'num_str' | 'expired' | 'cname'>;
 
-export function demandListItem(d: DemandListRow) {
+export function demandListItem(d: DemandListRow, today = todayText()) {
   return {
     BizId: d.id,
     BizBoardId: d.board,
@@ -39,7 +39,7 @@ export function demandListItem(d: DemandListRow) {
     BizType: d.type_text,
     BizNumStr: d.num_str,
     BizExpiredShortStr: d.expired,
-    IsExpired: isExpired(d.expired),
+    IsExpired: isExpired(d.expired, today),
     BizCName: d.cname,
   };
 }

@@ -6,7 +6,7 @@ import { idList, int, likeContains, str } from '../params.js';
 import { CATALOGUES, catalogueItemExists, demandListItem, isExpired, type DemandListRow, type DemandRow } from '../records.js';
 import { requireUser } from '../auth.js';
 import { settings } from '../settings.js';
-import { prepared } from '../statements.js';
+import { keptRead, prepared } from '../statements.js';
 import { nowText, todayText } from '../time.js';
 import { absHtml, absUrl, originOf } from '../urls.js';
 
@@ -84,10 +84,13 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
       args.push(likeContains(region.slice(0, 50)));
     }
     const whereSql = where.join(' AND ');
-    const { total } = prepared(db, `SELECT COUNT(*) AS total FROM demands d WHERE ${whereSql}`).get(...args) as { total: number };
-    const rows = prepared(db, `SELECT ${DEMAND_LIST_COLUMNS} FROM demands d WHERE ${whereSql} ORDER BY d.add_time DESC, d.id DESC LIMIT ? OFFSET ?`)
-      .all(...args, settings.pageSize, (page - 1) * settings.pageSize) as DemandListRow[];
-    return ok(rows.map(demandListItem), { RowCount: total });
+    const today = todayText();
+    return keptRead(db, `BizList ${whereSql} ${JSON.stringify(args)} ${page}`, () => {
+      const { total } = prepared(db, `SELECT COUNT(*) AS total FROM demands d WHERE ${whereSql}`).get(...args) as { total: number };
+      const rows = prepared(db, `SELECT ${DEMAND_LIST_COLUMNS} FROM demands d WHERE ${whereSql} ORDER BY d.add_time DESC, d.id DESC LIMIT ? OFFSET ?`)
+        .all(...args, settings.pageSize, (page - 1) * settings.pageSize) as DemandListRow[];
+      return ok(rows.map((row) => demandListItem(row, today)), { RowCount: total });
+    }, today);
   });
 
   api(app, 'BizGet', (req, params) => {
