@@ -89,6 +89,7 @@ async function lighthouseRun(url: string): Promise<PageFigures> {
   try {
     const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
     if (!result) throw new Error(`no result for ${url}`)
+    if (process.env.BENCH_KEEP_REPORTS) writeFileSync(resolve(work, `lh-${new URL(url).port}-${encodeURIComponent(new URL(url).hash).slice(0, 40)}-${Date.now()}.json`), JSON.stringify(result.lhr))
     const { audits, categories } = result.lhr
     const lcpItems = (audits['largest-contentful-paint-element']?.details as { items?: Array<{ items?: Array<{ node?: { selector?: string } }> }> } | undefined)?.items
     return {
