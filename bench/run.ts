@@ -132,6 +132,8 @@ async function pageLoads(pages: Record<string, string>) {
 interface LongList {
   rows: number
   pages: number
+  /** How far the scroll pass went, in px. */
+  scrolled: number
   loadLongTasks: number
   loadLongestTask: number
   scrollLongTasks: number
@@ -156,6 +158,16 @@ async function longList(appUrl: string): Promise<LongList> {
         for (const entry of list.getEntries()) w.longTasks.push(entry.duration)
       }).observe({ type: 'longtask', buffered: true })
     })
+    // Given as text: the runner's transpiler would add a helper to a named inner function that the page lacks.
+    // One frame at a time, 40 px a frame: a brisk swipe, the whole list long.
+    await page.addInitScript(`window.benchScroll = (el) => new Promise((done) => {
+      const frame = () => {
+        el.scrollBy(0, 40)
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) done(el.scrollTop)
+        else requestAnimationFrame(frame)
+      }
+      requestAnimationFrame(frame)
+    })`)
     const cdp = await context.newCDPSession(page)
     await page.goto(`${appUrl}/#/pages/demand/demand`)
     const cards = page.locator('section.screen:not(.covered) .cards > .card')
@@ -191,11 +203,8 @@ async function longList(appUrl: string): Promise<LongList> {
     await scroller.evaluate((el) => el.scrollTo(0, 0))
     await page.waitForTimeout(300)
     await takeTasks()
-    const height = await scroller.evaluate((el) => el.scrollHeight)
-    for (let top = 0; top < height; top += 600) {
-      await page.mouse.wheel(0, 600)
-      await page.waitForTimeout(16)
-    }
+    // One frame at a time, 40 px a frame: a brisk swipe, as long as the list.
+    const scrolled = await scroller.evaluate((el) => (window as unknown as { benchScroll(el: Element): Promise<number> }).benchScroll(el))
     await page.waitForTimeout(500)
     const scrollTasks = await takeTasks()
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
@@ -204,6 +213,7 @@ async function longList(appUrl: string): Promise<LongList> {
     return {
       rows: count,
       pages: times.length + 1,
+      scrolled,
       loadLongTasks: loadTasks.length,
       loadLongestTask: Math.max(0, ...loadTasks),
       scrollLongTasks: scrollTasks.length,
@@ -256,7 +266,7 @@ async function main() {
     step(`long list: the demand tab loaded to ${rows} rows, then scrolled through, CPU 4x`)
     const list = parts.has('list')
       ? await longList(servers.app)
-      : { rows: 0, pages: 0, loadLongTasks: NaN, loadLongestTask: NaN, scrollLongTasks: NaN, scrollLongestTask: NaN, nodes: NaN, listeners: NaN, pageMedian: NaN, pageMax: NaN, firstPages: NaN, lastPages: NaN }
+      : { rows: 0, pages: 0, scrolled: 0, loadLongTasks: NaN, loadLongestTask: NaN, scrollLongTasks: NaN, scrollLongestTask: NaN, nodes: NaN, listeners: NaN, pageMedian: NaN, pageMax: NaN, firstPages: NaN, lastPages: NaN }
 
     step('throughput: 50 connections')
     const noThroughput = { requests: NaN, p99: NaN, errors: 0 }
@@ -276,7 +286,7 @@ async function main() {
     console.log(`\n## Long list (${list.rows} rows in ${list.pages} pages, CPU 4x)\n`)
     console.log(`| figure | value |\n|---|---|`)
     console.log(`| long tasks while loading | ${list.loadLongTasks}, longest ${Math.round(list.loadLongestTask)} ms |`)
-    console.log(`| long tasks while scrolling | ${list.scrollLongTasks}, longest ${Math.round(list.scrollLongestTask)} ms |`)
+    console.log(`| long tasks while scrolling ${Math.round(list.scrolled)} px | ${list.scrollLongTasks}, longest ${Math.round(list.scrollLongestTask)} ms |`)
     console.log(`| DOM nodes / listeners | ${list.nodes} / ${list.listeners} |`)
     console.log(`| time per page | median ${Math.round(list.pageMedian)} ms, max ${Math.round(list.pageMax)} ms; first tenth ${Math.round(list.firstPages)} ms, last tenth ${Math.round(list.lastPages)} ms |`)
 

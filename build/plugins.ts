@@ -100,7 +100,10 @@ export function firstScreenPreload(): Plugin {
         }
         // Home also asks for its first banner picture, when the page names one.
         const script = `(function(f,r){var d=document,p=location.hash.replace(/^#\\/?/,'').split('?')[0]||'pages/index/index',l=r[p],b=d.querySelector('meta[name=qarvelo-first-banner]'),e;function add(a){e=d.createElement('link');for(var k in a)e[k]=a[k];d.head.appendChild(e)}if(!l)return;for(var i=0;i<l.length;i++){var n=${JSON.stringify(folder)}+f[l[i]];add(/\\.css$/.test(n)?{rel:'preload',as:'style',crossOrigin:'',href:n}:{rel:'modulepreload',crossOrigin:'',href:n})}if(p==='pages/index/index'&&b&&b.content)add({rel:'preload',as:'image',href:b.content,fetchPriority:'high'})})(${JSON.stringify(files)},${JSON.stringify(routes)})`
-        return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' }] }
+        // Before the entry's script and style sheet: an inline script after a style sheet would wait for it.
+        const at = html.search(/<script type="module"|<link rel="stylesheet"/)
+        const tag = `<script>${script}</script>\n    `
+        return at < 0 ? html.replace('</head>', `${tag}</head>`) : html.slice(0, at) + tag + html.slice(at)
       },
     },
   }
