@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { firstScreenPreload, iconFontFile, precompress } from './build/plugins'
+import { firstScreenPreload, iconFontFile, precompress } from './build/plugins.ts'
 
 /**
  * Sizes are written in layout units ("rpx": 750 across the screen). This is the

@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { iconFontFile, precompress } from '../../build/plugins'
+import { iconFontFile, precompress } from '../../build/plugins.ts'
 
 // Built as the app is: the same bundler, compression and asset rules.
 export default defineConfig({
