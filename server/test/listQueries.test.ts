@@ -16,9 +16,10 @@ describe('kept list answers', () => {
       .run(newest.cname, newest.user_id, newest.company_id, newest.region);
     const after = await post(app, 'BizList', { page: 1 });
     expect(after.RowCount).toBe(before.RowCount + 1);
-    expect((after.Data as Array<{ BizTitle: string }>)[0].BizTitle).toBe('采购LoRa网关50台');
+    const first = (after.Data as Array<{ BizTitle: string }>)[0]!;
+    expect(first.BizTitle).toBe('采购LoRa网关50台');
     // Only what a card shows travels.
-    expect(Object.keys((after.Data as object[])[0]).sort()).toEqual(['BizBoardId', 'BizCName', 'BizExpiredShortStr', 'BizId', 'BizNumStr', 'BizTitle', 'BizType', 'IsExpired']);
+    expect(Object.keys(first).sort()).toEqual(['BizBoardId', 'BizCName', 'BizExpiredShortStr', 'BizId', 'BizNumStr', 'BizTitle', 'BizType', 'IsExpired']);
   });
 
   it('is read again after a write through the same connection and when the day turns', () => {
