@@ -24,7 +24,10 @@ export function iconFontFile(): Plugin {
     transform(code, id) {
       if (!building || !/[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/.test(id)) return null
       const m = fontFace.exec(code)
-      if (!m) return null
+      if (!m) {
+        this.warn('the icon font was not found in the icon style sheet: it stays inlined')
+        return null
+      }
       const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(m[1], 'base64') })
       const url = `__QARVELO_ASSET_${ref}__`
       return code.replace(m[0], `src:url(${url}) format("woff2")`).replace('font-display:auto', 'font-display:block')
