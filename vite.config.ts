@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { firstScreenPreload, iconFontFile, precompress } from './build/plugins.ts'
 
 /**
  * Sizes are written in layout units ("rpx": 750 across the screen). This is the
@@ -29,8 +30,14 @@ function layoutUnits(): Plugin {
 export default defineConfig({
   base: './',
   envPrefix: 'QARVELO_',
-  plugins: [layoutUnits(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [layoutUnits(), iconFontFile(), vue(), Components({ resolvers: [VantResolver()], dts: false }), firstScreenPreload(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 1200 },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 1200,
+    // Pictures and fonts stay files: inlined, they would weigh on the entry script and style sheet.
+    assetsInlineLimit: 0,
+  },
   server: { port: 5173, proxy: { '/Api': 'http://localhost:8080', '/minapp': 'http://localhost:8080', '/app/': 'http://localhost:8080', '/img': 'http://localhost:8080', '/uploads': 'http://localhost:8080', '/dev': 'http://localhost:8080' } },
 })

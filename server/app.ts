@@ -49,6 +49,8 @@ export interface ServerOptions {
   /** Upload limits (default: the settings). */
   uploadLimits?: { perMinute: number; quotaBytes: number };
   log?: boolean;
+  /** More routes, registered before the app's own page (the benchmark's reference route). */
+  extraRoutes?: (app: FastifyInstance) => void;
 }
 
 const isApi = (url: string): boolean => url.startsWith('/Api/');
@@ -141,12 +143,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   chatRoutes(app, ctx);
   operatorPageRoutes(app);
   if (dev) devRoutes(app, ctx);
-  const hasShell = await appShellRoutes(app, opts.distDir ? resolve(opts.distDir) : undefined);
+  opts.extraRoutes?.(app);
+  const sendAppPage = await appShellRoutes(app, opts.distDir ? resolve(opts.distDir) : undefined);
 
   app.setNotFoundHandler((req, reply) => {
     if (isApi(req.url)) return reply.code(404).send(fail(ERR.notFound, '接口不存在'));
-    if (hasShell && req.method === 'GET' && (req.headers.accept ?? '').includes('text/html')) {
-      return reply.sendFile('index.html');
+    if (sendAppPage && req.method === 'GET' && (req.headers.accept ?? '').includes('text/html')) {
+      return sendAppPage(req, reply);
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在');
   });

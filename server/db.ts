@@ -88,6 +88,7 @@ CREATE TABLE IF NOT EXISTS demands (
   is_close INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS demands_list ON demands(is_chk, is_close, board, add_time);
+CREATE INDEX IF NOT EXISTS demands_open ON demands(is_chk, is_close, add_time);
 CREATE TABLE IF NOT EXISTS demand_apps (demand_id INTEGER NOT NULL, app_id INTEGER NOT NULL, PRIMARY KEY (demand_id, app_id));
 CREATE TABLE IF NOT EXISTS demand_techs (demand_id INTEGER NOT NULL, tech_id INTEGER NOT NULL, PRIMARY KEY (demand_id, tech_id));
 CREATE TABLE IF NOT EXISTS products (
@@ -129,6 +130,9 @@ CREATE TABLE IF NOT EXISTS news (
   content TEXT NOT NULL,
   add_time TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS products_recom ON products(is_recom, add_time);
+CREATE INDEX IF NOT EXISTS solutions_recom ON solutions(is_recom, add_time);
+CREATE INDEX IF NOT EXISTS news_col ON news(col_id, add_time);
 CREATE TABLE IF NOT EXISTS favs (
   user_id INTEGER NOT NULL,
   c TEXT NOT NULL,

@@ -1,6 +1,7 @@
 import type { DB } from './db.js';
 import { todayText } from './time.js';
 import { absUrl } from './urls.js';
+import { prepared } from './statements.js';
 
 /** Row shapes and the answer records built from them. */
 
@@ -25,9 +26,12 @@ export interface DemandRow {
   region: string;
 }
 
-export const isExpired = (expiredDay: string): number => (expiredDay < todayText() ? 1 : 0);
+export const isExpired = (expiredDay: string, today = todayText()): number => (expiredDay < today ? 1 : 0);
 
-export function demandListItem(d: DemandRow) {
+/** The columns a list card is made of. */
+export type DemandListRow = Pick<DemandRow, 'id' | 'board' | 'title' | 'type_text' | 'num_str' | 'expired' | 'cname'>;
+
+export function demandListItem(d: DemandListRow, today = todayText()) {
   return {
     BizId: d.id,
     BizBoardId: d.board,
@@ -35,7 +39,7 @@ export function demandListItem(d: DemandRow) {
     BizType: d.type_text,
     BizNumStr: d.num_str,
     BizExpiredShortStr: d.expired,
-    IsExpired: isExpired(d.expired),
+    IsExpired: isExpired(d.expired, today),
     BizCName: d.cname,
   };
 }
@@ -84,15 +88,15 @@ export function newsCard(origin: string, r: NewsCardRow) {
 }
 
 export function productCards(db: DB, origin: string, sqlTail: string, args: unknown[]) {
-  return (db.prepare(`${PRODUCT_CARD_SQL} ${sqlTail}`).all(...args) as ProductCardRow[]).map((r) => productCard(origin, r));
+  return (prepared(db, `${PRODUCT_CARD_SQL} ${sqlTail}`).all(...args) as ProductCardRow[]).map((r) => productCard(origin, r));
 }
 
 export function solutionCards(db: DB, origin: string, sqlTail: string, args: unknown[]) {
-  return (db.prepare(`${SOLUTION_CARD_SQL} ${sqlTail}`).all(...args) as SolutionCardRow[]).map((r) => solutionCard(origin, r));
+  return (prepared(db, `${SOLUTION_CARD_SQL} ${sqlTail}`).all(...args) as SolutionCardRow[]).map((r) => solutionCard(origin, r));
 }
 
 export function newsCards(db: DB, origin: string, sqlTail: string, args: unknown[]) {
-  return (db.prepare(`SELECT id, title, img, intro, add_time FROM news ${sqlTail}`).all(...args) as NewsCardRow[]).map((r) => newsCard(origin, r));
+  return (prepared(db, `SELECT id, title, img, intro, add_time FROM news ${sqlTail}`).all(...args) as NewsCardRow[]).map((r) => newsCard(origin, r));
 }
 
 /**
@@ -111,5 +115,5 @@ export const CATALOGUES: Record<string, { existsSql: string; contact: boolean }>
 
 export function catalogueItemExists(db: DB, c: string, fid: number): boolean {
   const cat = CATALOGUES[c];
-  return !!cat && db.prepare(cat.existsSql).get(fid) !== undefined;
+  return !!cat && prepared(db, cat.existsSql).get(fid) !== undefined;
 }

@@ -5,7 +5,7 @@ import { installPlatform, platform } from './platform'
 import { session } from './net/session'
 import { useUi } from './common/ui'
 import { vantUi } from './common/vantUi'
-import { launch } from './shell/launch'
+import { handOverAtStart, launch } from './shell/launch'
 import { startAddressBar } from './shell/addressBar'
 import { settings } from './shell/settings'
 import { nav } from './shell/navigation'
@@ -21,9 +21,10 @@ async function start() {
   useUi(vantUi)
   await launch()
   startAddressBar()
-  createApp(App).mount('#app')
+  handOverAtStart()
   // The splash stays until the first screen has rendered.
   nav.onceReady(() => requestAnimationFrame(closeSplash))
+  createApp(App).mount('#app')
 }
 
 void start()

@@ -3,13 +3,17 @@ import type { FastifyInstance } from 'fastify';
 import { api, type AppContext } from '../context.js';
 import { ApiError, ERR, badParam, fail, ok } from '../envelope.js';
 import { idList, int, likeContains, str } from '../params.js';
-import { CATALOGUES, catalogueItemExists, demandListItem, isExpired, type DemandRow } from '../records.js';
+import { CATALOGUES, catalogueItemExists, demandListItem, isExpired, type DemandListRow, type DemandRow } from '../records.js';
 import { requireUser } from '../auth.js';
 import { settings } from '../settings.js';
+import { keptRead, prepared } from '../statements.js';
 import { nowText, todayText } from '../time.js';
 import { absHtml, absUrl, originOf } from '../urls.js';
 
 const MAX_FILTER_IDS = 50;
+
+/** What a list card shows: never the bodies. */
+const DEMAND_LIST_COLUMNS = 'd.id, d.board, d.title, d.type_text, d.num_str, d.expired, d.cname';
 
 interface TechRow {
   id: number;
@@ -24,13 +28,13 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
   api(app, 'LoadApp', () => {
-    const rows = db.prepare('SELECT id AS Id, name AS Name FROM app_fields ORDER BY sort').all();
+    const rows = prepared(db, 'SELECT id AS Id, name AS Name FROM app_fields ORDER BY sort').all();
     return ok(rows, { RowCount: rows.length });
   });
 
   api(app, 'JSONTreeMenu', (req) => {
     const origin = originOf(req);
-    const rows = db.prepare('SELECT id, parent_id, level, label, img FROM tech_nodes ORDER BY level, sort').all() as TechRow[];
+    const rows = prepared(db, 'SELECT id, parent_id, level, label, img FROM tech_nodes ORDER BY level, sort').all() as TechRow[];
     const childrenOf = (id: number) => rows.filter((r) => r.parent_id === id);
     const tree = rows
       .filter((r) => r.level === 1)
@@ -80,27 +84,27 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
       args.push(likeContains(region.slice(0, 50)));
     }
     const whereSql = where.join(' AND ');
-    const { total } = db.prepare(`SELECT COUNT(*) AS total FROM demands d WHERE ${whereSql}`).get(...args) as { total: number };
-    const rows = db
-      .prepare(`SELECT d.* FROM demands d WHERE ${whereSql} ORDER BY d.add_time DESC, d.id DESC LIMIT ? OFFSET ?`)
-      .all(...args, settings.pageSize, (page - 1) * settings.pageSize) as DemandRow[];
-    return ok(rows.map(demandListItem), { RowCount: total });
+    const today = todayText();
+    return keptRead(db, `BizList ${whereSql} ${JSON.stringify(args)} ${page}`, () => {
+      const { total } = prepared(db, `SELECT COUNT(*) AS total FROM demands d WHERE ${whereSql}`).get(...args) as { total: number };
+      const rows = prepared(db, `SELECT ${DEMAND_LIST_COLUMNS} FROM demands d WHERE ${whereSql} ORDER BY d.add_time DESC, d.id DESC LIMIT ? OFFSET ?`)
+        .all(...args, settings.pageSize, (page - 1) * settings.pageSize) as DemandListRow[];
+      return ok(rows.map((row) => demandListItem(row, today)), { RowCount: total });
+    }, today);
   });
 
   api(app, 'BizGet', (req, params) => {
     const id = int(params, 'Id', 0, 'Id') || int(params, 'id', 0, 'id');
     const userId = int(params, 'UserId', 0, 'UserId');
-    const row = db
-      .prepare(`SELECT d.*, c.name AS co_name, c.logo AS co_logo FROM demands d JOIN companies c ON c.id = d.company_id
+    const row = prepared(db, `SELECT d.*, c.name AS co_name, c.logo AS co_logo FROM demands d JOIN companies c ON c.id = d.company_id
         WHERE d.id = ? AND d.is_chk = 1 AND d.is_close = 0`)
       .get(id) as (DemandRow & { co_name: string; co_logo: string }) | undefined;
     if (!row) return fail(ERR.notFound, '该求购不存在或未通过系统审核！');
     const origin = originOf(req);
-    const latest = db
-      .prepare(`SELECT * FROM demands WHERE is_chk = 1 AND is_close = 0 AND id <> ? AND expired >= ?
+    const latest = prepared(db, `SELECT id, title, type_text, num_str, expired FROM demands WHERE is_chk = 1 AND is_close = 0 AND id <> ? AND expired >= ?
         ORDER BY add_time DESC, id DESC LIMIT 5`)
-      .all(row.id, todayText()) as DemandRow[];
-    const isFav = userId > 0 && db.prepare("SELECT 1 FROM favs WHERE user_id = ? AND c = 'biz' AND fid = ?").get(userId, row.id) !== undefined;
+      .all(row.id, todayText()) as Pick<DemandRow, 'id' | 'title' | 'type_text' | 'num_str' | 'expired'>[];
+    const isFav = userId > 0 && prepared(db, "SELECT 1 FROM favs WHERE user_id = ? AND c = 'biz' AND fid = ?").get(userId, row.id) !== undefined;
     const pdfImgs = (JSON.parse(row.pdf_imgs) as string[]).map((p) => absUrl(origin, p));
     return ok({
       BizId: row.id,

@@ -7,6 +7,7 @@ import { newsCards, productCards, solutionCards } from '../records.js';
 import { settings } from '../settings.js';
 import type { DB } from '../db.js';
 import { originOf } from '../urls.js';
+import { prepared } from '../statements.js';
 
 const MAX_KEYWORD_LENGTH = 30;
 const MATCH_LIMIT = 10;
@@ -49,7 +50,7 @@ interface SubscriptionRow {
 }
 
 function savedSubscription(db: DB, userId: number): { DefaultShow: number; MySubscribeList: string[] } {
-  const row = db.prepare('SELECT default_show, items FROM subscriptions WHERE user_id = ?').get(userId) as SubscriptionRow | undefined;
+  const row = prepared(db, 'SELECT default_show, items FROM subscriptions WHERE user_id = ?').get(userId) as SubscriptionRow | undefined;
   if (!row) return { DefaultShow: 1, MySubscribeList: [] };
   return { DefaultShow: row.default_show, MySubscribeList: JSON.parse(row.items) as string[] };
 }
@@ -69,7 +70,7 @@ export function homeRoutes(app: FastifyInstance, ctx: AppContext): void {
     const defaultShow = int(params, 'DefaultShow', 0, 'DefaultShow');
     if (![1, 2, 3].includes(defaultShow)) throw badParam('请选择首页默认显示的内容');
     const keywords = keywordsOf(params.MySubscribeSet);
-    db.prepare(`INSERT INTO subscriptions (user_id, default_show, items) VALUES (?, ?, ?)
+    prepared(db, `INSERT INTO subscriptions (user_id, default_show, items) VALUES (?, ?, ?)
       ON CONFLICT(user_id) DO UPDATE SET default_show = excluded.default_show, items = excluded.items`)
       .run(user.id, defaultShow, JSON.stringify(keywords));
     return ok(null, { Msg: '设置成功' });

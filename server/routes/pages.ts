@@ -1,7 +1,10 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import { basename, join } from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { BANNERS, ALL_BANNERS } from '../seed/home.js';
+import { picPath } from '../urls.js';
+import { CompressedText } from '../compress.js';
 
 const PAGES_DIR = new URL('../static/pages/', import.meta.url);
 
@@ -36,13 +39,53 @@ export function operatorPageRoutes(app: FastifyInstance): void {
   }
 }
 
-/** The built app at "/", or a hint to build it first. */
-export async function appShellRoutes(app: FastifyInstance, distDir: string | undefined): Promise<boolean> {
+/** File names the build gives a content hash ("index-B6BmTbUi.js"): their content never changes. */
+const HASHED = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+(\.(br|gz))?$/;
+
+/** The first advertising banner the app shows: the home screen's largest picture. */
+function firstBannerPath(): string | undefined {
+  const first = BANNERS.HomeBanner.find((b) => !('minapp' in b && b.minapp));
+  return first ? picPath('banner', ALL_BANNERS.indexOf(first)) : undefined;
+}
+
+/**
+ * The app's page with the first banner's address for the page's own preload step,
+ * which asks for the picture while the scripts load when home is the screen addressed.
+ */
+export function appPage(html: string): string {
+  const banner = firstBannerPath();
+  if (!banner) return html;
+  return html.replace(/<head>/i, `<head>\n    <meta name="qarvelo-first-banner" content="${banner}" />`);
+}
+
+/**
+ * The built app at "/", or a hint to build it first. Files with a content hash are
+ * cached for good; the page itself is revalidated on every start. Brotli and gzip
+ * copies written by the build are sent to browsers that accept them.
+ */
+export type PageSender = (req: FastifyRequest, reply: FastifyReply) => FastifyReply;
+
+/** Returns what sends the app's page (for addresses of the app's own screens), or undefined without a build. */
+export async function appShellRoutes(app: FastifyInstance, distDir: string | undefined): Promise<PageSender | undefined> {
   if (distDir && existsSync(join(distDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', index: 'index.html', wildcard: true });
-    return true;
+    const page = new CompressedText(appPage(readFileSync(join(distDir, 'index.html'), 'utf8')), 'text/html; charset=utf-8');
+    const sendPage = (req: FastifyRequest, reply: FastifyReply) => page.send(req, reply.header('Cache-Control', 'no-cache'));
+    app.get('/', sendPage);
+    app.get('/index.html', sendPage);
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      index: false,
+      wildcard: true,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders(res, path) {
+        res.header('Cache-Control', HASHED.test(basename(path)) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+    return sendPage;
   }
   app.get('/', (_req, reply) =>
     reply.type('text/plain; charset=utf-8').send('Qarvelo 服务器已启动，但还没有构建好的前端。请先运行 npm run build，然后重新启动服务器。\n'));
-  return false;
+  return undefined;
 }

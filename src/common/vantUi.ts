@@ -1,37 +1,9 @@
 /** The widget-toolkit implementation of toasts, loading, dialogs and the action sheet. */
-import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast, type ToastWrapperInstance } from 'vant'
+import { allowMultipleToast, showLoadingToast, showToast as vantToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
-import { createApp, h, ref } from 'vue'
-import { ActionSheet } from 'vant'
 import type { UiService } from './ui'
 
-function actionSheet(items: string[]): Promise<number> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.append(host)
-    const show = ref(true)
-    let chosen = -1
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          'onUpdate:show': (v: boolean) => (show.value = v),
-          actions: items.map((name) => ({ name })),
-          cancelText: '取消',
-          closeOnClickAction: true,
-          onSelect: (_: unknown, index: number) => (chosen = index),
-          onClosed: () => {
-            resolve(chosen)
-            app.unmount()
-            host.remove()
-          },
-        }),
-    })
-    app.mount(host)
-  })
-}
+const dialogs = () => import('./vantDialogs')
 
 // Loading and text toasts are separate, so hiding the indicator never cuts a message short.
 allowMultipleToast()
@@ -60,19 +32,9 @@ export const vantUi: UiService = {
     loadingToast = undefined
   },
   async modal(options) {
-    const dialog = options.showCancel === false ? showDialog : showConfirmDialog
-    try {
-      await dialog({
-        title: options.title,
-        message: options.content,
-        confirmButtonText: options.confirmText ?? '确定',
-        cancelButtonText: options.cancelText ?? '取消',
-        confirmButtonColor: '#285dfd',
-      })
-      return true
-    } catch {
-      return false
-    }
+    return (await dialogs()).modal(options)
   },
-  actionSheet,
+  async actionSheet(items) {
+    return (await dialogs()).actionSheet(items)
+  },
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { handlePush, launch, launchHandOver, updateBadge } from './launch'
+import { handOverAtStart, handlePush, launch, launchHandOver, updateBadge } from './launch'
 import { nav, navigation } from './navigation'
 import { session } from '@/net/session'
 import { shareData } from '@/common/shareData'
@@ -93,6 +93,39 @@ describe('tapped notifications', () => {
     tap({ type: '3', id: '1' }, true)
     expect(nav.depth()).toBe(1)
     expect(session.get('badge')).toBe(1)
+  })
+})
+
+describe('hand-over at start', () => {
+  it.each([
+    ['a tab', { path: 'pages/demand/demand', query: {} }, 'pages/demand/demand'],
+    ['a detail', { path: 'pages/demand/demand_det/demand_det', query: { id: '5' } }, 'pages/demand/demand_det/demand_det'],
+  ])('started at %s, the first screen to render opens a notification tapped during start and ends the launch', (_what, target, shown) => {
+    nav.start(target)
+    handlePush()
+    handOverAtStart()
+    tap({ type: '2', id: '88' })
+    expect(nav.top()?.path).toBe(shown)
+    nav.ready(nav.top()!)
+    expect(nav.top()?.path).toBe('pages/product/product_det/product_det')
+    expect(nav.top()?.query.id).toBe('88')
+    expect(session.has('isLaunch') || session.has('haveLaunch')).toBe(false)
+    // Home shown later has nothing left to hand over.
+    navigation.switchTab({ url: '/pages/index/index' })
+    launchHandOver()
+    expect(nav.stack().map((e) => e.path)).toEqual(['pages/index/index'])
+  })
+
+  it('started at home, leaves the hand-over to home', () => {
+    nav.start()
+    handlePush()
+    handOverAtStart()
+    tap({ type: '3', id: '9' })
+    nav.ready(nav.top()!)
+    expect(nav.depth()).toBe(1)
+    expect(session.get('haveLaunch')).toEqual({ type: '3', id: '9' })
+    launchHandOver()
+    expect(nav.top()?.query.id).toBe('9')
   })
 })
 

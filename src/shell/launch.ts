@@ -1,7 +1,7 @@
 /**
  * What the app does as a whole: orientation, platform name, push notifications,
  * the icon badge, foreground tracking, and the notification that started the app,
- * which the home screen opens once it is ready.
+ * which the home screen opens once it is ready (the first screen shown, on a deep link).
  */
 import { platform } from '@/platform'
 import { session, type PushPayload } from '@/net/session'
@@ -113,6 +113,16 @@ export function launchHandOver(): void {
   else if (session.get('isLaunch') === 1 && route) nav.navigateTo({ url: route })
   session.remove('isLaunch')
   session.remove('haveLaunch')
+}
+
+/**
+ * Home carries out the hand-over when it is ready. When the address opened another
+ * screen, home is not built at start: the first screen to render carries it out
+ * instead, so that a notification tapped during start still opens and the launch ends.
+ */
+export function handOverAtStart(): void {
+  if (nav.tabs[0]?.view.visible) return
+  nav.onceReady(() => launchHandOver())
 }
 
 /** Start: orientation, platform name, push, foreground tracking. */

@@ -105,15 +105,15 @@ describe('navigation stack', () => {
     expect(nav.stack().map((e) => e.path)).toEqual(['pages/me/me'])
   })
 
-  it('creates the entry screen, hidden, when it starts on another tab', () => {
+  it('starting on another tab creates only that tab; home is created and loads when first shown', () => {
     nav.start({ path: 'pages/demand/demand', query: {} })
     const { events, attachAll } = record()
     attachAll()
-    const home = nav.tabs[0]!
-    nav.attach(home, { onLoad: () => events.push('index:load'), onShow: () => events.push('index:show') })
-    expect(nav.top()?.path).toBe('pages/demand/demand')
-    expect(home.view.visible).toBe(false)
-    expect(events).toEqual(['demand:load', 'demand:show', 'index:load'])
+    expect(nav.tabs.filter(Boolean).map((t) => t!.path)).toEqual(['pages/demand/demand'])
+    navigation.switchTab({ url: '/pages/index/index' })
+    attachAll()
+    expect(nav.top()?.path).toBe('pages/index/index')
+    expect(events).toEqual(['demand:load', 'demand:show', 'demand:hide', 'index:load', 'index:show'])
   })
 
   it('shows the registry titles exactly', () => {

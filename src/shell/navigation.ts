@@ -116,19 +116,16 @@ class NavigationStack {
   }
 
   /**
-   * Opens the entry screen, then the given target: another tab in its place, or a
-   * screen above it (reloads and deep links). The entry screen is created in every
-   * case, since its ready step ends the launch and hands over a tapped notification.
+   * Opens the screen the address names: a tab in its own place, or a screen above
+   * the entry tab (reloads and deep links), so that back lands on home. Only the
+   * screen shown is built; a tab root under it is built when it first shows.
    */
   start(target?: Target): void {
     this.reset()
     const tabIndex = target ? (tabPaths as readonly string[]).indexOf(target.path) : 0
-    this.showTab(0, target && tabIndex === 0 ? target.query : {})
-    if (target && tabIndex > 0) {
-      this.deactivate(this.tabs[0]!)
-      this.showTab(tabIndex, target.query)
-    }
-    if (target && tabIndex < 0) this.pushEntry(createEntry(target))
+    if (tabIndex >= 0) return this.showTab(tabIndex, target?.query ?? {})
+    this.showTab(0, {})
+    this.pushEntry(createEntry(target!))
   }
 
   resolve(url: string): Target {

@@ -1,6 +1,6 @@
 /**
  * What every detail screen shares: the load skeleton (query, share link, loading
- * indicator, QR code, record request, one visit record), collecting, viewing the
+ * indicator, record request, QR code, one visit record), collecting, viewing the
  * publisher's contact through the call, quota and certification dialogs, the chat
  * hand-over and the footer's navigation. Each screen adds only what is its own.
  */
@@ -118,12 +118,13 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
   }
 
   /**
-   * Shows the indicator, makes the share QR code, then requests the record. A QR
-   * code that cannot be made costs only the posters: the record still loads.
+   * Requests the record first, then makes the share QR code for the posters: the
+   * record never waits on the encoder. A QR code that cannot be made costs only the
+   * posters, which try again when asked for.
    */
   async function setMake(): Promise<void> {
-    await sharing.makeCode()
     await getData()
+    await sharing.makeCode()
   }
 
   /** The user signed in since the record loaded: read whether they collected it. */

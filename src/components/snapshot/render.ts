@@ -1,10 +1,13 @@
-/** Element to picture: a laid-out element rendered into a canvas of its own size and given as a PNG data URL. */
-import { toPng } from 'html-to-image'
+/**
+ * Element to picture: a laid-out element rendered into a canvas of its own size and
+ * given as a PNG data URL. The renderer is fetched the first time a poster is drawn.
+ */
 
 export async function elementToPng(element: HTMLElement): Promise<string> {
   const width = element.offsetWidth
   const height = element.offsetHeight
   if (!width || !height) throw new Error('the poster has no size')
+  const { toPng } = await import('html-to-image')
   return toPng(element, {
     width,
     height,

@@ -1,0 +1,322 @@
+/**
+ * `npm run bench`: builds the app and the floor page, serves both over a data
+ * folder of its own with 1000 demands, and prints side by side:
+ * - the page-load medians of 3 alternating runs (phone profile, simulated slow 4G,
+ *   4x CPU) for the floor, home, the demand tab and a demand detail;
+ * - the demand list loaded page by page to 1000 rows and scrolled through, at 4x CPU:
+ *   long tasks, DOM nodes and listeners, time per page;
+ * - BizList page 1 against a route of the same server answering a fixed envelope of
+ *   the same size, 50 connections.
+ * A measurement, not a test: it asserts nothing, and compares with the targets.
+ */
+import { spawn, spawnSync } from 'node:child_process'
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { createInterface } from 'node:readline'
+import { resolve } from 'node:path'
+import lighthouse from 'lighthouse'
+import * as chromeLauncher from 'chrome-launcher'
+import autocannon from 'autocannon'
+import { chromium } from '@playwright/test'
+
+const root = resolve(import.meta.dirname, '..')
+const work = resolve(root, '.tmp/bench')
+const chromePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
+const chromeFlags = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+]
+const runs = Number(process.env.BENCH_RUNS ?? 3)
+const rows = 1000
+/** Parts to run ("loads,list,throughput" by default); others print as not measured. */
+const parts = new Set((process.env.BENCH_PARTS ?? 'loads,list,throughput').split(','))
+
+function step(text: string) {
+  console.log(`\n▶ ${text}`)
+}
+
+function build(args: string[]) {
+  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', ...args], { cwd: root, stdio: 'inherit' })
+  if (result.status !== 0) throw new Error(`build failed: vite build ${args.join(' ')}`)
+}
+
+interface Servers {
+  app: string
+  floor: string
+  demands: number
+  bizListBytes: number
+  fixedBytes: number
+  stop(): void
+}
+
+async function startServers(): Promise<Servers> {
+  const data = resolve(work, 'data')
+  rmSync(data, { recursive: true, force: true })
+  const child = spawn('npx', ['tsx', 'bench/serve.ts', data, resolve(work, 'app'), resolve(work, 'floor'), String(rows)], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  const line = await new Promise<string>((done, fail) => {
+    const lines = createInterface({ input: child.stdout })
+    lines.once('line', done)
+    child.once('exit', (code) => fail(new Error(`bench server ended (${code})`)))
+  })
+  return { ...JSON.parse(line), stop: () => child.kill('SIGTERM') }
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = sorted.length >> 1
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+interface PageFigures {
+  score: number
+  lcp: number
+  tbt: number
+  cls: number
+  bytes: number
+  lcpElement: string
+}
+
+async function lighthouseRun(url: string): Promise<PageFigures> {
+  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags })
+  try {
+    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+    if (!result) throw new Error(`no result for ${url}`)
+    if (process.env.BENCH_KEEP_REPORTS) writeFileSync(resolve(work, `lh-${new URL(url).port}-${encodeURIComponent(new URL(url).hash).slice(0, 40)}-${Date.now()}.json`), JSON.stringify(result.lhr))
+    const { audits, categories } = result.lhr
+    const lcpItems = (audits['largest-contentful-paint-element']?.details as { items?: Array<{ items?: Array<{ node?: { selector?: string } }> }> } | undefined)?.items
+    return {
+      score: categories.performance.score ?? 0,
+      lcp: audits['largest-contentful-paint'].numericValue ?? 0,
+      tbt: audits['total-blocking-time'].numericValue ?? 0,
+      cls: audits['cumulative-layout-shift'].numericValue ?? 0,
+      bytes: audits['total-byte-weight'].numericValue ?? 0,
+      lcpElement: lcpItems?.[0]?.items?.[0]?.node?.selector ?? '',
+    }
+  } finally {
+    chrome.kill()
+  }
+}
+
+async function pageLoads(pages: Record<string, string>) {
+  const figures: Record<string, PageFigures[]> = Object.fromEntries(Object.keys(pages).map((k) => [k, []]))
+  // Alternating runs, so that a slow moment of the machine is spread over every page.
+  for (let run = 1; run <= runs; run++) {
+    for (const [name, url] of Object.entries(pages)) {
+      const f = await lighthouseRun(url)
+      figures[name].push(f)
+      console.log(`  run ${run} ${name.padEnd(12)} score ${f.score.toFixed(2)}  LCP ${Math.round(f.lcp)} ms  TBT ${Math.round(f.tbt)} ms  CLS ${f.cls.toFixed(3)}  ${(f.bytes / 1024).toFixed(0)} KB  LCP element ${f.lcpElement}`)
+    }
+  }
+  return Object.fromEntries(
+    Object.entries(figures).map(([name, list]) => [
+      name,
+      {
+        score: median(list.map((f) => f.score)),
+        lcp: median(list.map((f) => f.lcp)),
+        tbt: median(list.map((f) => f.tbt)),
+        cls: median(list.map((f) => f.cls)),
+        bytes: median(list.map((f) => f.bytes)),
+      },
+    ]),
+  ) as Record<string, Omit<PageFigures, 'lcpElement'>>
+}
+
+interface LongList {
+  rows: number
+  pages: number
+  /** How far the scroll pass went, in px. */
+  scrolled: number
+  loadLongTasks: number
+  loadLongestTask: number
+  scrollLongTasks: number
+  scrollLongestTask: number
+  nodes: number
+  listeners: number
+  pageMedian: number
+  pageMax: number
+  firstPages: number
+  lastPages: number
+}
+
+async function longList(appUrl: string): Promise<LongList> {
+  const browser = await chromium.launch({ executablePath: chromePath, args: chromeFlags.filter((f) => f !== '--headless') })
+  try {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    const page = await context.newPage()
+    await page.addInitScript(() => {
+      const w = window as unknown as { longTasks: number[] }
+      w.longTasks = []
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.longTasks.push(entry.duration)
+      }).observe({ type: 'longtask', buffered: true })
+    })
+    // Given as text: the runner's transpiler would add a helper to a named inner function that the page lacks.
+    // One frame at a time, 40 px a frame: a brisk swipe, the whole list long.
+    await page.addInitScript(`window.benchScroll = (el) => new Promise((done) => {
+      const frame = () => {
+        el.scrollBy(0, 40)
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) done(el.scrollTop)
+        else requestAnimationFrame(frame)
+      }
+      requestAnimationFrame(frame)
+    })`)
+    const cdp = await context.newCDPSession(page)
+    await page.goto(`${appUrl}/#/pages/demand/demand`)
+    const cards = page.locator('section.screen:not(.covered) .cards > .card')
+    await cards.first().waitFor({ timeout: 30000 })
+    await page.waitForTimeout(500)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const takeTasks = () => page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks.splice(0))
+    await takeTasks()
+
+    const scroller = page.locator('section.screen:not(.covered) .screen-scroller')
+    const times: number[] = []
+    let count = await cards.count()
+    while (count < rows) {
+      const started = Date.now()
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      try {
+        await page.waitForFunction(
+          (before) => document.querySelectorAll('section.screen:not(.covered) .cards > .card').length > before,
+          count,
+          { timeout: 20000, polling: 16 },
+        )
+      } catch {
+        break
+      }
+      times.push(Date.now() - started)
+      count = await cards.count()
+      // A person reads a little before reaching the bottom again.
+      await page.waitForTimeout(100)
+    }
+    const loadTasks = await takeTasks()
+
+    // Then through the whole list from the top, as a thumb would.
+    await scroller.evaluate((el) => el.scrollTo(0, 0))
+    await page.waitForTimeout(300)
+    await takeTasks()
+    // One frame at a time, 40 px a frame: a brisk swipe, as long as the list.
+    const scrolled = await scroller.evaluate((el) => (window as unknown as { benchScroll(el: Element): Promise<number> }).benchScroll(el))
+    await page.waitForTimeout(500)
+    const scrollTasks = await takeTasks()
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    const counters = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number }
+    const tenth = Math.max(1, Math.floor(times.length / 10))
+    return {
+      rows: count,
+      pages: times.length + 1,
+      scrolled,
+      loadLongTasks: loadTasks.length,
+      loadLongestTask: Math.max(0, ...loadTasks),
+      scrollLongTasks: scrollTasks.length,
+      scrollLongestTask: Math.max(0, ...scrollTasks),
+      nodes: counters.nodes,
+      listeners: counters.jsEventListeners,
+      pageMedian: median(times),
+      pageMax: Math.max(0, ...times),
+      firstPages: median(times.slice(0, tenth)),
+      lastPages: median(times.slice(-tenth)),
+    }
+  } finally {
+    await browser.close()
+  }
+}
+
+async function throughput(url: string) {
+  // A short warm-up, then the measured run.
+  await autocannon({ url, connections: 50, duration: 2 })
+  const result = await autocannon({ url, connections: 50, duration: Number(process.env.BENCH_SECONDS ?? 10) })
+  return { requests: result.requests.average, p99: result.latency.p99, errors: result.errors + result.non2xx }
+}
+
+const ratio = (a: number, b: number) => (b ? a / b : Infinity)
+const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met')
+
+async function main() {
+  mkdirSync(work, { recursive: true })
+  step('build: the app and the floor page')
+  build(['--outDir', resolve(work, 'app')])
+  build(['-c', 'bench/floor/vite.config.ts', '--outDir', resolve(work, 'floor')])
+
+  step(`servers: seeding ${rows} demands in a data folder of the benchmark`)
+  const servers = await startServers()
+  try {
+    console.log(`  app ${servers.app}, floor ${servers.floor}, ${servers.demands} open demands; BizList page 1 ${servers.bizListBytes} bytes, fixed envelope ${servers.fixedBytes} bytes`)
+    const first = (await (await fetch(`${servers.app}/Api/OpenAPI/BizList?page=1&bizBoardId=1`)).json()) as { Data: Array<{ BizId: number }> }
+    const detailId = first.Data[0].BizId
+
+    step(`page loads: ${runs} alternating runs each, medians`)
+    const none = { score: NaN, lcp: NaN, tbt: NaN, cls: NaN, bytes: NaN }
+    const pages = {
+      floor: `${servers.floor}/`,
+      home: `${servers.app}/`,
+      demandTab: `${servers.app}/#/pages/demand/demand`,
+      detail: `${servers.app}/#/pages/demand/demand_det/demand_det?id=${detailId}`,
+    }
+    const loads = parts.has('loads') ? await pageLoads(pages) : Object.fromEntries(Object.keys(pages).map((k) => [k, none]))
+
+    step(`long list: the demand tab loaded to ${rows} rows, then scrolled through, CPU 4x`)
+    const list = parts.has('list')
+      ? await longList(servers.app)
+      : { rows: 0, pages: 0, scrolled: 0, loadLongTasks: NaN, loadLongestTask: NaN, scrollLongTasks: NaN, scrollLongestTask: NaN, nodes: NaN, listeners: NaN, pageMedian: NaN, pageMax: NaN, firstPages: NaN, lastPages: NaN }
+
+    step('throughput: 50 connections')
+    const noThroughput = { requests: NaN, p99: NaN, errors: 0 }
+    const bizList = parts.has('throughput') ? await throughput(`${servers.app}/Api/OpenAPI/BizList?page=1&bizBoardId=0`) : noThroughput
+    const fixed = parts.has('throughput') ? await throughput(`${servers.app}/bench/fixed`) : noThroughput
+
+    const f = loads.floor
+    const rowsOut = (name: string) => {
+      const p = loads[name]
+      return `| ${name.padEnd(10)} | ${p.score.toFixed(2)} | ${Math.round(p.lcp)} ms | ${Math.round(p.tbt)} ms | ${p.cls.toFixed(3)} | ${(p.bytes / 1024).toFixed(0)} KB |`
+    }
+    console.log('\n## Page loads (medians)\n')
+    console.log('| page       | score | LCP | TBT | CLS | bytes |')
+    console.log('|---|---|---|---|---|---|')
+    for (const name of Object.keys(loads)) console.log(rowsOut(name))
+
+    console.log(`\n## Long list (${list.rows} rows in ${list.pages} pages, CPU 4x)\n`)
+    console.log(`| figure | value |\n|---|---|`)
+    console.log(`| long tasks while loading | ${list.loadLongTasks}, longest ${Math.round(list.loadLongestTask)} ms |`)
+    console.log(`| long tasks while scrolling ${Math.round(list.scrolled)} px | ${list.scrollLongTasks}, longest ${Math.round(list.scrollLongestTask)} ms |`)
+    console.log(`| DOM nodes / listeners | ${list.nodes} / ${list.listeners} |`)
+    console.log(`| time per page | median ${Math.round(list.pageMedian)} ms, max ${Math.round(list.pageMax)} ms; first tenth ${Math.round(list.firstPages)} ms, last tenth ${Math.round(list.lastPages)} ms |`)
+
+    console.log('\n## BizList throughput (50 connections)\n')
+    console.log('| route | req/s | p99 |\n|---|---|---|')
+    console.log(`| BizList page 1 | ${Math.round(bizList.requests)} | ${bizList.p99} ms |`)
+    console.log(`| fixed envelope (${servers.fixedBytes} bytes) | ${Math.round(fixed.requests)} | ${fixed.p99} ms |`)
+    if (bizList.errors || fixed.errors) console.log(`  errors: BizList ${bizList.errors}, fixed ${fixed.errors}`)
+
+    const h = loads.home
+    const d = loads.detail
+    const longest = Math.max(list.loadLongestTask, list.scrollLongestTask)
+    console.log('\n## Targets\n')
+    console.log('| target | measured | |\n|---|---|---|')
+    console.log(`| home LCP ≤ 1.1x floor | ${ratio(h.lcp, f.lcp).toFixed(2)}x | ${verdict(h.lcp <= 1.1 * f.lcp)} |`)
+    console.log(`| home bytes ≤ 1.3x floor | ${ratio(h.bytes, f.bytes).toFixed(2)}x | ${verdict(h.bytes <= 1.3 * f.bytes)} |`)
+    console.log(`| home CLS ≤ 0.05 | ${h.cls.toFixed(3)} | ${verdict(h.cls <= 0.05)} |`)
+    console.log(`| home TBT ≤ floor | ${Math.round(h.tbt)} ms vs ${Math.round(f.tbt)} ms | ${verdict(h.tbt <= f.tbt)} |`)
+    console.log(`| detail LCP ≤ 1.3x floor | ${ratio(d.lcp, f.lcp).toFixed(2)}x | ${verdict(d.lcp <= 1.3 * f.lcp)} |`)
+    console.log(`| ${rows} rows: no task over 50 ms | longest ${Math.round(longest)} ms | ${verdict(list.rows >= rows && longest <= 50)} |`)
+    console.log(`| BizList ≥ 0.5x fixed envelope | ${ratio(bizList.requests, fixed.requests).toFixed(2)}x | ${verdict(bizList.requests >= 0.5 * fixed.requests)} |`)
+
+    writeFileSync(resolve(work, 'result.json'), JSON.stringify({ loads, list, bizList, fixed, fixedBytes: servers.fixedBytes }, null, 2))
+    console.log(`\nfigures written to ${resolve(work, 'result.json')}`)
+  } finally {
+    servers.stop()
+  }
+}
+
+main().catch((error) => {
+  console.error(error)
+  process.exit(1)
+})

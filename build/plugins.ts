@@ -1,0 +1,141 @@
+/**
+ * Build steps that keep the first screen light: the icon font as a file of its own
+ * (fetched only when an icon shows), a preload of the addressed screen's chunk, and
+ * brotli and gzip copies of every text file for servers that send them as they are.
+ */
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import type { Plugin } from 'vite'
+
+/**
+ * The widget toolkit ships its icon font inlined in its icon style sheet, with a
+ * fallback on a remote host. The font becomes an emitted file, and the remote
+ * fallback is dropped: the app loads nothing from hosts it does not name.
+ */
+export function iconFontFile(): Plugin {
+  const fontFace = /src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)(,url\([^)]*\) format\("woff"\))?/
+  let building = false
+  return {
+    name: 'qarvelo-icon-font-file',
+    configResolved(config) {
+      building = config.command === 'build'
+    },
+    transform(code, id) {
+      if (!building || !/[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/.test(id)) return null
+      const m = fontFace.exec(code)
+      if (!m) {
+        this.warn('the icon font was not found in the icon style sheet: it stays inlined')
+        return null
+      }
+      const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(m[1], 'base64') })
+      const url = `__QARVELO_ASSET_${ref}__`
+      return code.replace(m[0], `src:url(${url}) format("woff2")`).replace('font-display:auto', 'font-display:block')
+    },
+    generateBundle(_options, bundle) {
+      // Style sheets are assets by now: put the emitted font's file name in place of its reference.
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'asset' || !file.fileName.endsWith('.css')) continue
+        const text = typeof file.source === 'string' ? file.source : Buffer.from(file.source).toString('utf8')
+        if (!text.includes('__QARVELO_ASSET_')) continue
+        file.source = text.replace(/__QARVELO_ASSET_([A-Za-z0-9_$-]+?)__/g, (_m, ref: string) => {
+          const name = this.getFileName(ref)
+          // Style sheets sit in the same folder as the emitted font.
+          return `./${name.split('/').pop()}`
+        })
+      }
+    },
+  }
+}
+
+interface ChunkInfo {
+  imports: string[]
+  css: string[]
+}
+
+/**
+ * An inline step of the page that, before the entry script runs, asks for the
+ * chunk (and style sheet) of the screen the address names, home when none: the
+ * screen's code arrives alongside the entry's instead of after it.
+ */
+export function firstScreenPreload(): Plugin {
+  let assetsDir = 'assets'
+  return {
+    name: 'qarvelo-first-screen-preload',
+    apply: 'build',
+    configResolved(config) {
+      assetsDir = config.build.assetsDir
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return html
+        const chunks = new Map<string, ChunkInfo & { facade?: string; entry: boolean }>()
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk') continue
+          const css = [...((file as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss ?? [])]
+          chunks.set(file.fileName, { imports: file.imports, css, facade: file.facadeModuleId ?? undefined, entry: file.isEntry })
+        }
+        const closure = (start: string, into = new Set<string>()) => {
+          if (into.has(start)) return into
+          into.add(start)
+          for (const dep of chunks.get(start)?.imports ?? []) closure(dep, into)
+          return into
+        }
+        const entry = [...chunks].find(([, c]) => c.entry)?.[0]
+        const loaded = entry ? closure(entry) : new Set<string>()
+        const files: string[] = []
+        const indexOf = (name: string) => {
+          let i = files.indexOf(name)
+          if (i < 0) i = files.push(name) - 1
+          return i
+        }
+        // Names are kept without their folder, which the step puts back.
+        const folder = `${assetsDir}/`
+        const routes: Record<string, number[]> = {}
+        for (const [fileName, chunk] of chunks) {
+          const m = chunk.facade && /[\\/]src[\\/](pages[\\/].+)\.vue$/.exec(chunk.facade)
+          if (!m) continue
+          const own = [...closure(fileName)].filter((name) => !loaded.has(name) && name.startsWith(folder))
+          const sheets = own.flatMap((name) => chunks.get(name)?.css ?? []).filter((name) => name.startsWith(folder))
+          routes[m[1].replace(/\\/g, '/')] = [...own, ...sheets].map((name) => indexOf(name.slice(folder.length)))
+        }
+        // Home also asks for its first banner picture, when the page names one.
+        const script = `(function(f,r){var d=document,p=location.hash.replace(/^#\\/?/,'').split('?')[0]||'pages/index/index',l=r[p],b=d.querySelector('meta[name=qarvelo-first-banner]'),e;function add(a){e=d.createElement('link');for(var k in a)e[k]=a[k];d.head.appendChild(e)}if(!l)return;for(var i=0;i<l.length;i++){var n=${JSON.stringify(folder)}+f[l[i]];add(/\\.css$/.test(n)?{rel:'preload',as:'style',crossOrigin:'',href:n}:{rel:'modulepreload',crossOrigin:'',href:n})}if(p==='pages/index/index'&&b&&b.content)add({rel:'preload',as:'image',href:b.content,fetchPriority:'high'})})(${JSON.stringify(files)},${JSON.stringify(routes)})`
+        // Before the entry's script and style sheet: an inline script after a style sheet would wait for it.
+        const at = html.search(/<script type="module"|<link rel="stylesheet"/)
+        const tag = `<script>${script}</script>\n    `
+        return at < 0 ? html.replace('</head>', `${tag}</head>`) : html.slice(0, at) + tag + html.slice(at)
+      },
+    },
+  }
+}
+
+const compressible = /\.(js|mjs|css|html|svg|json|txt|xml|map|webmanifest)$/
+
+/** Writes "file.br" and "file.gz" beside every text file of the build worth compressing. */
+export function precompress(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'qarvelo-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir.startsWith('/') ? config.build.outDir : join(config.root, config.build.outDir)
+    },
+    closeBundle() {
+      const walk = (dir: string): string[] =>
+        readdirSync(dir).flatMap((name) => {
+          const path = join(dir, name)
+          return statSync(path).isDirectory() ? walk(path) : [path]
+        })
+      for (const path of walk(outDir)) {
+        if (!compressible.test(path)) continue
+        const raw = readFileSync(path)
+        if (raw.length < 1024) continue
+        writeFileSync(`${path}.br`, brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } }))
+        writeFileSync(`${path}.gz`, gzipSync(raw, { level: 9 }))
+      }
+    },
+  }
+}
