@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { recordingUi, useUi, type RecordedUi } from '@/common/ui'
 import { session } from '@/net/session'
 import { createTapInfo } from './tapInfo'
+import { fakeApi, flush, ok } from '@/testing/fakeApi'
 
 let ui: RecordedUi
 
@@ -26,6 +27,20 @@ beforeEach(() => {
 })
 
 describe('field sheet', () => {
+  it('asks for the application fields itself on a screen opened before home stored them', async () => {
+    session.remove('loadapp')
+    const api = fakeApi({ '/Api/OpenAPI/LoadApp': () => ok([{ Id: 7, Name: '智慧水务' }]) })
+    const p = picker()
+    p.showPicker()
+    await flush()
+    expect(api.callsTo('/Api/OpenAPI/LoadApp')).toHaveLength(1)
+    expect(p.state.chooseList.map((entry) => entry.Name)).toEqual(['智慧水务'])
+    // Stored for the next opening, which asks nothing.
+    p.hidePicker()
+    p.showPicker()
+    expect(api.callsTo('/Api/OpenAPI/LoadApp')).toHaveLength(1)
+  })
+
   it('raises ids then names in list order, not tapping order', () => {
     const p = picker()
     p.showPicker()

@@ -1,11 +1,12 @@
 /**
  * The field sheet: a flat list of chips, up to `num` chosen. Mode (`isIndex`) 0
- * reads the application fields (`loadapp`) afresh, with nothing chosen, at every
+ * reads the application fields (`loadapp`, or the server's before home stored them) afresh, with nothing chosen, at every
  * opening; a greater mode reads its list once (the technical fields of `checkData`
  * in mode 2, the application fields otherwise) and keeps it with its choice.
  */
 import { computed, reactive } from 'vue'
 import { session, type IdName } from '@/net/session'
+import { appFields } from '@/net/api/home'
 import { showToast } from '@/common/showToast'
 import type { PickerSettings } from '@/components/tech-field/techField'
 
@@ -39,9 +40,17 @@ export function createTapInfo(settings: () => PickerSettings, events: TapInfoEve
       state.isShow = true
       return
     }
-    state.chooseList = entries(session.list(mode === TapInfoMode.technicalFields ? 'checkData' : 'loadapp'))
     state.k = 0
     state.isShow = true
+    if (mode === TapInfoMode.technicalFields) {
+      state.chooseList = entries(session.list('checkData'))
+      return
+    }
+    state.chooseList = []
+    appFields((fields) => {
+      // Taken only while nothing was chosen in the meantime.
+      if (state.k === 0) state.chooseList = entries(fields)
+    })
   }
 
   function hidePicker(): void {

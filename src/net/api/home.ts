@@ -144,6 +144,23 @@ export async function fetchHomeBanners(): Promise<BannerItem[] | undefined> {
   return records(asRecord(response.data).HomeBanner, parseBannerItem).filter((item) => !item.minapp)
 }
 
+/**
+ * The application fields the lists and pickers offer: the list home stored, at once;
+ * on a screen opened before home has loaded (a deep link), the server's, stored for
+ * the screens after it.
+ */
+export function appFields(onFields: (fields: IdName[]) => void): void {
+  const stored = session.list('loadapp')
+  if (stored.length) {
+    onFields(stored)
+    return
+  }
+  loadApp((fields) => {
+    session.set('loadapp', fields)
+    onFields(fields)
+  })
+}
+
 /** Fetches the application fields; `onData` runs only for an HTTP 200 answer carrying a list. */
 export function loadApp(onData: (fields: IdName[]) => void): void {
   $apiReq.req({

@@ -9,7 +9,7 @@ import type { AreaList } from 'vant'
 import { certify, certifyUserToCo, loadCertify, parseCertifyRecord } from '@/net/api/certify'
 import { chkCoExists } from '@/net/api/account'
 import { loadCoTypes, type CoTypeChoice } from '@/net/api/profile'
-import { loadApp } from '@/net/api/home'
+import { appFields } from '@/net/api/home'
 import { parseEnvelope, ErrNum } from '@/net/envelope'
 import { asRecord, asList } from '@/net/parse'
 import { describe } from '@/net/request'
@@ -158,14 +158,10 @@ export function createAttestationScreen(_ctx: ScreenContext) {
     areaList,
     tips: { site: settings.operatorSite, certifyTel: settings.certifyTel, serviceTel: settings.serviceTel },
     onLoad() {
-      data.list = session.list('loadapp').map((f) => ({ Id: f.Id, Name: f.Name, checked: false }))
-      // Opened before the home screen stored the fields, the screen fetches them itself.
-      if (!data.list.length) {
-        loadApp((fields) => {
-          data.list = fields.map((f) => ({ Id: f.Id, Name: f.Name, checked: false }))
-          markFields()
-        })
-      }
+      appFields((fields) => {
+        data.list = fields.map((f) => ({ Id: f.Id, Name: f.Name, checked: false }))
+        markFields()
+      })
       const user = session.get('data')
       data.coMC = user ? user.CName : ''
       data.coJC = user ? user.CSName : ''

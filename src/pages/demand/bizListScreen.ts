@@ -9,7 +9,7 @@
  */
 import { reactive } from 'vue'
 import { bizList, parseDemandCard, type DemandCard } from '@/net/api/biz'
-import { loadApp } from '@/net/api/home'
+import { appFields } from '@/net/api/home'
 import { session, type IdName } from '@/net/session'
 import { catalogListState, createCatalogList, listScreenHooks, tappedRow } from '@/common/catalogList'
 import { showToast } from '@/common/showToast'
@@ -84,14 +84,7 @@ export function createBizListScreen(ctx: ScreenContext, options: BizListOptions)
 
   /** The fields of the filter sheet: the stored list, or, before home has stored one, the server's. */
   function loadFields(): void {
-    const stored = session.list('loadapp')
-    if (stored.length) {
-      data.list = fieldChips(stored)
-      data.checkFieldNum = 0
-      return
-    }
-    loadApp((fields) => {
-      session.set('loadapp', fields)
+    appFields((fields) => {
       if (data.list.length) return
       data.list = fieldChips(fields)
       data.checkFieldNum = 0
