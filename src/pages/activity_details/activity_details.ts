@@ -15,7 +15,7 @@ import type { ScreenContext } from '@/shell/screen'
 import { showToast } from '@/common/showToast'
 import { toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
 import { sanitizeHtml } from '@/common/sanitize'
-import { createDetailBase, detailFields, signInRoute } from '@/common/detail/detailBase'
+import { baseHandlers, createDetailBase, detailFields, signInRoute } from '@/common/detail/detailBase'
 import { asset } from '@/static/assets'
 import { cleanActContent, startAfterToday } from './actContent'
 
@@ -71,7 +71,6 @@ export function createActivityDetailScreen(_ctx: ScreenContext) {
     userId: () => session.userIdOrZero(),
     onRecord,
   })
-  const { sharing } = base
 
   function signedIn(): boolean {
     return Boolean(session.get('Token')) && Boolean(session.get('data'))
@@ -101,9 +100,6 @@ export function createActivityDetailScreen(_ctx: ScreenContext) {
     },
     onUnload() {
       base.unload()
-    },
-    retryLoad() {
-      void base.retryLoad()
     },
 
     async signUp(): Promise<void> {
@@ -171,15 +167,11 @@ export function createActivityDetailScreen(_ctx: ScreenContext) {
     },
 
     invite() {
-      if (signedIn()) void sharing.shareType(1)
+      if (signedIn()) void base.sharing.shareType(1)
       else navigation.navigateTo({ url: signInRoute })
     },
 
-    coll: base.coll,
-    toBack: base.toBack,
-    share: sharing.share,
-    closeDia: sharing.closeDia,
-    shareType: sharing.shareType,
+    ...baseHandlers(base),
   }
 }
 

@@ -16,7 +16,7 @@ import { showModal } from '@/common/ui'
 import { showToast } from '@/common/showToast'
 import { toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
 import { sanitizeHtml } from '@/common/sanitize'
-import { createDetailBase, detailFields } from '@/common/detail/detailBase'
+import { baseHandlers, createDetailBase, detailFields } from '@/common/detail/detailBase'
 import { posterPictures, readPosterPictures } from '@/common/share/posterAssets'
 import { commentListState, createCommentList } from '@/common/comments/commentList'
 
@@ -68,7 +68,6 @@ export function createArticleDetailScreen(ctx: ScreenContext) {
     userId: () => session.userIdOrZero(),
     onRecord,
   })
-  const { sharing } = base
 
   async function loadBanners(): Promise<void> {
     const items = await fetchBanners('RepositoryBanner', true)
@@ -102,9 +101,6 @@ export function createArticleDetailScreen(ctx: ScreenContext) {
     onReachBottom() {
       // PDF articles show no comments, but ask for them all the same.
       void comments.loadPage()
-    },
-    retryLoad() {
-      void base.retryLoad()
     },
     retryComments() {
       void comments.retry()
@@ -146,13 +142,7 @@ export function createArticleDetailScreen(ctx: ScreenContext) {
       else navigation.navigateTo({ url: '../../register/register1' })
     },
 
-    coll: base.coll,
-    toBack: base.toBack,
-    share: sharing.share,
-    closeDia: sharing.closeDia,
-    shareType: sharing.shareType,
-    renderFinish: sharing.renderFinish,
-    renderFailed: sharing.renderFailed,
+    ...baseHandlers(base),
   }
 }
 

@@ -8,7 +8,7 @@ import type { Envelope } from '@/net/envelope'
 import type { Raw } from '@/net/parse'
 import { session } from '@/net/session'
 import { $exports } from '@/shell/navigation'
-import { createDetailBase, detailFields } from '@/common/detail/detailBase'
+import { baseHandlers, contactHandlers, createDetailBase, detailFields } from '@/common/detail/detailBase'
 import type { Catalogue } from '@/common/detail/catalogues'
 import { posterPictures, readPosterPictures } from '@/common/share/posterAssets'
 
@@ -74,20 +74,10 @@ export function createOfferDetail<R extends object, F extends object>(fields: F,
     },
     /** The handlers every one of these screens binds alike. */
     handlers: {
-      retryLoad: () => void base.retryLoad(),
+      ...baseHandlers(base),
+      ...contactHandlers(base),
       onShow: () => base.show(),
       onUnload: () => base.unload(),
-      coll: base.coll,
-      tell: base.tell,
-      chat: base.chat,
-      noTell: base.noTell,
-      queren: base.queren,
-      toBack: base.toBack,
-      share: base.sharing.share,
-      closeDia: base.sharing.closeDia,
-      shareType: base.sharing.shareType,
-      renderFinish: base.sharing.renderFinish,
-      renderFailed: base.sharing.renderFailed,
     },
   }
 }
