@@ -270,3 +270,23 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
 }
 
 export type DetailBase = ReturnType<typeof createDetailBase>
+
+/** The handlers a detail screen binds to the base unchanged: the footer's list and collect, the failed load's retry, and sharing with its posters. */
+export function baseHandlers(base: DetailBase) {
+  const { sharing } = base
+  return {
+    retryLoad: () => void base.retryLoad(),
+    coll: base.coll,
+    toBack: base.toBack,
+    share: sharing.share,
+    closeDia: sharing.closeDia,
+    shareType: sharing.shareType,
+    renderFinish: sharing.renderFinish,
+    renderFailed: sharing.renderFailed,
+  }
+}
+
+/** The handlers of the publisher's contact: the call, the chat, and closing the call and quota dialogs. */
+export function contactHandlers(base: DetailBase) {
+  return { tell: base.tell, chat: base.chat, noTell: base.noTell, queren: base.queren }
+}

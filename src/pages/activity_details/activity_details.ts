@@ -6,16 +6,17 @@
  */
 import { reactive } from 'vue'
 import { actApply, emptyActivity, parseActivityRecord, type ActivityRecord, type SignUp } from '@/net/api/activities'
-import { ErrNum, parseEnvelope, type Envelope } from '@/net/envelope'
+import { ErrNum, type Envelope } from '@/net/envelope'
 import { asRecord, str } from '@/net/parse'
 import { captchaImage } from '@/net/request'
 import { session } from '@/net/session'
 import { navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
 import { showToast } from '@/common/showToast'
-import { toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
+import { toastRefusal } from '@/common/actionFeedback'
 import { sanitizeHtml } from '@/common/sanitize'
-import { createDetailBase, detailFields, signInRoute } from '@/common/detail/detailBase'
+import { readActionAnswer } from '@/common/detail/actionAnswer'
+import { baseHandlers, createDetailBase, detailFields, signInRoute } from '@/common/detail/detailBase'
 import { asset } from '@/static/assets'
 import { cleanActContent, startAfterToday } from './actContent'
 
@@ -71,7 +72,6 @@ export function createActivityDetailScreen(_ctx: ScreenContext) {
     userId: () => session.userIdOrZero(),
     onRecord,
   })
-  const { sharing } = base
 
   function signedIn(): boolean {
     return Boolean(session.get('Token')) && Boolean(session.get('data'))
@@ -101,9 +101,6 @@ export function createActivityDetailScreen(_ctx: ScreenContext) {
     },
     onUnload() {
       base.unload()
-    },
-    retryLoad() {
-      void base.retryLoad()
     },
 
     async signUp(): Promise<void> {
@@ -147,17 +144,9 @@ export function createActivityDetailScreen(_ctx: ScreenContext) {
         }
       }
       data.submitting = true
-      let envelope: Envelope
-      try {
-        const response = await actApply(data.id, data.signData)
-        envelope = parseEnvelope(response.data)
-        if (response.statusCode !== 200 && !envelope.Msg) throw new Error(`HTTP ${response.statusCode}`)
-      } catch (error) {
-        toastNetworkFailure(error)
-        return
-      } finally {
-        data.submitting = false
-      }
+      const envelope = await readActionAnswer(() => actApply(data.id, data.signData))
+      data.submitting = false
+      if (!envelope) return
       if (envelope.ErrNum === ErrNum.ok) {
         data.isShow = FormState.closed
         data.signData.VCode = ''
@@ -171,15 +160,11 @@ export function createActivityDetailScreen(_ctx: ScreenContext) {
     },
 
     invite() {
-      if (signedIn()) void sharing.shareType(1)
+      if (signedIn()) void base.sharing.shareType(1)
       else navigation.navigateTo({ url: signInRoute })
     },
 
-    coll: base.coll,
-    toBack: base.toBack,
-    share: sharing.share,
-    closeDia: sharing.closeDia,
-    shareType: sharing.shareType,
+    ...baseHandlers(base),
   }
 }
 

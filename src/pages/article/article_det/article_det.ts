@@ -7,16 +7,17 @@
 import { reactive } from 'vue'
 import { emptyNews, fetchBanners, parseNewsRecord, sendEmail, type NewsRecord } from '@/net/api/articles'
 import type { BannerItem } from '@/net/api/home'
-import { ErrNum, parseEnvelope, type Envelope } from '@/net/envelope'
+import { ErrNum, type Envelope } from '@/net/envelope'
 import { asRecord } from '@/net/parse'
 import { session } from '@/net/session'
 import { navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
 import { showModal } from '@/common/ui'
 import { showToast } from '@/common/showToast'
-import { toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
+import { toastRefusal } from '@/common/actionFeedback'
 import { sanitizeHtml } from '@/common/sanitize'
-import { createDetailBase, detailFields } from '@/common/detail/detailBase'
+import { readActionAnswer } from '@/common/detail/actionAnswer'
+import { baseHandlers, createDetailBase, detailFields } from '@/common/detail/detailBase'
 import { posterPictures, readPosterPictures } from '@/common/share/posterAssets'
 import { commentListState, createCommentList } from '@/common/comments/commentList'
 
@@ -68,7 +69,6 @@ export function createArticleDetailScreen(ctx: ScreenContext) {
     userId: () => session.userIdOrZero(),
     onRecord,
   })
-  const { sharing } = base
 
   async function loadBanners(): Promise<void> {
     const items = await fetchBanners('RepositoryBanner', true)
@@ -103,9 +103,6 @@ export function createArticleDetailScreen(ctx: ScreenContext) {
       // PDF articles show no comments, but ask for them all the same.
       void comments.loadPage()
     },
-    retryLoad() {
-      void base.retryLoad()
-    },
     retryComments() {
       void comments.retry()
     },
@@ -126,17 +123,9 @@ export function createArticleDetailScreen(ctx: ScreenContext) {
       }
       if (data.sending) return
       data.sending = true
-      let envelope: Envelope
-      try {
-        const response = await sendEmail(data.id, email)
-        envelope = parseEnvelope(response.data)
-        if (response.statusCode !== 200 && !envelope.Msg) throw new Error(`HTTP ${response.statusCode}`)
-      } catch (error) {
-        toastNetworkFailure(error)
-        return
-      } finally {
-        data.sending = false
-      }
+      const envelope = await readActionAnswer(() => sendEmail(data.id, email))
+      data.sending = false
+      if (!envelope) return
       if (envelope.ErrNum === ErrNum.ok) showToast({ title: '发送成功', icon: 'success' })
       else toastRefusal(envelope)
     },
@@ -146,13 +135,7 @@ export function createArticleDetailScreen(ctx: ScreenContext) {
       else navigation.navigateTo({ url: '../../register/register1' })
     },
 
-    coll: base.coll,
-    toBack: base.toBack,
-    share: sharing.share,
-    closeDia: sharing.closeDia,
-    shareType: sharing.shareType,
-    renderFinish: sharing.renderFinish,
-    renderFailed: sharing.renderFailed,
+    ...baseHandlers(base),
   }
 }
 

@@ -12,7 +12,7 @@ import { $exports, navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
 import { showToast } from '@/common/showToast'
 import { sanitizeHtml } from '@/common/sanitize'
-import { createDetailBase, detailFields, signInRoute } from '@/common/detail/detailBase'
+import { baseHandlers, contactHandlers, createDetailBase, detailFields, signInRoute } from '@/common/detail/detailBase'
 import { posterPictures, readPosterPictures } from '@/common/share/posterAssets'
 import { boardTitle, cleanBody, cleanContact, contactText, expiryMs } from './demandContent'
 
@@ -58,7 +58,6 @@ export function createDemandDetailScreen(ctx: ScreenContext) {
     onRecord,
     canOnlineContact: () => data.CanOnlineContact,
   })
-  const { sharing } = base
 
   function signedIn(): boolean {
     return data.userId !== 0 && data.userId !== '' && data.userId !== '0'
@@ -74,9 +73,6 @@ export function createDemandDetailScreen(ctx: ScreenContext) {
       })
       void base.setMake()
     },
-    retryLoad() {
-      void base.retryLoad()
-    },
     onShow() {
       if (!signedIn()) data.userId = session.userIdOrZero()
       base.show()
@@ -90,21 +86,11 @@ export function createDemandDetailScreen(ctx: ScreenContext) {
       return data.BizBoardId === Board.purchase || (data.BizBoardId === Board.tender && signedIn())
     },
 
-    coll: base.coll,
-    tell: base.tell,
-    chat: base.chat,
+    ...baseHandlers(base),
+    ...contactHandlers(base),
     toSubmit: base.toSubmit,
     certification: base.certification,
     diaClose: base.diaClose,
-    noTell: base.noTell,
-    queren: base.queren,
-    toBack: base.toBack,
-
-    share: sharing.share,
-    closeDia: sharing.closeDia,
-    shareType: sharing.shareType,
-    renderFinish: sharing.renderFinish,
-    renderFailed: sharing.renderFailed,
 
     report() {
       showToast({ title: '举报' })

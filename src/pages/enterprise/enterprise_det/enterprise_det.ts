@@ -4,7 +4,6 @@
  * user's own enterprise (`type` 7) it has no footer bar; sharing stays.
  */
 import { caseBadge, emptyCompany, managerName, parseCompanyRecord, type CompanyRecord } from '@/net/api/company'
-import { sanitizeHtml } from '@/common/sanitize'
 import { ownEnterprise } from '@/common/detail/catalogues'
 import type { ScreenContext } from '@/shell/screen'
 import { createOfferDetail, withoutOfficeParagraphs } from '@/pages/product/product_det/offerDetail'
@@ -13,7 +12,7 @@ import { openSolution } from '@/pages/programme/programme'
 
 export function createEnterpriseDetailScreen(_ctx: ScreenContext) {
   const detail = createOfferDetail(
-    { cont: '', foots: 0, url: '/pages/enterprise/enterprise' },
+    { foots: 0, url: '/pages/enterprise/enterprise' },
     {
       catalogue: 'enterprise',
       empty: emptyCompany(),
@@ -24,9 +23,7 @@ export function createEnterpriseDetailScreen(_ctx: ScreenContext) {
       present: (r: CompanyRecord) => r.CoName !== '' || r.UserId !== '',
       missingText: '该企业不存在或未通过审核',
       pictures: 'logo',
-      accepted(record) {
-        detail.data.cont = sanitizeHtml(withoutOfficeParagraphs(record.CoIntro))
-      },
+      body: (record) => withoutOfficeParagraphs(record.CoIntro),
     },
   )
   const { data } = detail

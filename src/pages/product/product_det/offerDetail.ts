@@ -1,15 +1,17 @@
 /**
  * What the product, solution and enterprise details share on top of the detail
- * base: the record kept as parsed, the refusal shown when the record does not
- * exist, the poster pictures, and the openers of the company and related items.
+ * base: the record kept as parsed with its sanitised description, the refusal
+ * shown when the record does not exist, the poster pictures, and the openers of
+ * the company and related items.
  */
 import { reactive } from 'vue'
 import type { Envelope } from '@/net/envelope'
 import type { Raw } from '@/net/parse'
 import { session } from '@/net/session'
 import { $exports } from '@/shell/navigation'
-import { createDetailBase, detailFields } from '@/common/detail/detailBase'
+import { baseHandlers, contactHandlers, createDetailBase, detailFields } from '@/common/detail/detailBase'
 import type { Catalogue } from '@/common/detail/catalogues'
+import { sanitizeHtml } from '@/common/sanitize'
 import { posterPictures, readPosterPictures } from '@/common/share/posterAssets'
 
 export interface OfferDetailOptions<R> {
@@ -22,8 +24,10 @@ export interface OfferDetailOptions<R> {
   missingText: string
   /** The poster pictures to prepare: the logo only, or also the badge and the arrow. */
   pictures: 'logo' | 'all'
-  /** The record arrived: the screen sets what it derives from it. */
-  accepted(record: R): void
+  /** The record's description as markup, shown sanitised. */
+  body(record: R): string
+  /** The record arrived: the screen sets what else it derives from it. */
+  accepted?(record: R): void
 }
 
 export function createOfferDetail<R extends object, F extends object>(fields: F, options: OfferDetailOptions<R>) {
@@ -31,6 +35,8 @@ export function createOfferDetail<R extends object, F extends object>(fields: F,
     ...detailFields(),
     ...fields,
     data: options.empty as R,
+    /** The description, sanitised. */
+    cont: '',
     showData: false,
     /** The server says there is no such record (its message). */
     missing: '',
@@ -47,7 +53,8 @@ export function createOfferDetail<R extends object, F extends object>(fields: F,
     }
     data.missing = ''
     data.data = record as never
-    options.accepted(record)
+    data.cont = sanitizeHtml(options.body(record))
+    options.accepted?.(record)
     data.showData = true
     return record as Raw
   }
@@ -74,20 +81,10 @@ export function createOfferDetail<R extends object, F extends object>(fields: F,
     },
     /** The handlers every one of these screens binds alike. */
     handlers: {
-      retryLoad: () => void base.retryLoad(),
+      ...baseHandlers(base),
+      ...contactHandlers(base),
       onShow: () => base.show(),
       onUnload: () => base.unload(),
-      coll: base.coll,
-      tell: base.tell,
-      chat: base.chat,
-      noTell: base.noTell,
-      queren: base.queren,
-      toBack: base.toBack,
-      share: base.sharing.share,
-      closeDia: base.sharing.closeDia,
-      shareType: base.sharing.shareType,
-      renderFinish: base.sharing.renderFinish,
-      renderFailed: base.sharing.renderFailed,
     },
   }
 }

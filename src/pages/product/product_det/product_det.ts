@@ -1,13 +1,12 @@
 /** The product detail: pictures, price, the offering company, video, description, page pictures and related products. */
 import { emptyProduct, parseProductRecord, priceText, type ProductRecord } from '@/net/api/product'
-import { sanitizeHtml } from '@/common/sanitize'
 import type { ScreenContext } from '@/shell/screen'
 import { openProduct } from '../product'
 import { createOfferDetail, openEnterpriseOf, withoutOfficeParagraphs } from './offerDetail'
 
 export function createProductDetailScreen(_ctx: ScreenContext) {
   const detail = createOfferDetail(
-    { cont: '', url: '/pages/product/product' },
+    { url: '/pages/product/product' },
     {
       catalogue: 'product',
       empty: emptyProduct(),
@@ -15,9 +14,7 @@ export function createProductDetailScreen(_ctx: ScreenContext) {
       present: (r: ProductRecord) => r.ProductId !== '' || r.ProductName !== '',
       missingText: '该产品不存在或已下架',
       pictures: 'all',
-      accepted(record) {
-        detail.data.cont = sanitizeHtml(withoutOfficeParagraphs(record.ProductContent))
-      },
+      body: (record) => withoutOfficeParagraphs(record.ProductContent),
     },
   )
   const { data } = detail

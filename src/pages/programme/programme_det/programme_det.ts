@@ -6,7 +6,6 @@
 import { reactive } from 'vue'
 import { emptySolution, keywordTags, parseSolutionRecord, type SolutionRecord } from '@/net/api/solution'
 import { priceText } from '@/net/api/product'
-import { sanitizeHtml } from '@/common/sanitize'
 import { commentListState, createCommentList } from '@/common/comments/commentList'
 import { commentDialogState, createCommentDialog } from '@/common/comments/commentPost'
 import { cleanBody } from '@/pages/demand/demand_det/demandContent'
@@ -20,7 +19,7 @@ export const solutionPostedToast = '发布成功！等待审核~'
 export function createSolutionDetailScreen(_ctx: ScreenContext) {
   const thread = reactive({ ...commentListState(1), ...commentDialogState() })
   const detail = createOfferDetail(
-    { cont: '', keywords: [] as string[], commentType: 1 },
+    { keywords: [] as string[], commentType: 1 },
     {
       catalogue: 'solution',
       empty: emptySolution(),
@@ -28,8 +27,8 @@ export function createSolutionDetailScreen(_ctx: ScreenContext) {
       present: (r: SolutionRecord) => r.SolId !== '' || r.SolTitle !== '',
       missingText: '该方案不存在或已下架',
       pictures: 'all',
+      body: (record) => cleanBody(record.SolContent),
       accepted(record) {
-        detail.data.cont = sanitizeHtml(cleanBody(record.SolContent))
         detail.data.keywords = keywordTags(record.SolKeywords)
         void comments.loadPage()
       },

@@ -1,0 +1,21 @@
+/** The answer to a detail screen's own request (the activity sign-up, the PDF mail). */
+import { parseEnvelope, type Envelope } from '@/net/envelope'
+import type { Response } from '@/net/request'
+import { toastNetworkFailure } from '@/common/actionFeedback'
+
+/**
+ * The answer's envelope, or undefined once the network failure has been told. An
+ * HTTP error that carries a message is a refusal, so that its message reaches the
+ * user; one without a message is a failure like no answer at all.
+ */
+export async function readActionAnswer(request: () => Promise<Response>): Promise<Envelope | undefined> {
+  try {
+    const response = await request()
+    const envelope = parseEnvelope(response.data)
+    if (response.statusCode !== 200 && !envelope.Msg) throw new Error(`HTTP ${response.statusCode}`)
+    return envelope
+  } catch (error) {
+    toastNetworkFailure(error)
+    return undefined
+  }
+}
