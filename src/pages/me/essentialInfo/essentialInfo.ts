@@ -12,7 +12,7 @@ import { describe } from '@/net/request'
 import { session } from '@/net/session'
 import { navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
-import { showLoading } from '@/common/ui'
+import { createScreenLoad } from '@/common/screenLoad'
 import { showToast } from '@/common/showToast'
 import { toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
 import { pickAndUploadOne } from '@/common/singlePicture'
@@ -33,21 +33,13 @@ export function createEssentialInfoScreen(_ctx: ScreenContext) {
     hasCoType: false,
     loadFailed: false,
   })
-  let loading = false
   let saving = false
 
-  async function load(): Promise<void> {
-    if (loading) return
-    loading = true
-    data.loadFailed = false
-    const indicator = showLoading({ title: '加载中' })
-    try {
-      const response = await getUserInfo()
-      const envelope = parseEnvelope(response.data)
-      if (response.statusCode !== 200 || envelope.ErrNum !== ErrNum.ok) {
-        data.loadFailed = true
-        return
-      }
+  const load = createScreenLoad({
+    what: 'profile load',
+    request: getUserInfo,
+    setFailed: (failed) => (data.loadFailed = failed),
+    apply(envelope) {
       const info = parseUserInfo(envelope.Data)
       data.data = info
       data.UserAccount = info.UserAccount
@@ -59,14 +51,8 @@ export function createEssentialInfoScreen(_ctx: ScreenContext) {
       data.UserTitle = info.UserTitle
       data.UserSex = info.UserSex
       data.locationImage = pictureUrl(info.UserImg)
-    } catch (error) {
-      console.debug('profile load failed', describe(error))
-      data.loadFailed = true
-    } finally {
-      loading = false
-      indicator.hide()
-    }
-  }
+    },
+  })
 
   return {
     data,

@@ -3,11 +3,11 @@ import { reactive } from 'vue'
 import { expoCardDel, expoCardList, expoCardReadOwn, expoCardSave, parseCardList, parseCardRead, type CardRead, type CollectedCard } from '@/net/api/cards'
 import { parseEnvelope, ErrNum } from '@/net/envelope'
 import { pictureUrl } from '@/net/api/pictures'
-import { describe } from '@/net/request'
 import { session } from '@/net/session'
 import { $exports } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
 import { showModal } from '@/common/ui'
+import { createScreenLoad } from '@/common/screenLoad'
 import { showToast } from '@/common/showToast'
 import { toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
 import { dial } from '@/common/dial'
@@ -31,32 +31,25 @@ export function createGreetScreen(_ctx: ScreenContext) {
   const deleting = new Set<string>()
   let saving = false
 
-  async function loadList(): Promise<void> {
-    data.listFailed = false
-    try {
-      const response = await expoCardList()
-      const envelope = parseEnvelope(response.data)
-      if (response.statusCode !== 200 || envelope.ErrNum !== ErrNum.ok) {
-        data.listFailed = true
-        return
-      }
+  const loadList = createScreenLoad({
+    what: 'card list',
+    request: expoCardList,
+    indicator: false,
+    setFailed: (failed) => (data.listFailed = failed),
+    apply(envelope) {
       data.cardList = parseCardList(envelope.Data)
       data.listLoaded = true
-    } catch (error) {
-      console.debug('card list failed', describe(error))
-      data.listFailed = true
-    }
-  }
+    },
+  })
 
-  async function loadOwn(): Promise<void> {
-    data.ownFailed = false
-    try {
-      const response = await expoCardReadOwn()
-      const envelope = parseEnvelope(response.data)
-      if (response.statusCode !== 200) {
-        data.ownFailed = true
-        return
-      }
+  const loadOwn = createScreenLoad({
+    what: 'own card',
+    request: expoCardReadOwn,
+    indicator: false,
+    setFailed: (failed) => (data.ownFailed = failed),
+    // A refusal means the user has no card yet: nothing to retry.
+    takes: () => true,
+    apply(envelope) {
       if (envelope.ErrNum !== ErrNum.ok) return
       const card = parseCardRead(envelope.Data)
       data.maycard = card
@@ -64,11 +57,8 @@ export function createGreetScreen(_ctx: ScreenContext) {
       data.zw = card.UCardData?.UserTitle ?? ''
       data.cname = card.UCardData?.UserCName ?? ''
       data.tel = card.UCardData?.UserMobile ?? ''
-    } catch (error) {
-      console.debug('own card failed', describe(error))
-      data.ownFailed = true
-    }
-  }
+    },
+  })
 
   return {
     data,
