@@ -10,6 +10,7 @@ import { showModal } from '@/common/ui'
 import { createScreenLoad } from '@/common/screenLoad'
 import { showToast } from '@/common/showToast'
 import { toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
+import { createSubmission } from '@/common/submission'
 import { dial } from '@/common/dial'
 
 export const cardBackgroundPath = '/2020/5/8/36803439fe3df997.png'
@@ -29,7 +30,7 @@ export function createGreetScreen(_ctx: ScreenContext) {
     ownFailed: false,
   })
   const deleting = new Set<string>()
-  let saving = false
+  const saving = createSubmission()
 
   const loadList = createScreenLoad({
     what: 'card list',
@@ -103,17 +104,10 @@ export function createGreetScreen(_ctx: ScreenContext) {
     },
     /** "确认修改". */
     async saveOwn(): Promise<void> {
-      if (saving) return
-      saving = true
-      try {
-        const envelope = parseEnvelope((await expoCardSave({ UserName: data.name, UserTitle: data.zw, UserCName: data.cname, UserMobile: data.tel })).data)
-        if (envelope.ErrNum === ErrNum.ok) showToast({ title: '修改成功' })
-        else toastRefusal(envelope)
-      } catch (error) {
-        toastNetworkFailure(error)
-      } finally {
-        saving = false
-      }
+      await saving.send(
+        () => expoCardSave({ UserName: data.name, UserTitle: data.zw, UserCName: data.cname, UserMobile: data.tel }),
+        () => showToast({ title: '修改成功' }),
+      )
     },
   }
 }
