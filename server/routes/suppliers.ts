@@ -51,6 +51,13 @@ function inList(where: Where, column: string, ids: number[]): void {
   where.args.push(...ids);
 }
 
+/** Solutions and enterprises are found by the technical fields of their company's products. */
+function productTechIn(where: Where, companyColumn: string, techIds: number[]): void {
+  if (techIds.length === 0) return;
+  where.sql.push(`EXISTS (SELECT 1 FROM products p WHERE p.company_id = ${companyColumn} AND p.tech_id IN (${marks(techIds)}))`);
+  where.args.push(...techIds);
+}
+
 const whereSql = (where: Where): string => (where.sql.length ? `WHERE ${where.sql.join(' AND ')}` : '');
 
 const parseList = (json: string, origin: string): string[] => {
@@ -150,12 +157,24 @@ const solutionCard = (origin: string, r: SolutionRow) => ({
   SolParamDto: solParams(r),
 });
 
+/** The video and the document pages of a product or solution detail. */
+const detailMedia = (origin: string, r: { video_uri: string | null; video_img: string | null; pdf_imgs: string | null }) => ({
+  VideoUri: absUrl(origin, r.video_uri),
+  VideoImg: absUrl(origin, r.video_img),
+  PdfImgs: parseList(r.pdf_imgs ?? '[]', origin),
+});
+
 const companyModel = (origin: string, r: { company_id: number; co_name: string; co_logo: string; co_addr: string }) => ({
   CoId: r.company_id,
   CoName: r.co_name,
   CoLogo: absUrl(origin, r.co_logo),
   CoAddr: r.co_addr,
 });
+
+/** The record a detail call asks for, and the user asking (0 when signed out), who may have it among the favourites. */
+function readDetailIds(params: Params): { id: number; userId: number } {
+  return { id: int(params, 'Id', 0, 'Id'), userId: int(params, 'UserId', 0, 'UserId') };
+}
 
 /** Product, solution and enterprise lists with their filters, and the three detail records. */
 export function supplierRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -195,11 +214,7 @@ export function supplierRoutes(app: FastifyInstance, ctx: AppContext): void {
     const f = readFilters(params);
     const where: Where = { sql: [], args: [] };
     like(where, ['s.title', 's.keywords', 'c.name'], f.k);
-    if (f.techIds.length) {
-      // Solutions are found by the technical fields of their company's products.
-      where.sql.push(`EXISTS (SELECT 1 FROM products p WHERE p.company_id = s.company_id AND p.tech_id IN (${marks(f.techIds)}))`);
-      where.args.push(...f.techIds);
-    }
+    productTechIn(where, 's.company_id', f.techIds);
     inList(where, 's.app_id', f.appIds);
     like(where, ['c.region'], f.region);
     const { rows, total } = page<SolutionRow>(SOLUTION_SQL, where, 's.add_time DESC, s.id DESC', f.page);
@@ -211,10 +226,7 @@ export function supplierRoutes(app: FastifyInstance, ctx: AppContext): void {
     const f = readFilters(params);
     const where: Where = { sql: [], args: [] };
     like(where, ['c.name', 'c.short_name'], f.k);
-    if (f.techIds.length) {
-      where.sql.push(`EXISTS (SELECT 1 FROM products p WHERE p.company_id = c.id AND p.tech_id IN (${marks(f.techIds)}))`);
-      where.args.push(...f.techIds);
-    }
+    productTechIn(where, 'c.id', f.techIds);
     if (f.appIds.length) {
       const m = marks(f.appIds);
       where.sql.push(`(c.app_id IN (${m}) OR EXISTS (SELECT 1 FROM products p WHERE p.company_id = c.id AND p.app_id IN (${m}))
@@ -237,8 +249,7 @@ export function supplierRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   api(app, 'ProGet', (req, params) => {
-    const id = int(params, 'Id', 0, 'Id');
-    const userId = int(params, 'UserId', 0, 'UserId');
+    const { id, userId } = readDetailIds(params);
     const row = db.prepare(`${PRODUCT_SQL} WHERE p.id = ?`).get(id) as ProductRow | undefined;
     if (!row) return fail(ERR.notFound, '该产品不存在或已下架');
     const origin = originOf(req);
@@ -254,17 +265,14 @@ export function supplierRoutes(app: FastifyInstance, ctx: AppContext): void {
       ProductContent: absHtml(origin, row.content),
       CoModel: companyModel(origin, row),
       UserId: String(row.admin_user_id),
-      VideoUri: absUrl(origin, row.video_uri),
-      VideoImg: absUrl(origin, row.video_img),
-      PdfImgs: parseList(row.pdf_imgs ?? '[]', origin),
+      ...detailMedia(origin, row),
       ProList: related.map((r) => productCard(origin, r)),
       IsFav: isFav(userId, 'product', row.id),
     });
   });
 
   api(app, 'SolGet', (req, params) => {
-    const id = int(params, 'Id', 0, 'Id');
-    const userId = int(params, 'UserId', 0, 'UserId');
+    const { id, userId } = readDetailIds(params);
     const row = db.prepare(`${SOLUTION_SQL} WHERE s.id = ?`).get(id) as SolutionRow | undefined;
     if (!row) return fail(ERR.notFound, '该方案不存在或已下架');
     const origin = originOf(req);
@@ -283,9 +291,7 @@ export function supplierRoutes(app: FastifyInstance, ctx: AppContext): void {
       UserId: String(row.admin_user_id),
       CLevel: row.clevel ?? 0,
       SolParamDto: solParams(row),
-      VideoUri: absUrl(origin, row.video_uri),
-      VideoImg: absUrl(origin, row.video_img),
-      PdfImgs: parseList(row.pdf_imgs ?? '[]', origin),
+      ...detailMedia(origin, row),
       SolList: related.map((r) => solutionCard(origin, r)),
       IsFav: isFav(userId, 'sol', row.id),
     });
@@ -293,8 +299,7 @@ export function supplierRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   /** An enterprise is addressed by its administrator's user id. */
   api(app, 'CompanyGet', (req, params) => {
-    const id = int(params, 'Id', 0, 'Id');
-    const userId = int(params, 'UserId', 0, 'UserId');
+    const { id, userId } = readDetailIds(params);
     const row = db.prepare(`${COMPANY_SQL} WHERE c.admin_user_id = ?`).get(id) as CompanyRow | undefined;
     if (!row) return fail(ERR.notFound, '该企业不存在或未通过审核');
     const origin = originOf(req);
