@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { api, type AppContext } from '../context.js';
 import { ERR, badParam, fail, ok } from '../envelope.js';
-import { idList, int, likeContains, str, type Params } from '../params.js';
+import { detailIds, idList, int, keywordOf, likeContains, pageNumber, str, type Params } from '../params.js';
 import { settings } from '../settings.js';
 import { absHtml, absUrl, originOf } from '../urls.js';
 
@@ -17,10 +17,8 @@ interface Filters {
 
 /** The filters every supplier list takes: page, keyword, technical and application fields, region. */
 function readFilters(params: Params): Filters {
-  const page = int(params, 'page', 1, '页码');
-  if (page < 1) throw badParam('页码不正确');
-  const k = str(params, 'k');
-  if (k.length > 100) throw badParam('搜索关键词过长');
+  const page = pageNumber(params);
+  const k = keywordOf(params);
   const region = str(params, 'p');
   if (region.length > 50) throw badParam('地区不正确');
   return {
@@ -171,11 +169,6 @@ const companyModel = (origin: string, r: { company_id: number; co_name: string; 
   CoAddr: r.co_addr,
 });
 
-/** The record a detail call asks for, and the user asking (0 when signed out), who may have it among the favourites. */
-function readDetailIds(params: Params): { id: number; userId: number } {
-  return { id: int(params, 'Id', 0, 'Id'), userId: int(params, 'UserId', 0, 'UserId') };
-}
-
 /** Product, solution and enterprise lists with their filters, and the three detail records. */
 export function supplierRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
@@ -249,7 +242,7 @@ export function supplierRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   api(app, 'ProGet', (req, params) => {
-    const { id, userId } = readDetailIds(params);
+    const { id, userId } = detailIds(params, 'Id');
     const row = db.prepare(`${PRODUCT_SQL} WHERE p.id = ?`).get(id) as ProductRow | undefined;
     if (!row) return fail(ERR.notFound, '该产品不存在或已下架');
     const origin = originOf(req);
@@ -272,7 +265,7 @@ export function supplierRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   api(app, 'SolGet', (req, params) => {
-    const { id, userId } = readDetailIds(params);
+    const { id, userId } = detailIds(params, 'Id');
     const row = db.prepare(`${SOLUTION_SQL} WHERE s.id = ?`).get(id) as SolutionRow | undefined;
     if (!row) return fail(ERR.notFound, '该方案不存在或已下架');
     const origin = originOf(req);
@@ -299,7 +292,7 @@ export function supplierRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   /** An enterprise is addressed by its administrator's user id. */
   api(app, 'CompanyGet', (req, params) => {
-    const { id, userId } = readDetailIds(params);
+    const { id, userId } = detailIds(params, 'Id');
     const row = db.prepare(`${COMPANY_SQL} WHERE c.admin_user_id = ?`).get(id) as CompanyRow | undefined;
     if (!row) return fail(ERR.notFound, '该企业不存在或未通过审核');
     const origin = originOf(req);
