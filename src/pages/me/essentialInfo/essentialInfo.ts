@@ -6,7 +6,6 @@
 import { reactive } from 'vue'
 import { getUserInfo, parseUserInfo, updateUInfo } from '@/net/api/profile'
 import { updateUserImg } from '@/net/api/account'
-import { parseEnvelope, ErrNum } from '@/net/envelope'
 import { pictureUrl } from '@/net/api/pictures'
 import { describe } from '@/net/request'
 import { session } from '@/net/session'
@@ -14,7 +13,7 @@ import { navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
 import { createScreenLoad } from '@/common/screenLoad'
 import { showToast } from '@/common/showToast'
-import { toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
+import { createSubmission } from '@/common/submission'
 import { pickAndUploadOne } from '@/common/singlePicture'
 
 export function createEssentialInfoScreen(_ctx: ScreenContext) {
@@ -33,7 +32,7 @@ export function createEssentialInfoScreen(_ctx: ScreenContext) {
     hasCoType: false,
     loadFailed: false,
   })
-  let saving = false
+  const saving = createSubmission()
 
   const load = createScreenLoad({
     what: 'profile load',
@@ -75,7 +74,7 @@ export function createEssentialInfoScreen(_ctx: ScreenContext) {
 
     /** "提交". */
     async submit(): Promise<void> {
-      if (saving) return
+      if (saving.busy) return
       if (!data.data) {
         showToast({ title: data.loadFailed ? '资料加载失败，请重试' : '资料加载中，请稍候' })
         return
@@ -84,35 +83,25 @@ export function createEssentialInfoScreen(_ctx: ScreenContext) {
         showToast({ title: '请输入会员名', duration: 2000 })
         return
       }
-      saving = true
-      try {
-        const envelope = parseEnvelope(
-          (
-            await updateUInfo({
-              UserName: data.UserName,
-              UserSex: data.UserSex,
-              CSName: data.CSName,
-              ...(data.hasCoType ? { CoType: data.CoType } : {}),
-              UserTitle: data.UserTitle,
-              CName: data.CName,
-              UserAccount: data.UserAccount.trim(),
-            })
-          ).data,
-        )
-        if (envelope.ErrNum !== ErrNum.ok) {
-          toastRefusal(envelope)
-          return
-        }
-        showToast({ title: '修改成功' })
-        // Only a picture picked here is saved as the avatar; the save is not waited for.
-        if (data.uploadImage) void updateUserImg(data.uploadImage).catch((error) => console.debug('avatar save failed', describe(error)))
-        session.raiseFlag('resfreshUser')
-        navigation.navigateBack()
-      } catch (error) {
-        toastNetworkFailure(error)
-      } finally {
-        saving = false
-      }
+      await saving.send(
+        () =>
+          updateUInfo({
+            UserName: data.UserName,
+            UserSex: data.UserSex,
+            CSName: data.CSName,
+            ...(data.hasCoType ? { CoType: data.CoType } : {}),
+            UserTitle: data.UserTitle,
+            CName: data.CName,
+            UserAccount: data.UserAccount.trim(),
+          }),
+        () => {
+          showToast({ title: '修改成功' })
+          // Only a picture picked here is saved as the avatar; the save is not waited for.
+          if (data.uploadImage) void updateUserImg(data.uploadImage).catch((error) => console.debug('avatar save failed', describe(error)))
+          session.raiseFlag('resfreshUser')
+          navigation.navigateBack()
+        },
+      )
     },
   }
 }
