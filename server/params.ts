@@ -79,6 +79,40 @@ export function idList(value: string | string[] | undefined): number[] {
   return [...new Set(ids)];
 }
 
+const MAX_PAGE_SIZE = 50;
+const MAX_KEYWORD_LENGTH = 100;
+
+/** `page` of a paged list: a whole number from 1, the first page when absent. */
+export function pageNumber(params: Params): number {
+  const page = int(params, 'page', 1, '页码');
+  if (page < 1) throw badParam('页码不正确');
+  return page;
+}
+
+/** `page` and `pagesize` of a paged list: whole numbers, `defaultSize` rows unless asked otherwise. */
+export function paging(params: Params, defaultSize: number): { page: number; size: number } {
+  const page = pageNumber(params);
+  const size = int(params, 'pagesize', defaultSize, 'pagesize');
+  if (size < 1 || size > MAX_PAGE_SIZE) throw badParam('每页条数不正确');
+  return { page, size };
+}
+
+/** `k`, the search keyword of a list ("" for none). */
+export function keywordOf(params: Params): string {
+  const k = str(params, 'k');
+  if (k.length > MAX_KEYWORD_LENGTH) throw badParam('搜索关键词过长');
+  return k;
+}
+
+/**
+ * The record a detail call asks for, under the first of `idNames` that names one,
+ * and the `UserId` asking (0 when signed out), whose favourites mark the record.
+ */
+export function detailIds(params: Params, ...idNames: [string, ...string[]]): { id: number; userId: number } {
+  const id = idNames.reduce((found, name) => found || int(params, name, 0, name), 0);
+  return { id, userId: int(params, 'UserId', 0, 'UserId') };
+}
+
 /** Escapes a text for use inside LIKE '%…%' ESCAPE '\'. */
 export function likeContains(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;

@@ -1,12 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { api, type AppContext } from '../context.js';
 import { ERR, badParam, fail, ok } from '../envelope.js';
-import { idList, int, likeContains, str, type Params } from '../params.js';
+import { detailIds, idList, int, keywordOf, likeContains, paging, str, type Params } from '../params.js';
 import { optionalUser, requireUser } from '../auth.js';
 import { nowText, todayText } from '../time.js';
 import { absHtml, absUrl, originOf } from '../urls.js';
 import { sessionOf } from './passport.js';
-import { keywordOf, paging } from './articles.js';
 
 const MAX_FILTER_IDS = 50;
 const MOBILE_RE = /^1[3-9]\d{9}$/;
@@ -72,8 +71,7 @@ export function activityRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   api(app, 'ActGet', (req, params) => {
-    const id = int(params, 'Id', 0, 'Id') || int(params, 'id', 0, 'id');
-    const userId = int(params, 'UserId', 0, 'UserId');
+    const { id, userId } = detailIds(params, 'Id', 'id');
     const row = db.prepare('SELECT * FROM activities WHERE id = ?').get(id) as ActivityRow | undefined;
     if (!row) return fail(ERR.notFound, '该活动不存在或已下线');
     db.prepare('UPDATE activities SET hits = hits + 1 WHERE id = ?').run(row.id);

@@ -1,13 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { api, type AppContext } from '../context.js';
 import { ERR, badParam, fail, ok } from '../envelope.js';
-import { int, likeContains, str, type Params } from '../params.js';
+import { detailIds, int, keywordOf, likeContains, paging, str } from '../params.js';
 import { requireUser } from '../auth.js';
 import { nowText } from '../time.js';
 import { absHtml, absUrl, originOf } from '../urls.js';
 
-const MAX_KEYWORD_LENGTH = 100;
-const MAX_PAGE_SIZE = 50;
 const EMAIL_RE = /^[A-Za-z0-9._%+-]{1,64}@[A-Za-z0-9-]{1,63}(\.[A-Za-z0-9-]{1,63})+$/;
 
 interface NewsRow {
@@ -25,21 +23,6 @@ interface NewsRow {
   pdf_imgs: string | null;
   video_uri: string | null;
   video_img: string | null;
-}
-
-/** `page` and `pagesize` of a paged list: whole numbers, 10 rows unless asked otherwise. */
-export function paging(params: Params, defaultSize: number): { page: number; size: number } {
-  const page = int(params, 'page', 1, '页码');
-  if (page < 1) throw badParam('页码不正确');
-  const size = int(params, 'pagesize', defaultSize, 'pagesize');
-  if (size < 1 || size > MAX_PAGE_SIZE) throw badParam('每页条数不正确');
-  return { page, size };
-}
-
-export function keywordOf(params: Params): string {
-  const k = str(params, 'k');
-  if (k.length > MAX_KEYWORD_LENGTH) throw badParam('搜索关键词过长');
-  return k;
 }
 
 function pictures(origin: string, json: string | null): string[] {
@@ -93,8 +76,7 @@ export function articleRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   api(app, 'NewsGet', (req, params) => {
-    const id = int(params, 'Id', 0, 'Id') || int(params, 'id', 0, 'id');
-    const userId = int(params, 'UserId', 0, 'UserId');
+    const { id, userId } = detailIds(params, 'Id', 'id');
     const row = db
       .prepare(`SELECT n.*, x.pdf_file, x.pdf_imgs, x.video_uri, x.video_img FROM news n
         LEFT JOIN news_extras x ON x.news_id = n.id WHERE n.id = ?`)

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { api, type AppContext } from '../context.js';
 import { ApiError, ERR, badParam, fail, ok } from '../envelope.js';
-import { int, str, type Params } from '../params.js';
+import { int, paging, str, type Params } from '../params.js';
 import { catalogueItemExists } from '../records.js';
 import { requireUser } from '../auth.js';
 import { nowText } from '../time.js';
@@ -11,7 +11,6 @@ import { absUrl, originOf } from '../urls.js';
 const CHANNELS: Record<string, string> = { sol: 'sol', wiki: 'wiki' };
 
 export const COMMENT_MAX_LENGTH = 500;
-const MAX_PAGE_SIZE = 50;
 
 /** Texts no comment may carry: advertising and contact touting that review would reject anyway. */
 export const REFUSED_PHRASES = ['加微信', '加V信', '代开发票', '刷单', '兼职日结', '博彩'];
@@ -45,10 +44,7 @@ export function commentRoutes(app: FastifyInstance, ctx: AppContext): void {
     const chanel = channelOf(params);
     const fid = int(params, 'FID', 0, 'FID');
     if (fid <= 0) throw badParam('参数FID不正确');
-    const page = int(params, 'page', 1, '页码');
-    if (page < 1) throw badParam('页码不正确');
-    const size = int(params, 'pagesize', 10, 'pagesize');
-    if (size < 1 || size > MAX_PAGE_SIZE) throw badParam('每页条数不正确');
+    const { page, size } = paging(params, 10);
     if (!catalogueItemExists(db, chanel, fid)) return fail(ERR.notFound, '内容不存在或已下架');
     const origin = originOf(req);
     const { total } = db

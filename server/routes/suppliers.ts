@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { api, type AppContext } from '../context.js';
 import { ERR, badParam, fail, ok } from '../envelope.js';
-import { idList, int, likeContains, str, type Params } from '../params.js';
+import { detailIds, idList, int, keywordOf, likeContains, pageNumber, str, type Params } from '../params.js';
 import { settings } from '../settings.js';
 import { absHtml, absUrl, originOf } from '../urls.js';
 
@@ -17,10 +17,8 @@ interface Filters {
 
 /** The filters every supplier list takes: page, keyword, technical and application fields, region. */
 function readFilters(params: Params): Filters {
-  const page = int(params, 'page', 1, '页码');
-  if (page < 1) throw badParam('页码不正确');
-  const k = str(params, 'k');
-  if (k.length > 100) throw badParam('搜索关键词过长');
+  const page = pageNumber(params);
+  const k = keywordOf(params);
   const region = str(params, 'p');
   if (region.length > 50) throw badParam('地区不正确');
   return {
@@ -49,6 +47,13 @@ function inList(where: Where, column: string, ids: number[]): void {
   if (ids.length === 0) return;
   where.sql.push(`${column} IN (${marks(ids)})`);
   where.args.push(...ids);
+}
+
+/** Solutions and enterprises are found by the technical fields of their company's products. */
+function productTechIn(where: Where, companyColumn: string, techIds: number[]): void {
+  if (techIds.length === 0) return;
+  where.sql.push(`EXISTS (SELECT 1 FROM products p WHERE p.company_id = ${companyColumn} AND p.tech_id IN (${marks(techIds)}))`);
+  where.args.push(...techIds);
 }
 
 const whereSql = (where: Where): string => (where.sql.length ? `WHERE ${where.sql.join(' AND ')}` : '');
@@ -150,6 +155,13 @@ const solutionCard = (origin: string, r: SolutionRow) => ({
   SolParamDto: solParams(r),
 });
 
+/** The video and the document pages of a product or solution detail. */
+const detailMedia = (origin: string, r: { video_uri: string | null; video_img: string | null; pdf_imgs: string | null }) => ({
+  VideoUri: absUrl(origin, r.video_uri),
+  VideoImg: absUrl(origin, r.video_img),
+  PdfImgs: parseList(r.pdf_imgs ?? '[]', origin),
+});
+
 const companyModel = (origin: string, r: { company_id: number; co_name: string; co_logo: string; co_addr: string }) => ({
   CoId: r.company_id,
   CoName: r.co_name,
@@ -195,11 +207,7 @@ export function supplierRoutes(app: FastifyInstance, ctx: AppContext): void {
     const f = readFilters(params);
     const where: Where = { sql: [], args: [] };
     like(where, ['s.title', 's.keywords', 'c.name'], f.k);
-    if (f.techIds.length) {
-      // Solutions are found by the technical fields of their company's products.
-      where.sql.push(`EXISTS (SELECT 1 FROM products p WHERE p.company_id = s.company_id AND p.tech_id IN (${marks(f.techIds)}))`);
-      where.args.push(...f.techIds);
-    }
+    productTechIn(where, 's.company_id', f.techIds);
     inList(where, 's.app_id', f.appIds);
     like(where, ['c.region'], f.region);
     const { rows, total } = page<SolutionRow>(SOLUTION_SQL, where, 's.add_time DESC, s.id DESC', f.page);
@@ -211,10 +219,7 @@ export function supplierRoutes(app: FastifyInstance, ctx: AppContext): void {
     const f = readFilters(params);
     const where: Where = { sql: [], args: [] };
     like(where, ['c.name', 'c.short_name'], f.k);
-    if (f.techIds.length) {
-      where.sql.push(`EXISTS (SELECT 1 FROM products p WHERE p.company_id = c.id AND p.tech_id IN (${marks(f.techIds)}))`);
-      where.args.push(...f.techIds);
-    }
+    productTechIn(where, 'c.id', f.techIds);
     if (f.appIds.length) {
       const m = marks(f.appIds);
       where.sql.push(`(c.app_id IN (${m}) OR EXISTS (SELECT 1 FROM products p WHERE p.company_id = c.id AND p.app_id IN (${m}))
@@ -237,8 +242,7 @@ export function supplierRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   api(app, 'ProGet', (req, params) => {
-    const id = int(params, 'Id', 0, 'Id');
-    const userId = int(params, 'UserId', 0, 'UserId');
+    const { id, userId } = detailIds(params, 'Id');
     const row = db.prepare(`${PRODUCT_SQL} WHERE p.id = ?`).get(id) as ProductRow | undefined;
     if (!row) return fail(ERR.notFound, '该产品不存在或已下架');
     const origin = originOf(req);
@@ -254,17 +258,14 @@ export function supplierRoutes(app: FastifyInstance, ctx: AppContext): void {
       ProductContent: absHtml(origin, row.content),
       CoModel: companyModel(origin, row),
       UserId: String(row.admin_user_id),
-      VideoUri: absUrl(origin, row.video_uri),
-      VideoImg: absUrl(origin, row.video_img),
-      PdfImgs: parseList(row.pdf_imgs ?? '[]', origin),
+      ...detailMedia(origin, row),
       ProList: related.map((r) => productCard(origin, r)),
       IsFav: isFav(userId, 'product', row.id),
     });
   });
 
   api(app, 'SolGet', (req, params) => {
-    const id = int(params, 'Id', 0, 'Id');
-    const userId = int(params, 'UserId', 0, 'UserId');
+    const { id, userId } = detailIds(params, 'Id');
     const row = db.prepare(`${SOLUTION_SQL} WHERE s.id = ?`).get(id) as SolutionRow | undefined;
     if (!row) return fail(ERR.notFound, '该方案不存在或已下架');
     const origin = originOf(req);
@@ -283,9 +284,7 @@ export function supplierRoutes(app: FastifyInstance, ctx: AppContext): void {
       UserId: String(row.admin_user_id),
       CLevel: row.clevel ?? 0,
       SolParamDto: solParams(row),
-      VideoUri: absUrl(origin, row.video_uri),
-      VideoImg: absUrl(origin, row.video_img),
-      PdfImgs: parseList(row.pdf_imgs ?? '[]', origin),
+      ...detailMedia(origin, row),
       SolList: related.map((r) => solutionCard(origin, r)),
       IsFav: isFav(userId, 'sol', row.id),
     });
@@ -293,8 +292,7 @@ export function supplierRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   /** An enterprise is addressed by its administrator's user id. */
   api(app, 'CompanyGet', (req, params) => {
-    const id = int(params, 'Id', 0, 'Id');
-    const userId = int(params, 'UserId', 0, 'UserId');
+    const { id, userId } = detailIds(params, 'Id');
     const row = db.prepare(`${COMPANY_SQL} WHERE c.admin_user_id = ?`).get(id) as CompanyRow | undefined;
     if (!row) return fail(ERR.notFound, '该企业不存在或未通过审核');
     const origin = originOf(req);

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { listParam } from '../params.js';
+import { detailIds, listParam } from '../params.js';
 import { makeServer, post } from './helpers.js';
 
 describe('listParam', () => {
@@ -24,6 +24,15 @@ describe('listParam', () => {
     expect(listParam(['3', '7'])).toEqual(['3', '7']);
     expect(listParam(['[3,7]'])).toEqual(['3', '7']);
     expect(listParam(undefined)).toEqual([]);
+  });
+});
+
+describe('detailIds', () => {
+  it('takes the first id name that names a record, and refuses a malformed one before looking further', () => {
+    expect(detailIds({ Id: '4', id: '9', UserId: '1200' }, 'Id', 'id')).toEqual({ id: 4, userId: 1200 });
+    expect(detailIds({ Id: '0', id: '9' }, 'Id', 'id')).toEqual({ id: 9, userId: 0 });
+    expect(detailIds({ id: '9' }, 'Id')).toEqual({ id: 0, userId: 0 });
+    expect(() => detailIds({ Id: 'x', id: '9' }, 'Id', 'id')).toThrow('参数Id格式不正确');
   });
 });
 

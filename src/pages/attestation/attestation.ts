@@ -20,6 +20,7 @@ import { settings } from '@/shell/settings'
 import { showLoading, showModal } from '@/common/ui'
 import { showToast } from '@/common/showToast'
 import { toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
+import { createSubmission } from '@/common/submission'
 import { pickAndUploadOne } from '@/common/singlePicture'
 import { recogniseBusinessCard } from '@/common/cardRecognition'
 import { safeImageUrl } from '@/common/sanitize'
@@ -82,7 +83,7 @@ export function createAttestationScreen(_ctx: ScreenContext) {
   /** The province-city-district data, loaded when the picker first opens. */
   const areaList = shallowRef<AreaList | undefined>()
   let submitting = false
-  let attaching = false
+  const attaching = createSubmission()
   let recognising = false
 
   async function loadPrevious(): Promise<void> {
@@ -250,18 +251,9 @@ export function createAttestationScreen(_ctx: ScreenContext) {
 
     /** "确定认证" in the link dialog. */
     async attach(): Promise<void> {
-      if (attaching) return
+      if (attaching.busy) return
       data.isShow = 0
-      attaching = true
-      try {
-        const envelope = parseEnvelope((await certifyUserToCo({ CoName: data.cardCoName, uCertifyImgs: data.card })).data)
-        if (envelope.ErrNum === ErrNum.ok) await showResult()
-        else toastRefusal(envelope)
-      } catch (error) {
-        toastNetworkFailure(error)
-      } finally {
-        attaching = false
-      }
+      await attaching.send(() => certifyUserToCo({ CoName: data.cardCoName, uCertifyImgs: data.card }), showResult)
     },
 
     /** "立即认证": the server checks the form and says what it refuses. */

@@ -7,12 +7,12 @@ import { reactive } from 'vue'
 import { chgCompanyAdmin } from '@/net/api/certify'
 import { clearLocalSession } from '@/net/api/account'
 import { SendType } from '@/net/api/passport'
-import { parseEnvelope, ErrNum } from '@/net/envelope'
 import { navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
 import { shareData } from '@/common/shareData'
 import { showToast } from '@/common/showToast'
 import { toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
+import { createSubmission } from '@/common/submission'
 import { createButtonCountdown, type ButtonCountdownFields } from '@/pages/register/smsCountdown'
 import { createSmsSender, fetchCaptcha } from '@/pages/register/smsSteps'
 
@@ -57,7 +57,7 @@ export function createChangeglyScreen(_ctx: ScreenContext) {
     [SendType.newMobile]: createButtonCountdown(button(2), (count) => `已发送${count}秒`),
   }
   const sms = createSmsSender()
-  let submitting = false
+  const submission = createSubmission()
 
   async function getCaptcha(): Promise<void> {
     const picture = await fetchCaptcha()
@@ -107,26 +107,18 @@ export function createChangeglyScreen(_ctx: ScreenContext) {
 
     /** "提交修改". */
     async submit(): Promise<void> {
-      if (submitting) return
-      submitting = true
-      try {
-        const envelope = parseEnvelope(
-          (
-            await chgCompanyAdmin({
-              NewUserMobile: data.userName2,
-              NewSMSCode: data.SMSCode2,
-              OldUserMobile: data.userName1,
-              OldSMSCode: data.SMSCode1,
-            })
-          ).data,
-        )
-        if (envelope.ErrNum === ErrNum.ok) data.quanxian = true
-        else toastRefusal(envelope)
-      } catch (error) {
-        toastNetworkFailure(error)
-      } finally {
-        submitting = false
-      }
+      await submission.send(
+        () =>
+          chgCompanyAdmin({
+            NewUserMobile: data.userName2,
+            NewSMSCode: data.SMSCode2,
+            OldUserMobile: data.userName1,
+            OldSMSCode: data.SMSCode1,
+          }),
+        () => {
+          data.quanxian = true
+        },
+      )
     },
 
     /** The success popup's "取消": the rights have moved, so the old session ends here too. */

@@ -1,13 +1,12 @@
 /** The certification choice: the enterprise the user registered with, whether it has an administrator, and the two ways to certify. */
 import { reactive } from 'vue'
 import { qCoNameListByName } from '@/net/api/certify'
-import { parseEnvelope, ErrNum } from '@/net/envelope'
+import { ErrNum } from '@/net/envelope'
 import { asList, asRecord, str } from '@/net/parse'
-import { describe } from '@/net/request'
 import { session } from '@/net/session'
 import { navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
-import { showLoading } from '@/common/ui'
+import { createScreenLoad } from '@/common/screenLoad'
 
 export function createRegister4Screen(_ctx: ScreenContext) {
   const data = reactive({
@@ -20,28 +19,20 @@ export function createRegister4Screen(_ctx: ScreenContext) {
     loadFailed: false,
   })
 
-  async function lookup(): Promise<void> {
-    data.loadFailed = false
-    const indicator = showLoading({ title: '加载中' })
-    try {
-      const response = await qCoNameListByName(data.cName)
-      if (response.statusCode !== 200) {
-        data.loadFailed = true
-        return
-      }
-      const envelope = parseEnvelope(response.data)
+  const lookup = createScreenLoad({
+    what: 'enterprise lookup',
+    request: () => qCoNameListByName(data.cName),
+    setFailed: (failed) => (data.loadFailed = failed),
+    // A refusal is an answer too: the enterprise then has no administrator.
+    takes: () => true,
+    apply(envelope) {
       if (envelope.ErrNum === ErrNum.ok) {
         data.adminName = str(asRecord(asList(envelope.Data)[0]).UserName)
         data.cStatus = data.adminName !== ''
       }
       data.showData = 1
-    } catch (error) {
-      console.debug('enterprise lookup failed', describe(error))
-      data.loadFailed = true
-    } finally {
-      indicator.hide()
-    }
-  }
+    },
+  })
 
   return {
     data,

@@ -5,13 +5,12 @@
  */
 import { reactive } from 'vue'
 import { personCertifySubmit } from '@/net/api/certify'
-import { parseEnvelope, ErrNum } from '@/net/envelope'
 import { session } from '@/net/session'
 import { navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
 import { settings } from '@/shell/settings'
 import { showToast } from '@/common/showToast'
-import { toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
+import { createSubmission } from '@/common/submission'
 import { cardMobile, recogniseBusinessCard, recognitionFailedText } from '@/common/cardRecognition'
 import { dial } from '@/common/dial'
 
@@ -28,10 +27,10 @@ export function createRegister5Screen(_ctx: ScreenContext) {
     /** The last recognition failed: nothing can be submitted until a card is read. */
     recognitionFailed: false,
   })
-  let submitting = false
+  const submission = createSubmission()
 
   async function submit(): Promise<void> {
-    if (submitting || data.recognising) return
+    if (submission.busy || data.recognising) return
     if (!data.imgurl) {
       showToast({ title: '您还未选择名片' })
       return
@@ -40,21 +39,10 @@ export function createRegister5Screen(_ctx: ScreenContext) {
       showToast({ title: recognitionFailedText })
       return
     }
-    submitting = true
-    try {
-      const envelope = parseEnvelope(
-        (await personCertifySubmit({ CoName: data.CName, UserMobile: data.Tel, UserName: data.Name, uCertifyImgs: data.img })).data,
-      )
-      if (envelope.ErrNum === ErrNum.ok) {
-        navigation.redirectTo({ url: `/pages/register/re_consistent?type=${data.agreement ? 2 : 1}` })
-      } else {
-        toastRefusal(envelope)
-      }
-    } catch (error) {
-      toastNetworkFailure(error)
-    } finally {
-      submitting = false
-    }
+    await submission.send(
+      () => personCertifySubmit({ CoName: data.CName, UserMobile: data.Tel, UserName: data.Name, uCertifyImgs: data.img }),
+      () => navigation.redirectTo({ url: `/pages/register/re_consistent?type=${data.agreement ? 2 : 1}` }),
+    )
   }
 
   return {

@@ -1,13 +1,10 @@
 /** The certification overview: personally certified only, or attached to an enterprise (under review or certified). */
 import { reactive } from 'vue'
 import { loadMyCertify, parseMyCertify, type MyCertify } from '@/net/api/certify'
-import { parseEnvelope, ErrNum } from '@/net/envelope'
-import { describe } from '@/net/request'
 import { navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
-import { showLoading } from '@/common/ui'
-import { sanitizeHtml } from '@/common/sanitize'
-import { safeImageUrl } from '@/common/sanitize'
+import { createScreenLoad } from '@/common/screenLoad'
+import { safeImageUrl, sanitizeHtml } from '@/common/sanitize'
 
 export function createRenzhengzlScreen(_ctx: ScreenContext) {
   const data = reactive({
@@ -20,29 +17,19 @@ export function createRenzhengzlScreen(_ctx: ScreenContext) {
     loadFailed: false,
   })
 
-  async function load(): Promise<void> {
-    data.loadFailed = false
-    const indicator = showLoading({ title: '加载中' })
-    try {
-      const response = await loadMyCertify()
-      const envelope = parseEnvelope(response.data)
-      if (response.statusCode !== 200 || envelope.ErrNum !== ErrNum.ok) {
-        data.loadFailed = true
-        return
-      }
+  const load = createScreenLoad({
+    what: 'certification load',
+    request: loadMyCertify,
+    setFailed: (failed) => (data.loadFailed = failed),
+    apply(envelope) {
       const record = parseMyCertify(envelope.Data)
       data.data = record
       data.CoId = record.CoId
       data.introHtml = sanitizeHtml(record.CoIntroHTML)
       data.logo = safeImageUrl(record.CoLogo)
       data.loaded = true
-    } catch (error) {
-      console.debug('certification load failed', describe(error))
-      data.loadFailed = true
-    } finally {
-      indicator.hide()
-    }
-  }
+    },
+  })
 
   return {
     data,

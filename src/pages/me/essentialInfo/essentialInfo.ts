@@ -6,15 +6,14 @@
 import { reactive } from 'vue'
 import { getUserInfo, parseUserInfo, updateUInfo } from '@/net/api/profile'
 import { updateUserImg } from '@/net/api/account'
-import { parseEnvelope, ErrNum } from '@/net/envelope'
 import { pictureUrl } from '@/net/api/pictures'
 import { describe } from '@/net/request'
 import { session } from '@/net/session'
 import { navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
-import { showLoading } from '@/common/ui'
+import { createScreenLoad } from '@/common/screenLoad'
 import { showToast } from '@/common/showToast'
-import { toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
+import { createSubmission } from '@/common/submission'
 import { pickAndUploadOne } from '@/common/singlePicture'
 
 export function createEssentialInfoScreen(_ctx: ScreenContext) {
@@ -33,21 +32,13 @@ export function createEssentialInfoScreen(_ctx: ScreenContext) {
     hasCoType: false,
     loadFailed: false,
   })
-  let loading = false
-  let saving = false
+  const saving = createSubmission()
 
-  async function load(): Promise<void> {
-    if (loading) return
-    loading = true
-    data.loadFailed = false
-    const indicator = showLoading({ title: '加载中' })
-    try {
-      const response = await getUserInfo()
-      const envelope = parseEnvelope(response.data)
-      if (response.statusCode !== 200 || envelope.ErrNum !== ErrNum.ok) {
-        data.loadFailed = true
-        return
-      }
+  const load = createScreenLoad({
+    what: 'profile load',
+    request: getUserInfo,
+    setFailed: (failed) => (data.loadFailed = failed),
+    apply(envelope) {
       const info = parseUserInfo(envelope.Data)
       data.data = info
       data.UserAccount = info.UserAccount
@@ -59,14 +50,8 @@ export function createEssentialInfoScreen(_ctx: ScreenContext) {
       data.UserTitle = info.UserTitle
       data.UserSex = info.UserSex
       data.locationImage = pictureUrl(info.UserImg)
-    } catch (error) {
-      console.debug('profile load failed', describe(error))
-      data.loadFailed = true
-    } finally {
-      loading = false
-      indicator.hide()
-    }
-  }
+    },
+  })
 
   return {
     data,
@@ -89,7 +74,7 @@ export function createEssentialInfoScreen(_ctx: ScreenContext) {
 
     /** "提交". */
     async submit(): Promise<void> {
-      if (saving) return
+      if (saving.busy) return
       if (!data.data) {
         showToast({ title: data.loadFailed ? '资料加载失败，请重试' : '资料加载中，请稍候' })
         return
@@ -98,35 +83,25 @@ export function createEssentialInfoScreen(_ctx: ScreenContext) {
         showToast({ title: '请输入会员名', duration: 2000 })
         return
       }
-      saving = true
-      try {
-        const envelope = parseEnvelope(
-          (
-            await updateUInfo({
-              UserName: data.UserName,
-              UserSex: data.UserSex,
-              CSName: data.CSName,
-              ...(data.hasCoType ? { CoType: data.CoType } : {}),
-              UserTitle: data.UserTitle,
-              CName: data.CName,
-              UserAccount: data.UserAccount.trim(),
-            })
-          ).data,
-        )
-        if (envelope.ErrNum !== ErrNum.ok) {
-          toastRefusal(envelope)
-          return
-        }
-        showToast({ title: '修改成功' })
-        // Only a picture picked here is saved as the avatar; the save is not waited for.
-        if (data.uploadImage) void updateUserImg(data.uploadImage).catch((error) => console.debug('avatar save failed', describe(error)))
-        session.raiseFlag('resfreshUser')
-        navigation.navigateBack()
-      } catch (error) {
-        toastNetworkFailure(error)
-      } finally {
-        saving = false
-      }
+      await saving.send(
+        () =>
+          updateUInfo({
+            UserName: data.UserName,
+            UserSex: data.UserSex,
+            CSName: data.CSName,
+            ...(data.hasCoType ? { CoType: data.CoType } : {}),
+            UserTitle: data.UserTitle,
+            CName: data.CName,
+            UserAccount: data.UserAccount.trim(),
+          }),
+        () => {
+          showToast({ title: '修改成功' })
+          // Only a picture picked here is saved as the avatar; the save is not waited for.
+          if (data.uploadImage) void updateUserImg(data.uploadImage).catch((error) => console.debug('avatar save failed', describe(error)))
+          session.raiseFlag('resfreshUser')
+          navigation.navigateBack()
+        },
+      )
     },
   }
 }

@@ -3,13 +3,14 @@ import { reactive } from 'vue'
 import { expoCardDel, expoCardList, expoCardReadOwn, expoCardSave, parseCardList, parseCardRead, type CardRead, type CollectedCard } from '@/net/api/cards'
 import { parseEnvelope, ErrNum } from '@/net/envelope'
 import { pictureUrl } from '@/net/api/pictures'
-import { describe } from '@/net/request'
 import { session } from '@/net/session'
 import { $exports } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
 import { showModal } from '@/common/ui'
+import { createScreenLoad } from '@/common/screenLoad'
 import { showToast } from '@/common/showToast'
 import { toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
+import { createSubmission } from '@/common/submission'
 import { dial } from '@/common/dial'
 
 export const cardBackgroundPath = '/2020/5/8/36803439fe3df997.png'
@@ -29,34 +30,27 @@ export function createGreetScreen(_ctx: ScreenContext) {
     ownFailed: false,
   })
   const deleting = new Set<string>()
-  let saving = false
+  const saving = createSubmission()
 
-  async function loadList(): Promise<void> {
-    data.listFailed = false
-    try {
-      const response = await expoCardList()
-      const envelope = parseEnvelope(response.data)
-      if (response.statusCode !== 200 || envelope.ErrNum !== ErrNum.ok) {
-        data.listFailed = true
-        return
-      }
+  const loadList = createScreenLoad({
+    what: 'card list',
+    request: expoCardList,
+    indicator: false,
+    setFailed: (failed) => (data.listFailed = failed),
+    apply(envelope) {
       data.cardList = parseCardList(envelope.Data)
       data.listLoaded = true
-    } catch (error) {
-      console.debug('card list failed', describe(error))
-      data.listFailed = true
-    }
-  }
+    },
+  })
 
-  async function loadOwn(): Promise<void> {
-    data.ownFailed = false
-    try {
-      const response = await expoCardReadOwn()
-      const envelope = parseEnvelope(response.data)
-      if (response.statusCode !== 200) {
-        data.ownFailed = true
-        return
-      }
+  const loadOwn = createScreenLoad({
+    what: 'own card',
+    request: expoCardReadOwn,
+    indicator: false,
+    setFailed: (failed) => (data.ownFailed = failed),
+    // A refusal means the user has no card yet: nothing to retry.
+    takes: () => true,
+    apply(envelope) {
       if (envelope.ErrNum !== ErrNum.ok) return
       const card = parseCardRead(envelope.Data)
       data.maycard = card
@@ -64,11 +58,8 @@ export function createGreetScreen(_ctx: ScreenContext) {
       data.zw = card.UCardData?.UserTitle ?? ''
       data.cname = card.UCardData?.UserCName ?? ''
       data.tel = card.UCardData?.UserMobile ?? ''
-    } catch (error) {
-      console.debug('own card failed', describe(error))
-      data.ownFailed = true
-    }
-  }
+    },
+  })
 
   return {
     data,
@@ -113,17 +104,10 @@ export function createGreetScreen(_ctx: ScreenContext) {
     },
     /** "确认修改". */
     async saveOwn(): Promise<void> {
-      if (saving) return
-      saving = true
-      try {
-        const envelope = parseEnvelope((await expoCardSave({ UserName: data.name, UserTitle: data.zw, UserCName: data.cname, UserMobile: data.tel })).data)
-        if (envelope.ErrNum === ErrNum.ok) showToast({ title: '修改成功' })
-        else toastRefusal(envelope)
-      } catch (error) {
-        toastNetworkFailure(error)
-      } finally {
-        saving = false
-      }
+      await saving.send(
+        () => expoCardSave({ UserName: data.name, UserTitle: data.zw, UserCName: data.cname, UserMobile: data.tel }),
+        () => showToast({ title: '修改成功' }),
+      )
     },
   }
 }

@@ -2,12 +2,10 @@
 import { reactive } from 'vue'
 import { getPassportInfo } from '@/net/api/account'
 import { parseUserRecord } from '@/net/api/passport'
-import { parseEnvelope, ErrNum } from '@/net/envelope'
-import { describe } from '@/net/request'
 import { session, type UserRecord } from '@/net/session'
 import { $exports } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
-import { showLoading } from '@/common/ui'
+import { createScreenLoad } from '@/common/screenLoad'
 
 /** What the password row shows for every user: six hidden characters, never the password. */
 export const passwordDummy = '******'
@@ -17,29 +15,12 @@ export function createSecurityScreen(_ctx: ScreenContext) {
     data: '' as UserRecord | '',
     loadFailed: false,
   })
-  let loading = false
-
-  async function load(): Promise<void> {
-    if (loading) return
-    loading = true
-    const indicator = showLoading({ title: '加载中' })
-    try {
-      const response = await getPassportInfo()
-      const envelope = parseEnvelope(response.data)
-      if (response.statusCode !== 200 || envelope.ErrNum !== ErrNum.ok) {
-        data.loadFailed = true
-        return
-      }
-      data.data = parseUserRecord(envelope.Data)
-      data.loadFailed = false
-    } catch (error) {
-      console.debug('passport load failed', describe(error))
-      data.loadFailed = true
-    } finally {
-      loading = false
-      indicator.hide()
-    }
-  }
+  const load = createScreenLoad({
+    what: 'passport load',
+    request: getPassportInfo,
+    setFailed: (failed) => (data.loadFailed = failed),
+    apply: (envelope) => (data.data = parseUserRecord(envelope.Data)),
+  })
 
   return {
     data,

@@ -2,18 +2,17 @@
 import { reactive } from 'vue'
 import { changeMobile } from '@/net/api/profile'
 import { parseUserRecord, SendType } from '@/net/api/passport'
-import { parseEnvelope, ErrNum } from '@/net/envelope'
 import { session } from '@/net/session'
 import { navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
 import { showToast } from '@/common/showToast'
-import { toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
+import { createSubmission } from '@/common/submission'
 import { createInlineSms } from './inlineSms'
 
 export function createModifyHsScreen(_ctx: ScreenContext) {
   const data = reactive({ newMobile: '', picCode: '', pic2: '', smsCode: '', second: 60, showText: true })
   const sms = createInlineSms(data, SendType.newMobile)
-  let sending = false
+  const submission = createSubmission()
 
   /** The stored user record follows the change; its session members stay as they are. */
   function storeMobile(mobile: string): void {
@@ -35,24 +34,16 @@ export function createModifyHsScreen(_ctx: ScreenContext) {
     getCaptcha: sms.getCaptcha,
     sendCode: sms.sendCode,
     async confirm(): Promise<void> {
-      if (sending) return
-      sending = true
       const mobile = data.newMobile
-      try {
-        const envelope = parseEnvelope((await changeMobile({ NewMobile: mobile, SMSCode: data.smsCode })).data)
-        if (envelope.ErrNum === ErrNum.ok) {
+      await submission.send(
+        () => changeMobile({ NewMobile: mobile, SMSCode: data.smsCode }),
+        () => {
           showToast({ title: '修改成功' })
           storeMobile(mobile)
           session.raiseFlag('resfresh')
           navigation.navigateBack()
-        } else {
-          toastRefusal(envelope)
-        }
-      } catch (error) {
-        toastNetworkFailure(error)
-      } finally {
-        sending = false
-      }
+        },
+      )
     },
     cancel(): void {
       navigation.switchTab({ url: '/pages/me/me' })

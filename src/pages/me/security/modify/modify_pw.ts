@@ -2,12 +2,11 @@
 import { reactive } from 'vue'
 import { resetPwd } from '@/net/api/profile'
 import { passwordDigestLower, SendType } from '@/net/api/passport'
-import { parseEnvelope, ErrNum } from '@/net/envelope'
 import { navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
 import type { Query } from '@/shell/url'
 import { showToast } from '@/common/showToast'
-import { toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
+import { createSubmission } from '@/common/submission'
 import { createInlineSms } from './inlineSms'
 
 export function createModifyPwScreen(_ctx: ScreenContext) {
@@ -24,7 +23,7 @@ export function createModifyPwScreen(_ctx: ScreenContext) {
     mDelta: '1',
   })
   const sms = createInlineSms(data, SendType.recoverPassword)
-  let sending = false
+  const submission = createSubmission()
 
   return {
     data,
@@ -41,7 +40,7 @@ export function createModifyPwScreen(_ctx: ScreenContext) {
     sendCode: sms.sendCode,
     /** "确定". */
     async confirm(): Promise<void> {
-      if (sending) return
+      if (submission.busy) return
       if (data.newpw1 !== data.newpw2) {
         showToast({ title: '两次密码不一致' })
         return
@@ -50,22 +49,13 @@ export function createModifyPwScreen(_ctx: ScreenContext) {
         showToast({ title: '请输入新密码' })
         return
       }
-      sending = true
-      try {
-        const envelope = parseEnvelope(
-          (await resetPwd({ UserMobile: data.newMobile, SMSCode: data.smsCode, NewPwd: passwordDigestLower(data.newpw1) })).data,
-        )
-        if (envelope.ErrNum === ErrNum.ok) {
+      await submission.send(
+        () => resetPwd({ UserMobile: data.newMobile, SMSCode: data.smsCode, NewPwd: passwordDigestLower(data.newpw1) }),
+        () => {
           showToast({ title: '修改成功' })
           navigation.navigateBack({ delta: data.mDelta === '1' ? 1 : 2 })
-        } else {
-          toastRefusal(envelope)
-        }
-      } catch (error) {
-        toastNetworkFailure(error)
-      } finally {
-        sending = false
-      }
+        },
+      )
     },
     cancel(): void {
       navigation.navigateBack()

@@ -2,44 +2,34 @@
 import { reactive } from 'vue'
 import { userPwdUpdate } from '@/net/api/profile'
 import { passwordDigestLower } from '@/net/api/passport'
-import { parseEnvelope, ErrNum } from '@/net/envelope'
 import { $exports, navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
 import { showToast } from '@/common/showToast'
-import { toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
+import { createSubmission } from '@/common/submission'
 
 export function createModifyPwdScreen(_ctx: ScreenContext) {
   const data = reactive({ oldpws: '', newpws1: '', newpws2: '' })
-  let sending = false
+  const submission = createSubmission()
 
   return {
     data,
     onLoad() {},
     /** "确定". The old password may be empty: accounts made by SMS sign-in have none. */
     async confirm(): Promise<void> {
-      if (sending) return
+      if (submission.busy) return
       if (data.newpws1 !== data.newpws2 || data.newpws2 === '') {
         showToast({ title: '请重新输入新密码' })
         data.newpws1 = ''
         data.newpws2 = ''
         return
       }
-      sending = true
-      try {
-        const envelope = parseEnvelope(
-          (await userPwdUpdate({ OldPwd: passwordDigestLower(data.oldpws), NewPwd: passwordDigestLower(data.newpws2) })).data,
-        )
-        if (envelope.ErrNum === ErrNum.ok) {
+      await submission.send(
+        () => userPwdUpdate({ OldPwd: passwordDigestLower(data.oldpws), NewPwd: passwordDigestLower(data.newpws2) }),
+        () => {
           showToast({ title: '修改成功' })
           navigation.switchTab({ url: '/pages/me/me' })
-        } else {
-          toastRefusal(envelope)
-        }
-      } catch (error) {
-        toastNetworkFailure(error)
-      } finally {
-        sending = false
-      }
+        },
+      )
     },
     forgot(): void {
       $exports.navigateTo({ url: '/pages/me/security/modify/modify_pw?delta=2' })

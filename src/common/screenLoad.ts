@@ -1,0 +1,49 @@
+/**
+ * The main answer of an account screen (its record, profile or card): one request
+ * at a time, the loading indicator while it is out, and the failure flag the
+ * screen's retry view follows. A failure is an answer that is not HTTP 200, one
+ * whose ErrNum the screen does not take, or no answer at all; the flag is cleared
+ * as each try starts.
+ */
+import { parseEnvelope, ErrNum, type Envelope } from '@/net/envelope'
+import { describe, type Response } from '@/net/request'
+import { showLoading } from './ui'
+
+export interface ScreenLoadOptions {
+  /** Names the load in the debug line of a failure. */
+  what: string
+  request: () => Promise<Response>
+  /** Takes the answer in; called only for an envelope the screen takes. */
+  apply: (envelope: Envelope) => void
+  setFailed: (failed: boolean) => void
+  /** Which envelopes count as answered; by default only ErrNum ok. */
+  takes?: (envelope: Envelope) => boolean
+  /** Whether the loading indicator shows (default true). */
+  indicator?: boolean
+}
+
+export function createScreenLoad(options: ScreenLoadOptions): () => Promise<void> {
+  const takes = options.takes ?? ((envelope: Envelope) => envelope.ErrNum === ErrNum.ok)
+  let loading = false
+  return async function load(): Promise<void> {
+    if (loading) return
+    loading = true
+    options.setFailed(false)
+    const indicator = options.indicator === false ? undefined : showLoading({ title: '加载中' })
+    try {
+      const response = await options.request()
+      const envelope = parseEnvelope(response.data)
+      if (response.statusCode !== 200 || !takes(envelope)) {
+        options.setFailed(true)
+        return
+      }
+      options.apply(envelope)
+    } catch (error) {
+      console.debug(`${options.what} failed`, describe(error))
+      options.setFailed(true)
+    } finally {
+      loading = false
+      indicator?.hide()
+    }
+  }
+}
