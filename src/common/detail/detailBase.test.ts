@@ -33,6 +33,24 @@ function signIn() {
 }
 
 describe('detail base on other catalogues', () => {
+  it('a record that failed to load leaves collect, contact, chat and submission inert', async () => {
+    signIn()
+    const { api, base, data } = await openDetail('product', {}, {
+      '/Api/OpenAPI/ProGet': () => ({ statusCode: 500, data: '<html>', header: {} }),
+      '/Api/OpenAPI/Fav': () => ok({ IsFav: 1 }),
+      '/Api/OpenAPI/ViewContact': () => ok({ CoTel: '4001234567,123', LeftNum: 5 }),
+    })
+    expect(data.loadFailed).toBe(true)
+    await base.coll()
+    await base.tell()
+    base.chat()
+    base.toSubmit()
+    expect(api.callsTo('/Api/OpenAPI/Fav')).toHaveLength(0)
+    expect(api.callsTo('/Api/OpenAPI/ViewContact')).toHaveLength(0)
+    expect(nav.top()?.path).toBe('pages/product/product_det/product_det')
+    expect(data.tel).toBe(false)
+  })
+
   it('logs the visit with the catalogue title and route', async () => {
     const { api } = await openDetail('solution', { SolTitle: '智慧水务方案', CoModel: { CoName: '甲公司' } })
     expect(api.callsTo('/Api/OpenAPI/SolGet')[0].params).toEqual({ Id: '9', UserId: '0' })

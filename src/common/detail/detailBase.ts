@@ -87,6 +87,8 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
   let collecting = false
   let viewing = false
   let signedInAtLoad = false
+  // The actions act on a record the user has seen: none before it loaded, or after it failed.
+  let recordShown = false
 
   function signedIn(): boolean {
     return Boolean(session.get('Token'))
@@ -113,6 +115,7 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
     }
     const record = options.onRecord(envelope)
     if (!record) return
+    recordShown = true
     data.isfav = num(record.IsFav) === 1 ? 1 : 0
     setStatistics(record)
   }
@@ -166,6 +169,7 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
     },
 
     async coll(): Promise<void> {
+      if (!recordShown) return
       if (!signedIn()) return openSignIn(codes.signIn.collect)
       // A second tap while the toggle is on its way would toggle back.
       if (collecting) return
@@ -194,6 +198,7 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
     },
 
     async tell(): Promise<void> {
+      if (!recordShown) return
       if (!codes.contactC) return
       if (!signedIn()) return openSignIn(codes.signIn.contact)
       // One request at a time: a quick second tap would count against the day's quota twice.
@@ -230,6 +235,7 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
     },
 
     chat(): void {
+      if (!recordShown) return
       if (!codes.chatChannel || !codes.chatCard) return
       if (options.canOnlineContact && options.canOnlineContact() === 0) {
         showToast({ title: closedChatToast })
@@ -248,6 +254,7 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
     },
 
     toSubmit(): void {
+      if (!recordShown) return
       navigation.navigateTo({ url: `../../add_supplier/add_supplier?id=${encodeURIComponent(data.id)}` })
     },
     certification(): void {

@@ -58,4 +58,11 @@ describe('browser share service', () => {
     ;(viewer as HTMLElement).click()
     expect(document.querySelector('.poster-viewer')).toBeNull()
   })
+
+  it('closes the poster when its screen is left', async () => {
+    await webShare().share({ provider: 'weixin', scene: 'WXSceneSession', type: 2, imageUrl: 'blob:poster-2' })
+    expect(document.querySelector('.poster-viewer')).not.toBeNull()
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    expect(document.querySelector('.poster-viewer')).toBeNull()
+  })
 })

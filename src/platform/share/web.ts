@@ -36,8 +36,16 @@ export function showPosterViewer(src: string): HTMLElement {
   close.setAttribute('aria-label', '关闭')
   close.textContent = '×'
   viewer.append(picture, hint, close)
-  // A long press on the picture is the browser's own (save); a plain tap closes.
-  viewer.addEventListener('click', () => viewer.remove())
+  // The poster belongs to the screen that asked for it: a back step or a typed
+  // address leaves that screen and closes it, as does a plain tap. A long press on
+  // the picture is the browser's own (save).
+  const leaving = ['popstate', 'hashchange'] as const
+  const dismiss = () => {
+    viewer.remove()
+    for (const type of leaving) window.removeEventListener(type, dismiss)
+  }
+  viewer.addEventListener('click', dismiss)
+  for (const type of leaving) window.addEventListener(type, dismiss)
   document.body.append(viewer)
   return viewer
 }
