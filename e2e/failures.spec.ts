@@ -97,6 +97,9 @@ for (const kind of kinds) {
       await expect(screen.getByText('网络异常，请检查网络后重试')).toBeVisible()
       await expect(page.getByText('该求购不存在或未通过系统审核！')).toHaveCount(0)
       await noIndicator(page)
+      // Nothing acts on a demand the user has not seen.
+      await screen.getByRole('button', { name: '收藏' }).click()
+      await expect(page.getByText('你已成功收藏')).toHaveCount(0)
       record.recover()
       await screen.getByRole('button', { name: '点击重试' }).click()
       await expect(screen.locator('.record')).toBeVisible()

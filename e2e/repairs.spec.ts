@@ -137,6 +137,12 @@ test.describe('browser services', () => {
     await page.screenshot({ path: 'test-results/shots/poster-viewer.png' })
     await viewer.getByRole('button', { name: '关闭' }).click()
     await expect(viewer).toHaveCount(0)
+    // A poster belongs to its screen: a back step closes it with the screen.
+    await screen.getByRole('button', { name: '分享' }).click()
+    await screen.getByRole('dialog', { name: '分享' }).getByRole('button', { name: '朋友圈快照' }).click()
+    await expect(viewer).toBeVisible({ timeout: 15000 })
+    await page.goBack()
+    await expect(viewer).toHaveCount(0)
   })
 
   test('"客服" shows the number with a way to copy it', async ({ app, page }) => {
