@@ -35,7 +35,7 @@ export const settings = {
   /** The customer-service WeChat id and the address of its QR picture ("" for the app's own picture). */
   serviceWechat: (env.QARVELO_SERVICE_WECHAT ?? '').trim() || 'Qarvelo-kefu',
   serviceWechatQr: (env.QARVELO_SERVICE_WECHAT_QR ?? '').trim(),
-  /** The platform's web site as shown to users (publishing products, the favourites footer). */
+  /** The platform's web site as shown to users (publishing products, the favourites footer, certifying at a computer). */
   webSite: (env.QARVELO_WEB_SITE ?? '').trim() || 'www.qarvelo.com',
   /** The demand assistant's mobile / WeChat number on the publishing screen. */
   assistantTel: (env.QARVELO_ASSISTANT_TEL ?? '').trim() || '13812345678',
@@ -51,9 +51,8 @@ export const settings = {
   requestTimeout: 60000,
   /** The operator's picture behind the enterprise detail's header: a path on the static host or an address ("" for none). */
   enterpriseHeaderImage: (env.QARVELO_ENTERPRISE_HEADER_IMAGE ?? '').trim(),
-  /** The operator's certification contact (mobile and WeChat) and its web site for certifying at a computer. */
+  /** The operator's certification contact (mobile and WeChat); certifying at a computer happens on `webSite`. */
   certifyTel: (env.QARVELO_CERTIFY_TEL ?? '').trim() || '13600136000',
-  operatorSite: (env.QARVELO_OPERATOR_SITE ?? '').trim() || 'www.qarvelo.com',
   /** The identity the business-card recognition is asked under. */
   cardOcrUser: (env.QARVELO_CARD_OCR_USER ?? '').trim() || 'test',
 }

@@ -157,7 +157,7 @@ export function createAttestationScreen(_ctx: ScreenContext) {
   return {
     data,
     areaList,
-    tips: { site: settings.operatorSite, certifyTel: settings.certifyTel, serviceTel: settings.serviceTel },
+    tips: { site: settings.webSite, certifyTel: settings.certifyTel, serviceTel: settings.serviceTel },
     onLoad() {
       appFields((fields) => {
         data.list = fields.map((f) => ({ Id: f.Id, Name: f.Name, checked: false }))
