@@ -42,6 +42,8 @@ describe('banner link rule', () => {
     [2, 'file:///etc/passwd'],
     [2, 'weixin://dl/business'],
     [2, '/RegTips.html'],
+    [2, 'https://user:pw@evil.example/'],
+    [2, 'https://www.bank.example@evil.example/'],
     [0, '/pages/programme/programme'],
     [7, 'https://example.com/'],
   ])('AdType %s with %s is ignored', (adType, link) => {

@@ -33,7 +33,10 @@ export function webAddress(link: string): string | undefined {
   } catch {
     return undefined
   }
-  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined
+  // An address carrying a user name or password is a disguise ("https://bank@evil…"), never a link to follow.
+  if (url.username || url.password) return undefined
+  return url.href
 }
 
 /** Free certification needs a signed-in user with a company name, which it prefills. */

@@ -4,6 +4,7 @@
  * user data, and every guarded entry leads to the sign-in screen.
  */
 import { reactive } from 'vue'
+import { pictureUrl } from '@/net/api/pictures'
 import { avatarChanged, chkCoExists, clearLocalSession, getPassportInfo, signout, updateUserImg } from '@/net/api/account'
 import { parseUserRecord } from '@/net/api/passport'
 import { parseEnvelope, ErrNum, type Envelope } from '@/net/envelope'
@@ -121,7 +122,8 @@ export function createMeScreen(ctx: ScreenContext) {
     passportLoad,
 
     /** What the user block shows. */
-    avatar: () => record().UserImg || data.tximg,
+    // The stored record is the server's: only a picture address passes the app's address rule.
+    avatar: () => pictureUrl(record().UserImg) || data.tximg,
     displayName: () => record().UserName || record().UserAccount || '',
     company: () => record().CName || '免费认证为供应商后，可发布产品',
     certified,
