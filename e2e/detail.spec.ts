@@ -185,3 +185,20 @@ test('在线沟通 hands the demand over to a chat with its publisher', async ({
   await expect(app.top()).toHaveAttribute('data-route', 'pages/msg/chat/chat')
   expect(page.url()).toContain(`toUserId=${record.Data.UserId}&chanel=Biz&fid=${id}`)
 })
+
+test('a long unbroken title from the server wraps inside the screen', async ({ app, page }) => {
+  const id = await demandOf(page.request, 1)
+  const long = 'A'.repeat(600)
+  await page.route('**/Api/OpenAPI/BizGet', async (route) => {
+    const response = await route.fetch()
+    const body = await response.json()
+    body.Data.BizTitle = long
+    await route.fulfill({ response, json: body })
+  })
+  await app.open(`${detailRoute}?id=${id}`)
+  const title = app.top().locator('.record h1.title')
+  await expect(title).toContainText('AAAA')
+  const box = await title.boundingBox()
+  expect(box!.x).toBeGreaterThanOrEqual(0)
+  expect(box!.x + box!.width).toBeLessThanOrEqual(375)
+})
