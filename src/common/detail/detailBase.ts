@@ -124,6 +124,8 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
    */
   async function setMake(): Promise<void> {
     await getData()
+    // After the record's first paint: the encoder's download and work do not delay it.
+    await afterPaint()
     await sharing.makeCode()
   }
 
@@ -289,4 +291,13 @@ export function baseHandlers(base: DetailBase) {
 /** The handlers of the publisher's contact: the call, the chat, and closing the call and quota dialogs. */
 export function contactHandlers(base: DetailBase) {
   return { tell: base.tell, chat: base.chat, noTell: base.noTell, queren: base.queren }
+}
+
+/** Resolves once the next frame has been painted (at once where nothing paints). */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const next = () => setTimeout(resolve, 0)
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(next)
+    else next()
+  })
 }
