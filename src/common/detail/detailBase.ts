@@ -15,6 +15,7 @@ import { toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
 import { statistics } from '@/common/statistics'
 import { createSharing, sharingFields, type SharingFields } from '@/common/share/sharing'
 import { shareCatalogues, shareLink } from '@/common/share/captions'
+import { afterPaint } from '@/common/afterPaint'
 import {
   catalogues,
   closedChatToast,
@@ -291,13 +292,4 @@ export function baseHandlers(base: DetailBase) {
 /** The handlers of the publisher's contact: the call, the chat, and closing the call and quota dialogs. */
 export function contactHandlers(base: DetailBase) {
   return { tell: base.tell, chat: base.chat, noTell: base.noTell, queren: base.queren }
-}
-
-/** Resolves once the next frame has been painted (at once where nothing paints). */
-function afterPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    const next = () => setTimeout(resolve, 0)
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(next)
-    else next()
-  })
 }
