@@ -57,16 +57,18 @@ interface Servers {
 async function startServers(): Promise<Servers> {
   const data = resolve(work, 'data')
   rmSync(data, { recursive: true, force: true })
+  // A group of its own: stopping it ends the server too, not only the npx in front of it.
   const child = spawn('npx', ['tsx', 'bench/serve.ts', data, resolve(work, 'app'), resolve(work, 'floor'), String(rows)], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
   })
   const line = await new Promise<string>((done, fail) => {
     const lines = createInterface({ input: child.stdout })
     lines.once('line', done)
     child.once('exit', (code) => fail(new Error(`bench server ended (${code})`)))
   })
-  return { ...JSON.parse(line), stop: () => child.kill('SIGTERM') }
+  return { ...JSON.parse(line), stop: () => process.kill(-child.pid!, 'SIGTERM') }
 }
 
 const median = (values: number[]) => {

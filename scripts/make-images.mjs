@@ -1,25 +1,10 @@
-// Renders the app's own pictures (tab icons, empty state, loading mark, logo) from
+// Renders the app's own pictures (empty state, logo) from
 // SVG drawings into src/static/images. Run again after changing a drawing.
 import { renderPictures } from './renderPictures.mjs'
 
 
-const icons = {
-  index: (c) => `<path d="M12 38 L40 14 L68 38" fill="none" stroke="${c}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/><path d="M20 34 V66 H60 V34" fill="none" stroke="${c}" stroke-width="6" stroke-linejoin="round"/><rect x="34" y="46" width="12" height="20" rx="2" fill="${c}"/>`,
-  demand: (c) => `<rect x="16" y="12" width="48" height="58" rx="7" fill="none" stroke="${c}" stroke-width="6"/><path d="M28 30 H52 M28 42 H52 M28 54 H42" stroke="${c}" stroke-width="6" stroke-linecap="round"/>`,
-  pro: (c) => `<path d="M40 10 L66 24 V54 L40 68 L14 54 V24 Z" fill="none" stroke="${c}" stroke-width="6" stroke-linejoin="round"/><path d="M14 24 L40 38 L66 24 M40 38 V68" fill="none" stroke="${c}" stroke-width="6" stroke-linejoin="round"/>`,
-  msg: (c) => `<path d="M14 18 H66 V56 H36 L22 68 V56 H14 Z" fill="none" stroke="${c}" stroke-width="6" stroke-linejoin="round"/><circle cx="28" cy="37" r="4" fill="${c}"/><circle cx="40" cy="37" r="4" fill="${c}"/><circle cx="52" cy="37" r="4" fill="${c}"/>`,
-  mine: (c) => `<circle cx="40" cy="28" r="14" fill="none" stroke="${c}" stroke-width="6"/><path d="M14 68 C16 52 26 46 40 46 C54 46 64 52 66 68" fill="none" stroke="${c}" stroke-width="6" stroke-linecap="round"/>`,
-}
-
+// The tab icons and the loading mark are drawn in src/static/drawings.ts and shown as SVG.
 const pictures = {}
-for (const [name, draw] of Object.entries(icons)) {
-  pictures[`icon_${name}_nor.png`] = { w: 80, h: 80, svg: draw('#999999') }
-  pictures[`icon_${name}_pre.png`] = { w: 80, h: 80, svg: draw('#285dfd') }
-}
-pictures['icon_loading.png'] = {
-  w: 48, h: 48,
-  svg: `<circle cx="24" cy="24" r="18" fill="none" stroke="#dfe5f5" stroke-width="5"/><path d="M24 6 A18 18 0 0 1 42 24" fill="none" stroke="#285dfd" stroke-width="5" stroke-linecap="round"/>`,
-}
 pictures['bg-i.png'] = {
   w: 480, h: 360,
   svg: `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#eef3ff"/><stop offset="1" stop-color="#ffffff"/></linearGradient></defs>

@@ -15,6 +15,7 @@ import { toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
 import { statistics } from '@/common/statistics'
 import { createSharing, sharingFields, type SharingFields } from '@/common/share/sharing'
 import { shareCatalogues, shareLink } from '@/common/share/captions'
+import { afterPaint } from '@/common/afterPaint'
 import {
   catalogues,
   closedChatToast,
@@ -127,6 +128,8 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
    */
   async function setMake(): Promise<void> {
     await getData()
+    // After the record's first paint: the encoder's download and work do not delay it.
+    await afterPaint()
     await sharing.makeCode()
   }
 

@@ -12,6 +12,7 @@
  * shows the previous user's subscriptions.
  */
 import { reactive } from 'vue'
+import type { ShortcutDrawing } from './shortcutIcons'
 import {
   fetchHomeBanners,
   fetchRecommendGroups,
@@ -50,15 +51,15 @@ export const maxSubscriptions = 6
 export const headerHeight = 89
 
 export const shortcuts = [
-  { name: '产品库', icon: 'static/images/home_pro.png' },
-  { name: '方案库', icon: 'static/images/home_sol.png' },
-  { name: '企业库', icon: 'static/images/home_ent.png' },
-  { name: '活动库', icon: 'static/images/home_act.png' },
-  { name: '求购信息', icon: 'static/images/home_buy.png' },
-  { name: '招标信息', icon: 'static/images/home_bid.png' },
-  { name: '知识库', icon: 'static/images/home_repo.png' },
-  { name: '调研报告', icon: 'static/images/home_report.png' },
-] as const
+  { name: '产品库', icon: 'pro' },
+  { name: '方案库', icon: 'sol' },
+  { name: '企业库', icon: 'ent' },
+  { name: '活动库', icon: 'act' },
+  { name: '求购信息', icon: 'buy' },
+  { name: '招标信息', icon: 'bid' },
+  { name: '知识库', icon: 'repo' },
+  { name: '调研报告', icon: 'report' },
+] as const satisfies ReadonlyArray<{ name: string; icon: ShortcutDrawing }>
 export type ShortcutName = (typeof shortcuts)[number]['name']
 
 const shortcutActions: Record<ShortcutName, () => void> = {

@@ -94,8 +94,8 @@ describe('demand detail: loading', () => {
     expect(screen.data.cont).not.toMatch(/<span|<o:p>|<script|class=/)
     expect(screen.data.loginCon).not.toContain('<o:p>')
     expect(screen.data.link).toBe(`${shareData.dedetHref}57.html`)
-    expect(screen.data.codePath).toMatch(/^data:image\/png;base64,/)
-    // The QR code is made before the record loads, from the link of the id.
+    // The QR code follows the record's first paint, from the link of the id.
+    await vi.waitFor(() => expect(screen.data.codePath).toMatch(/^data:image\/png;base64,/))
     expect(qr.encoded).toEqual([`${shareData.dedetHref}57.html`])
     expect((ui() as RecordedUi).loadingShown).toBe(false)
     const visits = api.callsTo('/Api/OpenAPI/RecordUserVisit')
