@@ -58,7 +58,9 @@ describe('account endpoints', () => {
     expect(changed).toMatchObject({ ErrNum: 200, Data: { ErrNum: 200, UserImg: url } });
     expect((await post(app, 'GetPassportInfo', me)).Data).toMatchObject({ UserImg: url });
 
-    for (const UserImg of ['', 'https://evil.example.com/a.png', 'http://localhost:8080/uploads/../qarvelo.sqlite', `${url.slice(0, -5)}0.png`]) {
+    // A name the server never gave: the stored one with its last character changed (never to itself).
+    const unknown = `${url.slice(0, -5)}${url.slice(-5, -4) === '0' ? '1' : '0'}.png`;
+    for (const UserImg of ['', 'https://evil.example.com/a.png', 'http://localhost:8080/uploads/../qarvelo.sqlite', unknown]) {
       expect(await post(app, 'UpdateUserImg', { ...me, UserImg }), UserImg).toMatchObject({ Status: false, ErrNum: 400, Data: null });
     }
     expect(await post(app, 'UpdateUserImg', { UserId: me.UserId, Token: 'nope', UserImg: url })).toMatchObject({ ErrNum: 10001 });
