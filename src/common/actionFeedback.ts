@@ -3,6 +3,7 @@
  * succeed: one short toast for a transport failure, the server's `Msg` for a
  * refusal, and a fallback text when the refusal carries none.
  */
+import { describe } from '@/net/request'
 import { showToast } from './showToast'
 import type { Envelope } from '@/net/envelope'
 
@@ -11,7 +12,7 @@ export const refusedFallbackText = '操作失败，请稍后重试'
 
 /** The request never got a readable answer. */
 export function toastNetworkFailure(error?: unknown): void {
-  if (error !== undefined) console.debug('request failed', error instanceof Error ? error.message : String(error))
+  if (error !== undefined) console.debug('request failed', describe(error))
   showToast({ title: networkFailedText })
 }
 

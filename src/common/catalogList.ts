@@ -19,7 +19,7 @@ import { showLoading, type LoadingHandle } from './ui'
 import { networkFailedText } from './actionFeedback'
 import { showToast } from './showToast'
 import { asList, asRecord, type Raw } from '@/net/parse'
-import type { Response } from '@/net/request'
+import { describe, type Response } from '@/net/request'
 import type { ScreenContext } from '@/shell/screen'
 
 export const pageSize = 10
@@ -137,7 +137,7 @@ export function createCatalogList<T>(state: CatalogListState<T>, options: Catalo
     try {
       response = await options.request(requested)
     } catch (error) {
-      console.debug('list load failed', error instanceof Error ? error.message : String(error))
+      console.debug('list load failed', describe(error))
       failed(current, requested)
       return
     } finally {

@@ -6,7 +6,7 @@
  * one so that the screen can say which.
  */
 import { PermissionRefused, pickedSource, pictureService, type PickOptions, type PickedPicture, type PictureSource } from '@/platform/pictures'
-import { uploadFile } from '@/net/request'
+import { uploadFile, describe } from '@/net/request'
 import { parseEnvelope } from '@/net/envelope'
 import { shareData } from './shareData'
 import { ui } from './ui'
@@ -49,7 +49,7 @@ export async function storagePermitted(source: PictureSource = 'album'): Promise
   try {
     granted = (await (await pictureService()).requestPermission(source)) === 1
   } catch (error) {
-    console.debug('permission request failed', error instanceof Error ? error.message : String(error))
+    console.debug('permission request failed', describe(error))
   }
   if (!granted) tellRefused(source)
   return granted
@@ -69,7 +69,7 @@ export async function pickPictures(options: PickOptions, permitted = false): Pro
   } catch (error) {
     if (error instanceof PermissionRefused) tellRefused(source)
     else {
-      console.warn('picture pick failed', error instanceof Error ? error.message : String(error))
+      console.warn('picture pick failed', describe(error))
       showToast({ title: pickFailedText[source] })
     }
     return []

@@ -8,6 +8,7 @@
  * approved meanwhile); the end of the list and the page count follow `RowCount`;
  * and an answer to a load that a newer restart has superseded is dropped.
  */
+import { describe } from '@/net/request'
 import { askList, commentPageSize, parseComment, type CommentChannel, type CommentRow } from '@/net/api/comments'
 import { parseEnvelope, ErrNum } from '@/net/envelope'
 import { asList, asRecord } from '@/net/parse'
@@ -70,7 +71,7 @@ export function createCommentList(state: CommentListState, options: CommentListO
       if (current === generation) {
         inFlight = false
         state.commentLoad = 'failed'
-        console.debug('comment page failed', error instanceof Error ? error.message : String(error))
+        console.debug('comment page failed', describe(error))
       }
       return
     }

@@ -4,6 +4,7 @@
  * publisher's contact through the call, quota and certification dialogs, the chat
  * hand-over and the footer's navigation. Each screen adds only what is its own.
  */
+import { describe } from '@/net/request'
 import { recordRequest, fav, viewContact, parseContactGrant, splitVirtualNumber } from '@/net/api/detail'
 import { parseEnvelope, readEnvelope, ErrNum, type Envelope } from '@/net/envelope'
 import { asRecord, num, type Raw } from '@/net/parse'
@@ -108,7 +109,7 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
       if (response.statusCode !== 200 || !isEnvelope(response.data)) throw new Error(`record answer unreadable (HTTP ${response.statusCode})`)
       envelope = parseEnvelope(response.data)
     } catch (error) {
-      console.debug('record request failed', error instanceof Error ? error.message : String(error))
+      console.debug('record request failed', describe(error))
       data.loadFailed = true
       return
     } finally {
@@ -140,7 +141,7 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
       const envelope = parseEnvelope(response.data)
       if (envelope.Status || envelope.ErrNum === ErrNum.ok) data.isfav = num(asRecord(envelope.Data).IsFav) === 1 ? 1 : 0
     } catch (error) {
-      console.debug('collected state not read', error instanceof Error ? error.message : String(error))
+      console.debug('collected state not read', describe(error))
     }
   }
 

@@ -1,4 +1,5 @@
 /** The share dispatcher: hands a request to WeChat when the phone has it, and tells the user only of a failure. */
+import { describe } from '@/net/request'
 import { shareService, type ShareRequest } from '@/platform/share'
 import { showToast } from '@/common/showToast'
 
@@ -18,7 +19,7 @@ export async function kuShare(_target: ShareTarget, request: ShareRequest): Prom
   try {
     await service.share(request)
   } catch (error) {
-    console.debug('share failed', error instanceof Error ? error.message : String(error))
+    console.debug('share failed', describe(error))
     showToast({ title: '分享失败', duration: 1000 })
   }
 }

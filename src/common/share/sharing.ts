@@ -4,6 +4,7 @@
  * snapshot widget and its file reused for every later poster share; a rendering
  * that failed may be asked for again.
  */
+import { describe } from '@/net/request'
 import type { ShareScene } from '@/platform/share'
 import { showToast } from '@/common/showToast'
 import { kuShare } from './kuShare'
@@ -42,7 +43,7 @@ export function createSharing(data: SharingFields, caption: () => ShareCaption) 
       data.codePath = await makeQrCode(data.link, data.qrcodeSize)
       return true
     } catch (error) {
-      console.debug('qr code failed', error instanceof Error ? error.message : String(error))
+      console.debug('qr code failed', describe(error))
       data.codePath = ''
       return false
     }

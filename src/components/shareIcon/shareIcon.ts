@@ -1,3 +1,4 @@
+import { describe } from '@/net/request'
 import { session } from '@/net/session'
 import { $exports, navigation } from '@/shell/navigation'
 import { dial, dialableNumber } from '@/common/dial'
@@ -33,7 +34,7 @@ export async function callService(): Promise<void> {
     await platform().copyText(number)
     showToast({ title: numberCopiedText })
   } catch (error) {
-    console.debug('copy failed', error instanceof Error ? error.message : String(error))
+    console.debug('copy failed', describe(error))
     showToast({ title: '复制失败，请长按号码复制' })
   }
 }

@@ -4,6 +4,7 @@
  * pinned under the header once it has scrolled up to it. Keyword searches are
  * reported to the search log, which never holds the search up.
  */
+import { describe } from '@/net/request'
 import { reactive } from 'vue'
 import { actList, parseActivityCard, searchLog, type ActivityCard } from '@/net/api/activities'
 import { fetchBanners } from '@/net/api/articles'
@@ -54,7 +55,7 @@ export function createActivityScreen(_ctx: ScreenContext) {
     try {
       await searchLog(keyword)
     } catch (error) {
-      console.debug('search log failed', error instanceof Error ? error.message : String(error))
+      console.debug('search log failed', describe(error))
     } finally {
       loading.hide()
     }

@@ -8,7 +8,7 @@ import { reactive } from 'vue'
 import { actApply, emptyActivity, parseActivityRecord, type ActivityRecord, type SignUp } from '@/net/api/activities'
 import { ErrNum, type Envelope } from '@/net/envelope'
 import { asRecord, str } from '@/net/parse'
-import { captchaImage } from '@/net/request'
+import { captchaImage, describe } from '@/net/request'
 import { session } from '@/net/session'
 import { navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
@@ -85,7 +85,7 @@ export function createActivityDetailScreen(_ctx: ScreenContext) {
       data.imgCode = picture
       return true
     } catch (error) {
-      console.debug('picture code failed', error instanceof Error ? error.message : String(error))
+      console.debug('picture code failed', describe(error))
       return false
     }
   }

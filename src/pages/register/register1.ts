@@ -23,12 +23,9 @@ import { networkFailedText, toastNetworkFailure, toastRefusal } from '@/common/a
 import { shareData } from '@/common/shareData'
 import { countdownLabel, createSendCountdown } from './smsCountdown'
 import { createSmsSender, fetchCaptcha } from './smsSteps'
+import { describe } from '@/net/request'
 
 export const mobileLength = 11
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
-}
 
 export function createRegister1Screen(_ctx: ScreenContext) {
   const data = reactive({

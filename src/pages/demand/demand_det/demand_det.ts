@@ -2,6 +2,7 @@
  * The demand detail: one purchase demand, tender or recruitment notice, laid out
  * by its board, with the shared detail actions and sharing with posters.
  */
+import { describe } from '@/net/request'
 import { reactive } from 'vue'
 import { emptyDemand, parseDemandRecord, type DemandRecord } from '@/net/api/bizDetail'
 import { Board } from '@/net/api/biz'
@@ -103,7 +104,7 @@ export function createDemandDetailScreen(ctx: ScreenContext) {
       try {
         await platform().copyText(contactText(data.loginCon))
       } catch (error) {
-        console.debug('copy failed', error instanceof Error ? error.message : String(error))
+        console.debug('copy failed', describe(error))
         showToast({ title: '复制失败' })
         return
       }
