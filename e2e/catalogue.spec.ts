@@ -1,36 +1,9 @@
 import { test, expect } from './fixtures'
 import { sessionOf } from './signInSteps'
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { api, posterDecoded } from './apiSteps'
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `.tmp/shots/${name}.png` })
-
-interface Envelope<T> {
-  ErrNum: number
-  Data: T
-  RowCount: number
-}
-
-async function api<T>(request: APIRequestContext, endpoint: string, form: Record<string, string | number>): Promise<Envelope<T>> {
-  return (await (await request.post(`/Api/OpenAPI/${endpoint}`, { form })).json()) as Envelope<T>
-}
-
-async function posterDecoded(page: Page): Promise<string | null> {
-  await page.addScriptTag({ path: 'node_modules/jsqr/dist/jsQR.js' })
-  return page.evaluate(async () => {
-    const stage = [...document.querySelectorAll<HTMLElement>('.snapshot-stage')].find((el) => el.dataset.poster)
-    const picture = new Image()
-    picture.src = stage!.dataset.poster!
-    await picture.decode()
-    const canvas = document.createElement('canvas')
-    canvas.width = picture.naturalWidth
-    canvas.height = picture.naturalHeight
-    const g = canvas.getContext('2d')!
-    g.drawImage(picture, 0, 0)
-    const pixels = g.getImageData(0, 0, canvas.width, canvas.height)
-    const decode = (window as unknown as { jsQR: (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null }).jsQR
-    return decode(pixels.data, pixels.width, pixels.height)?.data ?? null
-  })
-}
 
 test('product tab → 按技术 → search results narrowed by the field, then by a region', async ({ app, page }) => {
   await app.open()

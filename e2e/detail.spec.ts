@@ -1,43 +1,9 @@
 import { test, expect } from './fixtures'
 import { sessionOf, signInThroughScreen } from './signInSteps'
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext } from '@playwright/test'
+import { api, openDemandOf, posterDecoded } from './apiSteps'
 
 const detailRoute = 'pages/demand/demand_det/demand_det'
-
-interface Envelope<T> {
-  Status: boolean
-  ErrNum: number
-  Data: T
-}
-
-async function api<T>(request: APIRequestContext, endpoint: string, form: Record<string, string | number>): Promise<Envelope<T>> {
-  const response = await request.post(`/Api/OpenAPI/${endpoint}`, { form })
-  return (await response.json()) as Envelope<T>
-}
-
-/** The newest open demand of a board. */
-async function demandOf(request: APIRequestContext, board: number): Promise<number> {
-  const list = await api<Array<{ BizId: number; IsExpired: number }>>(request, 'BizList', { page: 1, bizBoardId: board })
-  return list.Data.find((d) => d.IsExpired === 0)!.BizId
-}
-
-async function posterPixelsDecoded(page: Page): Promise<string | null> {
-  await page.addScriptTag({ path: 'node_modules/jsqr/dist/jsQR.js' })
-  return page.evaluate(async () => {
-    const stage = [...document.querySelectorAll<HTMLElement>('.snapshot-stage')].find((el) => el.dataset.poster)
-    const picture = new Image()
-    picture.src = stage!.dataset.poster!
-    await picture.decode()
-    const canvas = document.createElement('canvas')
-    canvas.width = picture.naturalWidth
-    canvas.height = picture.naturalHeight
-    const g = canvas.getContext('2d')!
-    g.drawImage(picture, 0, 0)
-    const pixels = g.getImageData(0, 0, canvas.width, canvas.height)
-    const decode = (window as unknown as { jsQR: (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null }).jsQR
-    return decode(pixels.data, pixels.width, pixels.height)?.data ?? null
-  })
-}
 
 test('a demand opened from the list shows its title, board title and body', async ({ app, page }) => {
   await app.open('pages/demand/demand')
@@ -59,7 +25,7 @@ test('a demand opened from the list shows its title, board title and body', asyn
 })
 
 test('拨打电话 while signed out opens sign-in', async ({ app, page }) => {
-  const id = await demandOf(page.request, 1)
+  const id = await openDemandOf(page.request, 1)
   await app.open(`${detailRoute}?id=${id}`)
   await app.top().getByRole('button', { name: '拨打电话' }).click()
   await expect(app.top()).toHaveAttribute('data-route', 'pages/register/register1')
@@ -67,7 +33,7 @@ test('拨打电话 while signed out opens sign-in', async ({ app, page }) => {
 })
 
 test('logging in as an existing complete user returns to the detail, whose 拨打电话 shows the virtual number', async ({ app, page }) => {
-  const id = await demandOf(page.request, 1)
+  const id = await openDemandOf(page.request, 1)
   await app.open(`${detailRoute}?id=${id}`)
   await app.top().getByRole('button', { name: '拨打电话' }).click()
   await signInThroughScreen(app, '18600000002')
@@ -83,7 +49,7 @@ test('logging in as an existing complete user returns to the detail, whose 拨�
 })
 
 test('a poster is rendered and its QR code decodes to the share link', async ({ app, page, baseURL }) => {
-  const id = await demandOf(page.request, 2)
+  const id = await openDemandOf(page.request, 2)
   await app.open(`${detailRoute}?id=${id}`)
   const screen = app.top()
   await expect(screen.locator('.record h1.title')).toBeVisible()
@@ -94,11 +60,11 @@ test('a poster is rendered and its QR code decodes to the share link', async ({ 
   await expect(sheet).toBeHidden()
   await expect(screen.locator('.snapshot-stage')).toHaveAttribute('data-poster', /^blob:/, { timeout: 15000 })
   await expect(page.getByText('生成中，请稍后')).toHaveCount(0)
-  expect(await posterPixelsDecoded(page)).toBe(`${baseURL}/Biz/${id}.html`)
+  expect(await posterDecoded(page)).toBe(`${baseURL}/Biz/${id}.html`)
 })
 
 test('a body with a script tag shows its text and runs nothing', async ({ app, page }) => {
-  const id = await demandOf(page.request, 1)
+  const id = await openDemandOf(page.request, 1)
   await page.route('**/Api/OpenAPI/BizGet', async (route) => {
     const response = await route.fetch()
     const json = await response.json()
@@ -119,7 +85,7 @@ test('a body with a script tag shows its text and runs nothing', async ({ app, p
 })
 
 test('a tender read signed out hides its contact behind the sign-in mask', async ({ app, page }) => {
-  const id = await demandOf(page.request, 2)
+  const id = await openDemandOf(page.request, 2)
   await app.open(`${detailRoute}?id=${id}`)
   const mask = app.top().getByRole('button', { name: /登录并完成免费认证/ })
   await expect(mask).toContainText('即可免费查看或复制招标联系方式')
@@ -129,7 +95,7 @@ test('a tender read signed out hides its contact behind the sign-in mask', async
 })
 
 test('a signed-in user collects and uncollects', async ({ app, page }) => {
-  const id = await demandOf(page.request, 4)
+  const id = await openDemandOf(page.request, 4)
   await app.seedSession(await sessionOf(page.request, '18600000031'))
   await app.open(`${detailRoute}?id=${id}`)
   const foot = app.top().getByRole('navigation', { name: '操作' })
@@ -176,7 +142,7 @@ test('a certified user over the day\'s quota is sent to customer service', async
 })
 
 test('在线沟通 hands the demand over to a chat with its publisher', async ({ app, page }) => {
-  const id = await demandOf(page.request, 3)
+  const id = await openDemandOf(page.request, 3)
   const record = await api<{ UserId: string; CanOnlineContact: number }>(page.request, 'BizGet', { Id: id, UserId: 0 })
   expect(record.Data.CanOnlineContact).toBe(1)
   await app.seedSession(await sessionOf(page.request, '18600000033'))
@@ -187,7 +153,7 @@ test('在线沟通 hands the demand over to a chat with its publisher', async ({
 })
 
 test('a long unbroken title from the server wraps inside the screen', async ({ app, page }) => {
-  const id = await demandOf(page.request, 1)
+  const id = await openDemandOf(page.request, 1)
   const long = 'A'.repeat(600)
   await page.route('**/Api/OpenAPI/BizGet', async (route) => {
     const response = await route.fetch()

@@ -1,12 +1,8 @@
 import { test, expect } from './fixtures'
 import { signInThroughScreen } from './signInSteps'
+import { openDemandOf } from './apiSteps'
 
 const detailRoute = 'pages/demand/demand_det/demand_det'
-
-async function newestDemand(request: import('@playwright/test').APIRequestContext, board: number): Promise<number> {
-  const list = (await (await request.post('/Api/OpenAPI/BizList', { form: { page: 1, bizBoardId: board } })).json()) as { Data: Array<{ BizId: number; IsExpired: number }> }
-  return list.Data.find((d) => d.IsExpired === 0)!.BizId
-}
 
 test.describe('lists', () => {
   test('a failed pull-down keeps the rows shown and says so; the next one refreshes', async ({ app, page }) => {
@@ -121,7 +117,7 @@ test.describe('lists', () => {
 
 test.describe('browser services', () => {
   test('sharing a link copies it; a poster entry shows the poster to keep', async ({ app, page }) => {
-    const id = await newestDemand(page.request, 1)
+    const id = await openDemandOf(page.request, 1)
     await app.open(`${detailRoute}?id=${id}`)
     const screen = app.top()
     await expect(screen.locator('.record h1.title')).toBeVisible()
@@ -165,7 +161,7 @@ test.describe('screens', () => {
   })
 
   test('typing the address of the screen already shown keeps that screen', async ({ app, page }) => {
-    const id = await newestDemand(page.request, 1)
+    const id = await openDemandOf(page.request, 1)
     await app.open(`${detailRoute}?id=${id}`)
     await expect(app.top().locator('.record')).toBeVisible()
     await page.goto(page.url())
