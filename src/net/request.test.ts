@@ -64,6 +64,11 @@ describe('callback requests', () => {
 })
 
 describe('captcha session', () => {
+  it.each(['<html>busy</html>', 'javascript:alert(1)', 'https://evil.example/c.png'])('hands on no picture for %s', async (body) => {
+    fakeApi({ '/Api/OpenAPI/ValidateCodeBase64': () => reply(200, body, {}) })
+    expect(await captchaImage()).toBe('')
+  })
+
   it('stores "Set-Cookie", keeps the old value when absent, and sends it with headerRequest', async () => {
     let setCookie: Record<string, string> = { 'set-cookie': 'QSID=abc; Path=/' }
     const api = fakeApi({

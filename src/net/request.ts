@@ -138,12 +138,16 @@ export function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error)
 }
 
-/** Fetches a new captcha picture; a "Set-Cookie" answer replaces the stored `cookie`. */
+/**
+ * Fetches a new captcha picture; a "Set-Cookie" answer replaces the stored `cookie`.
+ * Only an inline picture is handed on ("" otherwise): it goes straight into an image.
+ */
 export async function captchaImage(): Promise<string> {
   const response = await send(settings.apiHost, '/Api/OpenAPI/ValidateCodeBase64', 'GET', {}, {})
   const cookie = response.header['set-cookie']
   if (cookie) session.set('cookie', cookie)
-  return typeof response.data === 'string' ? response.data : ''
+  const picture = typeof response.data === 'string' ? response.data.trim() : ''
+  return /^data:image\//i.test(picture) ? picture : ''
 }
 
 export interface UploadOptions {

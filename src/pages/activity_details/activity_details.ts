@@ -8,7 +8,7 @@ import { reactive } from 'vue'
 import { actApply, emptyActivity, parseActivityRecord, type ActivityRecord, type SignUp } from '@/net/api/activities'
 import { ErrNum, type Envelope } from '@/net/envelope'
 import { asRecord, str } from '@/net/parse'
-import { captchaImage, describe } from '@/net/request'
+import { fetchCaptcha } from '@/pages/register/smsSteps'
 import { session } from '@/net/session'
 import { navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
@@ -79,15 +79,10 @@ export function createActivityDetailScreen(_ctx: ScreenContext) {
 
   /** A new picture code; false when none arrived. */
   async function newPicture(): Promise<boolean> {
-    try {
-      const picture = await captchaImage()
-      if (!picture) return false
-      data.imgCode = picture
-      return true
-    } catch (error) {
-      console.debug('picture code failed', describe(error))
-      return false
-    }
+    const picture = await fetchCaptcha()
+    if (!picture) return false
+    data.imgCode = picture
+    return true
   }
 
   return {

@@ -8,15 +8,10 @@ import { sendSmsCode, type SendTypeValue } from '@/net/api/passport'
 import { readEnvelope, ErrNum, type Envelope } from '@/net/envelope'
 import { captchaImage, describe } from '@/net/request'
 
-/** Only an inline picture is shown as the captcha. */
-export function captchaSource(text: string): string {
-  return /^data:image\//i.test(text.trim()) ? text.trim() : ''
-}
-
 /** A new picture code; "" when none came (the screen keeps the picture it has). */
 export async function fetchCaptcha(): Promise<string> {
   try {
-    return captchaSource(await captchaImage())
+    return await captchaImage()
   } catch (error) {
     console.debug('captcha failed', describe(error))
     return ''

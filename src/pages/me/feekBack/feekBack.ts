@@ -6,7 +6,7 @@
 import { reactive } from 'vue'
 import { reportAnonymous } from '@/net/api/publishing'
 import { parseEnvelope, ErrNum, type Envelope } from '@/net/envelope'
-import { captchaImage, describe } from '@/net/request'
+import { fetchCaptcha } from '@/pages/register/smsSteps'
 import { navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
 import { showLoading, showModal } from '@/common/ui'
@@ -17,11 +17,6 @@ import { askPictureSource, pickPictures, uploadPicture, type PickedPicture } fro
 export const maxLength = 500
 export const maxPictures = 3
 export const backDelay = 1000
-
-/** Only an inline picture is shown as the code. */
-function codePicture(text: string): string {
-  return /^data:image\//i.test(text.trim()) ? text.trim() : ''
-}
 
 /** The message: the picture addresses, one a line, then the suggestion after a line feed. */
 export function feedbackMessage(addresses: string[], content: string): string {
@@ -45,12 +40,8 @@ export function createFeedbackScreen(_ctx: ScreenContext) {
   let sent = false
 
   async function getCode(): Promise<void> {
-    try {
-      const picture = codePicture(await captchaImage())
-      if (picture) data.pic2 = picture
-    } catch (error) {
-      console.debug('picture code failed', describe(error))
-    }
+    const picture = await fetchCaptcha()
+    if (picture) data.pic2 = picture
   }
 
   function tell(content: string): Promise<boolean> {
