@@ -225,6 +225,14 @@ export function tappedRow<T>(event: Event, rows: readonly T[]): T | undefined {
   return Number.isInteger(index) && index >= 0 ? rows[index] : undefined
 }
 
+/** The one tap handler of a list's rows: opens the row a tap landed on, if any. */
+export function rowTap<T>(rows: () => readonly T[], open: (row: T) => void): (event: Event) => void {
+  return (event) => {
+    const row = tappedRow(event, rows())
+    if (row !== undefined) open(row)
+  }
+}
+
 /**
  * The screen hooks a list screen hands straight to its loader: closing, pull-down,
  * reach of the bottom and the retry of the failure state and the footer.

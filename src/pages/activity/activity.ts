@@ -10,7 +10,7 @@ import { actList, parseActivityCard, searchLog, type ActivityCard } from '@/net/
 import { fetchBanners } from '@/net/api/articles'
 import type { BannerItem } from '@/net/api/home'
 import { session } from '@/net/session'
-import { catalogListState, createCatalogList } from '@/common/catalogList'
+import { catalogListState, createCatalogList, rowTap } from '@/common/catalogList'
 import { openLink, AdType } from '@/common/openLink'
 import { showLoading } from '@/common/ui'
 import { $exports, navigation, type ScrollEvent } from '@/shell/navigation'
@@ -67,6 +67,10 @@ export function createActivityScreen(_ctx: ScreenContext) {
 
   let lastScrollTop = 0
 
+  function openDetail(card: ActivityCard): void {
+    navigation.navigateTo({ url: `../activity_details/activity_details?id=${encodeURIComponent(card.ActId)}` })
+  }
+
   return {
     data,
     onLoad() {
@@ -113,9 +117,9 @@ export function createActivityScreen(_ctx: ScreenContext) {
         else $exports.navigateTo({ url: '/pages/register/register1' })
       }
     },
-    openDetail(card: ActivityCard) {
-      navigation.navigateTo({ url: `../activity_details/activity_details?id=${encodeURIComponent(card.ActId)}` })
-    },
+    openDetail,
+    /** The one tap handler of the card list. */
+    tapCards: rowTap(() => data.dataList, openDetail),
   }
 }
 

@@ -9,7 +9,7 @@
 import { reactive } from 'vue'
 import { fetchBanners, newsList, parseNewsCard, type BannerList, type NewsCard } from '@/net/api/articles'
 import type { BannerItem } from '@/net/api/home'
-import { catalogListState, createCatalogList } from '@/common/catalogList'
+import { catalogListState, createCatalogList, rowTap } from '@/common/catalogList'
 import { navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
 
@@ -71,6 +71,10 @@ export function createArticleListScreen(ctx: ScreenContext, options: ArticleList
     return loader.reload()
   }
 
+  function openDetail(card: NewsCard): void {
+    navigation.navigateTo({ url: `${options.detailUrl}${encodeURIComponent(card.NewsId)}&title=${options.detailTitle}` })
+  }
+
   return {
     data,
     onLoad(query: Record<string, string>) {
@@ -112,9 +116,9 @@ export function createArticleListScreen(ctx: ScreenContext, options: ArticleList
     search() {
       void firstPage()
     },
-    openDetail(card: NewsCard) {
-      navigation.navigateTo({ url: `${options.detailUrl}${encodeURIComponent(card.NewsId)}&title=${options.detailTitle}` })
-    },
+    openDetail,
+    /** The one tap handler of the card list. */
+    tapCards: rowTap(() => data.dataList, openDetail),
   }
 }
 

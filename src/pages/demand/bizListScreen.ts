@@ -11,7 +11,7 @@ import { reactive } from 'vue'
 import { bizList, parseDemandCard, type DemandCard } from '@/net/api/biz'
 import { appFields } from '@/net/api/home'
 import { session, type IdName } from '@/net/session'
-import { catalogListState, createCatalogList, listScreenHooks, tappedRow } from '@/common/catalogList'
+import { catalogListState, createCatalogList, listScreenHooks, rowTap } from '@/common/catalogList'
 import { showToast } from '@/common/showToast'
 import { $exports } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
@@ -150,10 +150,7 @@ export function createBizListScreen(ctx: ScreenContext, options: BizListOptions)
     },
     openDetail,
     /** The one tap handler of the card list. */
-    tapCards(event: Event) {
-      const card = tappedRow(event, data.dataList)
-      if (card) openDetail(card)
-    },
+    tapCards: rowTap(() => data.dataList, openDetail),
   }
 }
 

@@ -1,7 +1,7 @@
 /** The enterprise list: keyword, region, technical and application fields, and "清空" for all of them. */
 import { reactive } from 'vue'
 import { companyList, parseCompanyCard, type CompanyCard } from '@/net/api/company'
-import { catalogListState, createCatalogList, listScreenHooks } from '@/common/catalogList'
+import { catalogListState, createCatalogList, listScreenHooks, rowTap } from '@/common/catalogList'
 import { $exports } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
 import { openRegion, takeRegion } from '@/pages/region/regionHandOver'
@@ -26,6 +26,10 @@ export function createEnterpriseScreen(ctx: ScreenContext) {
     request: (page) => companyList({ page, tech: data.tech, p: data.p, field: data.field, k: data.k }),
     parse: parseCompanyCard,
   })
+
+  function openDetail(card: CompanyCard): void {
+    openEnterprise(card.UserId)
+  }
 
   return {
     data,
@@ -64,9 +68,9 @@ export function createEnterpriseScreen(ctx: ScreenContext) {
       data.k = ''
       void list.reload()
     },
-    openDetail(card: CompanyCard) {
-      openEnterprise(card.UserId)
-    },
+    openDetail,
+    /** The one tap handler of the card list. */
+    tapCards: rowTap(() => data.dataList, openDetail),
   }
 }
 

@@ -1,7 +1,7 @@
 /** The solution list: keyword and application fields, with the member, case and agency badges. */
 import { reactive } from 'vue'
 import { solList, parseSolutionCard, type SolutionCard } from '@/net/api/solution'
-import { catalogListState, createCatalogList, listScreenHooks } from '@/common/catalogList'
+import { catalogListState, createCatalogList, listScreenHooks, rowTap } from '@/common/catalogList'
 import { $exports } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
 
@@ -25,6 +25,10 @@ export function createProgrammeScreen(ctx: ScreenContext) {
     parse: parseSolutionCard,
   })
 
+  function openDetail(card: SolutionCard): void {
+    openSolution(card.SolId)
+  }
+
   return {
     data,
     onLoad(query: Record<string, string>) {
@@ -42,9 +46,9 @@ export function createProgrammeScreen(ctx: ScreenContext) {
     tapTab(index: number) {
       data.tabIndex = index
     },
-    openDetail(card: SolutionCard) {
-      openSolution(card.SolId)
-    },
+    openDetail,
+    /** The one tap handler of the card list. */
+    tapCards: rowTap(() => data.dataList, openDetail),
   }
 }
 
