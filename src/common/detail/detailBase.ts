@@ -6,7 +6,7 @@
  */
 import { describe } from '@/net/request'
 import { recordRequest, fav, viewContact, parseContactGrant, splitVirtualNumber } from '@/net/api/detail'
-import { parseEnvelope, readEnvelope, ErrNum, type Envelope } from '@/net/envelope'
+import { parseEnvelope, readEnvelope, ErrNum, UnreadableAnswer, type Envelope } from '@/net/envelope'
 import { asRecord, num, type Raw } from '@/net/parse'
 import { session } from '@/net/session'
 import { $exports, nav, navigation } from '@/shell/navigation'
@@ -28,11 +28,6 @@ import {
   type Catalogue,
   type SignInOpening,
 } from './catalogues'
-
-/** An answer body that is an envelope at all: an object with a boolean `Status`. */
-function isEnvelope(body: unknown): boolean {
-  return typeof body === 'object' && body !== null && typeof (body as Record<string, unknown>).Status === 'boolean'
-}
 
 export const signInRoute = '/pages/register/register1'
 
@@ -106,8 +101,8 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
     let envelope: Envelope
     try {
       const response = await recordRequest(codes.recordUrl, data.id, options.userId())
-      if (response.statusCode !== 200 || !isEnvelope(response.data)) throw new Error(`record answer unreadable (HTTP ${response.statusCode})`)
-      envelope = parseEnvelope(response.data)
+      if (response.statusCode !== 200) throw new UnreadableAnswer(response.statusCode)
+      envelope = readEnvelope(response)
     } catch (error) {
       console.debug('record request failed', describe(error))
       data.loadFailed = true
