@@ -1,7 +1,8 @@
 /**
  * The product tab: products in two columns. A search or a technical-field choice
  * opens the search results; the field choice also filters this list while it lives
- * and is handed to the results it opens, once.
+ * and is stored, so every later results screen starts with it (also after a restart)
+ * until the user clears it there.
  */
 import { reactive } from 'vue'
 import { proList, parseProductCard, type ProductCard } from '@/net/api/product'
@@ -17,10 +18,9 @@ export function openProduct(productId: string): void {
   $exports.navigateTo({ url: `${productDetailRoute}?id=${encodeURIComponent(productId)}` })
 }
 
-/** Hands the field choice to the results screen about to open; no choice leaves nothing behind. */
-export function handOverTech(tech: readonly string[]): void {
+/** Stores a field choice for the results screens; no choice leaves the stored one as it is. */
+export function storeTech(tech: readonly string[]): void {
   if (tech.length) session.set('tech', [...tech])
-  else session.remove('tech')
 }
 
 export function createProductScreen(ctx: ScreenContext) {
@@ -41,7 +41,7 @@ export function createProductScreen(ctx: ScreenContext) {
   })
 
   function openResults(): void {
-    handOverTech(data.tech)
+    storeTech(data.tech)
     navigation.navigateTo({ url: `pro_result/pro_result?k=${encodeURIComponent(data.k)}` })
   }
 
