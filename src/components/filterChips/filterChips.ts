@@ -4,15 +4,24 @@ export interface FilterChip {
   text: string
 }
 
-/** "技术：智能水表、智能电表": the names of the chosen entries, known ones by name, the rest counted. */
-export function namedChip(key: string, title: string, ids: ReadonlyArray<string | number>, names: ReadonlyArray<{ Id: unknown; Name: unknown }>): FilterChip | null {
-  if (!ids.length) return null
-  const known = ids.map((id) => names.find((entry) => String(entry?.Id) === String(id))?.Name).filter((name): name is string => typeof name === 'string' && name !== '')
-  const text = known.length === ids.length ? known.join('、') : `已选${ids.length}项`
+/**
+ * "技术：智能水表、智能电表" for `count` chosen entries; when the names of the choice
+ * are not all known (a choice stored by an older run) the chip counts them instead.
+ */
+export function filterChip(key: string, title: string, names: readonly string[], count = names.length): FilterChip | null {
+  if (count <= 0) return null
+  const text = names.length === count ? names.join('、') : `已选${count}项`
   return { key, text: `${title}：${text}` }
 }
 
+/** The names of `ids` in an id-name list, skipping ids it does not name. */
+export function namesOf(ids: ReadonlyArray<string | number>, entries: ReadonlyArray<{ Id?: unknown; Name?: unknown }>): string[] {
+  return ids
+    .map((id) => entries.find((entry) => String(entry?.Id) === String(id))?.Name)
+    .filter((name): name is string => typeof name === 'string' && name !== '')
+}
+
 /** The chips of the filters that are set, in the order given. */
-export function activeChips(...chips: Array<FilterChip | null | false>): FilterChip[] {
-  return chips.filter((chip): chip is FilterChip => !!chip)
+export function activeChips(...chips: Array<FilterChip | null>): FilterChip[] {
+  return chips.filter((chip): chip is FilterChip => chip !== null)
 }

@@ -10,7 +10,7 @@ import { session } from '@/net/session'
 import { catalogListState, createCatalogList, listScreenHooks } from '@/common/catalogList'
 import type { ScreenContext } from '@/shell/screen'
 import { openRegion, takeRegion } from '@/pages/region/regionHandOver'
-import { activeChips, namedChip } from '@/components/filterChips/filterChips'
+import { activeChips, filterChip, namesOf } from '@/components/filterChips/filterChips'
 import { openProduct } from '../product'
 
 export function createProResultScreen(ctx: ScreenContext) {
@@ -67,7 +67,7 @@ export function createProResultScreen(ctx: ScreenContext) {
     },
     /** The active technical filter, named from the last tree choice where it can be. */
     chips() {
-      return activeChips(namedChip('tech', '技术', data.tech, session.list('checkData')))
+      return activeChips(filterChip('tech', '技术', namesOf(data.tech, session.list('checkData')), data.tech.length))
     },
     /** The chip's clear mark: the filter goes from this screen and from the store. */
     clearChip() {
