@@ -132,7 +132,7 @@ export function createCatalogList<T>(state: CatalogListState<T>, options: Catalo
     state.haveLoadMore = LoadMore.loading
     // Touches pass: a search or a confirm may start a newer load while this one runs.
     const loading: LoadingHandle | undefined =
-      indicator && requested === 1 ? showLoading({ title: '加载中', mask: false }) : undefined
+      indicator && requested === 1 ? showLoading({ title: '加载中', mask: false, deferred: true }) : undefined
     let response: Response
     try {
       response = await options.request(requested)

@@ -97,7 +97,7 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
 
   async function getData(): Promise<void> {
     data.loadFailed = false
-    const loading = showLoading({ title: '加载中' })
+    const loading = showLoading({ title: '加载中', deferred: true })
     let envelope: Envelope
     try {
       const response = await recordRequest(codes.recordUrl, data.id, options.userId())

@@ -133,7 +133,7 @@ export function createIndexScreen(ctx: ScreenContext) {
   async function loadFeed(): Promise<void> {
     const current = ++strand
     const stale = () => current !== strand
-    const loading = showLoading({ title: '加载中' })
+    const loading = showLoading({ title: '加载中', deferred: true })
     data.haveLoadMore = LoadMore.loading
     const settingsAnswer = subscribeGet()
     const groupsAnswer = fetchRecommendGroups()

@@ -31,7 +31,7 @@ export function createReleasesScreen(_ctx: ScreenContext) {
 
   async function load(): Promise<void> {
     data.loadFailed = false
-    const loading = showLoading({ title: '加载中' })
+    const loading = showLoading({ title: '加载中', deferred: true })
     let envelope: Envelope
     try {
       const response = await myBiz()
