@@ -363,7 +363,8 @@ export function createChatScreen(ctx: ScreenContext) {
     async answerCard(send: boolean): Promise<void> {
       if (data.isDialog !== 1) return
       data.isDialog = 0
-      if (send) await sendBody(cardBody(data.chatData, data.chanel, data.fid))
+      // A card that did not go out asks again, so it can be sent once the network is back.
+      if (send && !(await sendBody(cardBody(data.chatData, data.chanel, data.fid))) && !closed) data.isDialog = 1
     },
     changeShield,
     toggleDrawer() {
