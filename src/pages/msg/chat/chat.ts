@@ -195,11 +195,11 @@ export function createChatScreen(ctx: ScreenContext) {
     if (closed || seq <= applied || seq < freshFrom || String(session.get('UserId') || '') !== owner) return
     if (!envelope) {
       if (!data.loaded) data.loadFailed = true
-      else readNotice.tell(() => showToast({ title: networkFailedText }))
+      else readNotice.tell('network', () => showToast({ title: networkFailedText }))
       return
     }
     if (envelope.ErrNum !== ErrNum.ok) {
-      readNotice.tell(() => showToast({ title: envelope.Msg.trim() || refusedFallbackText, duration: 1000 }))
+      readNotice.tell('refused', () => showToast({ title: envelope.Msg.trim() || refusedFallbackText, duration: 1000 }))
       return
     }
     readNotice.reset()
