@@ -49,6 +49,11 @@ function storedHash(db: DB, id: number): string | null {
   return (db.prepare('SELECT pwd_hash FROM users WHERE id = ?').get(id) as { pwd_hash: string | null }).pwd_hash;
 }
 
+/** Whether the account has a password of its own: one made by SMS sign-in has the empty one until it sets one. */
+export function hasPassword(db: DB, id: number): boolean {
+  return !passwordMatches(storedHash(db, id), EMPTY_DIGEST);
+}
+
 function profileOf(db: DB, id: number): { focus_area_ids: string; co_type: string } | undefined {
   return db.prepare('SELECT focus_area_ids, co_type FROM user_profiles WHERE user_id = ?').get(id) as
     { focus_area_ids: string; co_type: string } | undefined;
