@@ -36,6 +36,11 @@ export function firstPageFailed(state: CatalogListState<unknown>): boolean {
   return state.haveLoadMore === LoadMore.failed && state.dataList.length === 0
 }
 
+/** Whether page 1 is on its way with nothing shown yet (the screen's placeholder cards). */
+export function firstPageLoading(state: CatalogListState<unknown>): boolean {
+  return state.haveLoadMore === LoadMore.loading && state.dataList.length === 0
+}
+
 /** Whether a successful answer left the list empty (the screen's empty state). */
 export function listEmpty(state: CatalogListState<unknown>): boolean {
   return state.dataList.length === 0 && state.haveLoadMore === LoadMore.done
