@@ -1,0 +1,130 @@
+import { test, expect, type AppDriver } from './fixtures'
+import { sessionOf, signInThroughScreen } from './signInSteps'
+import { seedAccountSession } from './account'
+import type { Page } from '@playwright/test'
+
+// Accounts no other journey signs in by SMS (a number gets one code a minute).
+const collector = '18600000011'
+const chatUser = { id: 1205, mobile: '13600001205' }
+const publisher = '13300001307'
+
+const toast = (page: Page) => page.locator('.app-toast').filter({ visible: true }).last()
+
+async function searchFromHome(app: AppDriver, type: '搜产品' | '搜需求', keyword: string) {
+  await app.open()
+  const header = app.top().locator('.search-header')
+  await header.locator('.search-type').click()
+  await app.top().getByRole('option', { name: type }).click()
+  await header.locator('input[type="search"]').fill(keyword)
+  await header.getByRole('button', { name: '搜索' }).click()
+}
+
+test.describe('a buyer looking for things', () => {
+  test('the product results name the keyword searched, and the technical filter shows as a chip that clears it', async ({ app, page }) => {
+    await searchFromHome(app, '搜产品', '水表')
+    await expect(app.title()).toHaveText('产品库-搜索结果')
+    await expect(app.top().locator('.result-text')).toHaveText('“水表”共为您找到如下结果：')
+
+    // A technical choice stays for later results screens, also after a restart, until its chip clears it.
+    await page.evaluate(() => {
+      localStorage.setItem('qarvelo:tech', JSON.stringify(['1']))
+      localStorage.setItem('qarvelo:checkData', JSON.stringify([{ Id: '1', Name: 'NB-IoT' }]))
+    })
+    await app.open('pages/product/pro_result/pro_result?k=')
+    await page.reload()
+    await expect(page.locator('#splash')).toHaveCount(0)
+    const chip = app.top().locator('.filter-chip')
+    await expect(chip).toHaveText('技术：NB-IoT')
+    await expect(app.top().locator('.result-text')).toHaveText('共为您找到如下结果：')
+    await chip.getByRole('button', { name: '清除技术：NB-IoT' }).click()
+    await expect(chip).toHaveCount(0)
+    expect(await page.evaluate(() => localStorage.getItem('qarvelo:tech'))).toBeNull()
+  })
+
+  test('"搜需求" with a keyword opens the demand tab searching that keyword', async ({ app }) => {
+    await searchFromHome(app, '搜需求', '水表')
+    await expect(app.title()).toHaveText('Qarvelo需求库')
+    const screen = app.top()
+    await expect(screen.locator('input[type="search"]')).toHaveValue('水表')
+    const titles = screen.locator('.card .card-title')
+    await expect(titles.first()).toBeVisible()
+    for (const title of await titles.allTextContents()) expect(title).toContain('水表')
+  })
+
+  test('a collect asked for while signed out is carried out once the user is back signed in', async ({ app }) => {
+    await app.open('pages/product/product_det/product_det?id=2')
+    const footer = app.top().locator('.foot')
+    await footer.getByRole('button', { name: '收藏' }).click()
+    await signInThroughScreen(app, collector)
+    await expect(app.top()).toHaveAttribute('data-route', 'pages/product/product_det/product_det')
+    await expect(app.top().getByRole('button', { name: '已收藏' })).toBeVisible()
+    await expect(toast(app.page)).toHaveText('您已成功收藏')
+  })
+})
+
+test.describe('a buyer publishing and managing demands', () => {
+  test('the published demand names where it is, waits in my demands as 审核中, and asks before going off the market', async ({ app, page }) => {
+    await seedAccountSession(app, publisher)
+    await app.open('pages/release/release')
+    const form = app.top()
+    const title = `采购LoRa温湿度终端${Date.now() % 100000}`
+    await form.getByPlaceholder('请在此输入需求标题').fill(title)
+    await form.getByPlaceholder('请在此输入您的采购需求').fill('仓库环境监测，需支持低功耗')
+    const quantity = form.getByPlaceholder('请输入您的采购数量')
+    await expect(quantity).not.toHaveAttribute('inputmode', 'numeric')
+    await quantity.fill('若干')
+    await form.getByPlaceholder('请输入您的采购单位').fill('苏州工业园区微感电子有限公司')
+    // A pasted number of twelve digits is refused, not cut into another number.
+    await form.getByPlaceholder('真实号码将隐藏，保障你的隐私').fill('135123456789')
+    await form.getByRole('button', { name: '点击选择' }).click()
+    await form.getByRole('option', { name: '批量采购' }).click()
+    await form.getByRole('button', { name: '立即发布需求' }).click()
+    await expect(toast(page)).toHaveText('请输入正确手机号')
+    await expect(form.getByPlaceholder('真实号码将隐藏，保障你的隐私')).toBeFocused()
+    await form.getByPlaceholder('真实号码将隐藏，保障你的隐私').fill('13512345678')
+    await form.getByRole('button', { name: '立即发布需求' }).click()
+    await expect(toast(page)).toHaveText('发布成功，请等待审核，可在我的需求中查看')
+    await expect(form.getByRole('button', { name: '立即发布需求' })).toBeDisabled()
+    await expect(form.getByRole('button', { name: '立即发布需求' })).toBeEnabled({ timeout: 8000 })
+
+    await app.open('pages/me/releases/releases')
+    const row = app.top().locator('.row', { hasText: title })
+    await expect(row.locator('.mark')).toHaveText('审核中')
+    await row.getByRole('button', { name: '下架' }).click()
+    const question = page.locator('.van-dialog').filter({ hasText: '确定下架该需求？' })
+    await question.getByRole('button', { name: '取消' }).click()
+    await expect(row.getByRole('button', { name: '下架' })).toBeVisible()
+    await row.getByRole('button', { name: '下架' }).click()
+    await question.getByRole('button', { name: '确定' }).click()
+    await expect(row.getByRole('button', { name: '上架' })).toBeVisible()
+  })
+})
+
+test.describe('two people chatting', () => {
+  test('the 消息 tab counts unread messages, and the chat stays at the bottom as the keyboard takes room', async ({ app, page }) => {
+    await app.seedSession(await sessionOf(page.request, chatUser.mobile))
+    const said = await (await page.request.post('/dev/chat/say', { data: { from: 1202, to: chatUser.id, text: '样机已经寄出，请注意查收。' } })).json()
+    expect(said.ok).toBe(true)
+    await app.open()
+    await app.tab('消息')
+    const badge = page.locator('.tab-bar .tab-badge')
+    await expect(badge).toHaveText(/^[1-9]\d*$/)
+    await expect(page.locator('.tab-bar').getByRole('tab', { name: /消息，\d+条未读/ })).toBeVisible()
+
+    await app.top().locator('.rows li', { hasText: '刘洋' }).locator('.row').click()
+    await expect(app.top()).toHaveAttribute('data-route', 'pages/msg/chat/chat')
+    const last = app.top().locator('.message-item').last()
+    await expect(last).toContainText('样机已经寄出，请注意查收。')
+    await expect(last).toBeInViewport()
+    // The keyboard shrinks the page from below; the newest message stays in sight.
+    await page.setViewportSize({ width: 375, height: 480 })
+    await expect(last).toBeInViewport()
+    await app.top().getByRole('button', { name: '发送图片' }).click()
+    await expect(app.top().locator('.drawer.open')).toBeVisible()
+    await expect(last).toBeInViewport()
+
+    await page.setViewportSize({ width: 375, height: 812 })
+    await page.goBack()
+    await expect(badge).toHaveCount(0)
+  })
+})
