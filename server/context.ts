@@ -10,7 +10,10 @@ export interface AppContext {
   db: DB;
   dataDir: string;
   uploadsDir: string;
+  /** The development routes are registered. */
   dev: boolean;
+  /** SMS codes go to the console. */
+  showCodes: boolean;
   captcha: CaptchaStore;
   sms: SmsStore;
   push: PushHub;

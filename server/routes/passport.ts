@@ -69,7 +69,7 @@ export function passportRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (wait > 0) throw new ApiError(ERR.tooFrequent, `发送过于频繁，请${Math.ceil(wait / 1000)}秒后再试`);
     const code = sms.issue(mobile, sendType);
     if (sid) captcha.consume(sid);
-    if (ctx.dev) console.log(`[短信] ${mobile} 验证码 ${code}`);
+    if (ctx.showCodes) console.log(`[短信] ${mobile} 验证码 ${code}`);
     return ok(null, { Msg: '验证码已发送' });
   });
 
