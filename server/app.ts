@@ -13,6 +13,8 @@ import { PushHub } from './push.js';
 import { settings } from './settings.js';
 import { CaptchaStore, SmsStore } from './verification.js';
 import type { AppContext } from './context.js';
+import { rateLimits, type Rate, type RateName } from './rateLimit.js';
+import { UploadStore, type UploadLimits } from './uploadStore.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { homeRoutes } from './routes/home.js';
 import { passportRoutes } from './routes/passport.js';
@@ -54,7 +56,9 @@ export interface ServerOptions {
    */
   publicOrigin?: string;
   /** Upload limits (default: the settings). */
-  uploadLimits?: { perMinute: number; quotaBytes: number };
+  uploadLimits?: UploadLimits;
+  /** Rates that differ from the defaults (tests). */
+  rates?: Partial<Record<RateName, Rate>>;
   log?: boolean;
   /** More routes, registered before the app's own page (the benchmark's reference route). */
   extraRoutes?: (app: FastifyInstance) => void;
@@ -95,7 +99,18 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   seedIfEmpty(db);
   const uploadsDir = join(dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
-  const ctx: AppContext = { db, dataDir, uploadsDir, dev, showCodes: opts.showCodes ?? process.env.NODE_ENV !== 'production', captcha: new CaptchaStore(), sms: new SmsStore(), push: new PushHub() };
+  const ctx: AppContext = {
+    db,
+    dataDir,
+    uploadsDir,
+    dev,
+    showCodes: opts.showCodes ?? process.env.NODE_ENV !== 'production',
+    captcha: new CaptchaStore(),
+    sms: new SmsStore(),
+    push: new PushHub(),
+    limits: rateLimits(opts.rates),
+    uploads: new UploadStore(uploadsDir, opts.uploadLimits ?? { perMinute: settings.uploadsPerMinute, quotaBytes: settings.uploadQuotaBytes }),
+  };
 
   app.addHook('onClose', async () => {
     ctx.push.closeAll();
@@ -145,7 +160,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   articleRoutes(app, ctx);
   mediaRoutes(app);
   activityRoutes(app, ctx);
-  await fileRoutes(app, ctx, opts.uploadLimits);
+  await fileRoutes(app, ctx);
   staticJsonRoutes(app, ctx);
   pictureRoutes(app);
   shareRoutes(app, ctx);

@@ -4,6 +4,8 @@ import type { Envelope } from './envelope.js';
 import { readParams, type Params } from './params.js';
 import type { CaptchaStore, SmsStore } from './verification.js';
 import type { PushHub } from './push.js';
+import type { RateLimits } from './rateLimit.js';
+import type { UploadStore } from './uploadStore.js';
 
 /** What the route modules share. */
 export interface AppContext {
@@ -17,6 +19,9 @@ export interface AppContext {
   captcha: CaptchaStore;
   sms: SmsStore;
   push: PushHub;
+  /** Per-client, per-mobile and per-account limits. */
+  limits: RateLimits;
+  uploads: UploadStore;
 }
 
 export type ApiHandler = (req: FastifyRequest, params: Params, reply: FastifyReply) => Envelope | Promise<Envelope>;

@@ -1,6 +1,3 @@
-import { randomBytes } from 'node:crypto';
-import { writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { api, type AppContext } from '../context.js';
 import { badParam, ok } from '../envelope.js';
@@ -318,6 +315,7 @@ export function certificationRoutes(app: FastifyInstance, ctx: AppContext): void
     method: ['POST'],
     url: '/Api/AliCloud/CardUploadAndOCR',
     handler: async (req) => {
+      ctx.uploads.admit(req.ip);
       if (!req.isMultipart()) throw badParam('请选择名片图片');
       const { user, data } = await readCardUpload(req);
       if (user !== OCR_USER) throw badParam('识别账号无效');
@@ -326,8 +324,7 @@ export function certificationRoutes(app: FastifyInstance, ctx: AppContext): void
       if (!ext) throw badParam('只能上传JPG、PNG、GIF或WEBP格式的图片');
       const card = recogniseCard(data);
       if (!card) throw badParam('名片识别失败，请重新拍摄');
-      const name = `${randomBytes(16).toString('hex')}.${ext}`;
-      await writeFile(join(ctx.uploadsDir, name), data, { flag: 'wx' });
+      const name = await ctx.uploads.save(data, ext);
       return ok(null, {
         Msg: '识别成功',
         Value: { CardURI: `${originOf(req)}/uploads/${name}`, OCRResult: JSON.stringify({ Data: card }) },

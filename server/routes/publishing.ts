@@ -163,7 +163,6 @@ export function publishingRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (msg.trim() === '') throw badParam('请输入反馈内容');
     if (msg.length > MAX_FEEDBACK_LENGTH) throw badParam('反馈内容过长');
     db.prepare('INSERT INTO feedback (msg, add_time) VALUES (?, ?)').run(msg, nowText());
-    if (sid) ctx.captcha.consume(sid);
     return ok(null, { Msg: '反馈成功' });
   });
 }
