@@ -7,7 +7,7 @@ import { absUrl, originOf } from '../urls.js';
 import { esc } from '../html.js';
 import { nowText } from '../time.js';
 import { pictureType } from './files.js';
-import { uploadedPicturePath } from '../uploadedPictures.js';
+import { ownPicturePath } from '../uploadedPictures.js';
 import { CO_TYPES } from '../seed/home.js';
 import type { DB } from '../db.js';
 
@@ -83,21 +83,9 @@ function limited(params: Params, name: string, label: string, max: number, requi
   return value;
 }
 
-/** A stored picture path for an address this server handed out (uploads, or its own catalogue pictures). */
-function pictureOf(ctx: AppContext, address: string): string | null {
-  const uploaded = uploadedPicturePath(ctx.uploadsDir, address);
-  if (uploaded) return uploaded;
-  try {
-    const path = new URL(address, 'http://local').pathname;
-    return /^\/img\/[a-z]+\/\d{1,4}\.svg$/.test(path) ? path : null;
-  } catch {
-    return null;
-  }
-}
-
 function requiredPicture(ctx: AppContext, address: string, missing: string): string {
   if (address === '') throw badParam(missing);
-  const path = pictureOf(ctx, address);
+  const path = ownPicturePath(ctx.uploadsDir, address);
   if (!path) throw badParam('图片无效，请重新上传');
   return path;
 }
