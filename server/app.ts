@@ -6,6 +6,7 @@ import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import { openDatabase } from './db.js';
 import { seedIfEmpty } from './seed/index.js';
+import { markInUse } from './dataInUse.js';
 import { ApiError, ERR, fail } from './envelope.js';
 import { registerCors } from './cors.js';
 import { decoratePublicOrigin } from './urls.js';
@@ -97,6 +98,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const dataDir = resolve(opts.dataDir);
   const db = openDatabase(dataDir);
   seedIfEmpty(db);
+  const releaseData = markInUse(dataDir);
   const uploadsDir = join(dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
   const ctx: AppContext = {
@@ -115,6 +117,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.addHook('onClose', async () => {
     ctx.push.closeAll();
     db.close();
+    releaseData();
   });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
