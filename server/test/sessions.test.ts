@@ -1,9 +1,14 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { captcha, login, makeServer, post } from './helpers.js';
 import { issueToken, SESSION_IDLE_MS } from '../auth.js';
+import { buildServer } from '../app.js';
 
 const md5 = (text: string): string => createHash('md5').update(text).digest('hex');
 
@@ -51,6 +56,27 @@ describe('sessions', () => {
     // Using it renewed it.
     const { used_at } = server.db().prepare('SELECT used_at FROM tokens WHERE token_hash = ?').get(createHash('sha256').update(busy.Token).digest('hex')) as { used_at: number };
     expect(Date.now() - used_at).toBeLessThan(60_000);
+  });
+
+  it('keeps the sessions of a data file from before sessions could idle out', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'qarvelo-old-'));
+    try {
+      const first = await buildServer({ dataDir, dev: true });
+      await first.close();
+      const old = new Database(join(dataDir, 'qarvelo.sqlite'));
+      old.exec('DROP INDEX tokens_user; ALTER TABLE tokens DROP COLUMN used_at');
+      old.prepare("INSERT INTO tokens (token_hash, user_id, add_time) VALUES (?, 1309, '2026-01-01 08:00:00')")
+        .run(createHash('sha256').update('old-phone-token').digest('hex'));
+      old.close();
+      const again = await buildServer({ dataDir, dev: true });
+      try {
+        expect(await alive(again, { UserId: '1309', Token: 'old-phone-token' })).toBe(200);
+      } finally {
+        await again.close();
+      }
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 
   it('throttles wrong old passwords: a few tries, then a wait even for the right one', async () => {
