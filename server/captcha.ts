@@ -153,7 +153,11 @@ export function captchaPng(code: string): Buffer {
   }
   const warped = warp(canvas.rgb);
   const rgb = new Uint8Array(warped.length);
-  for (let i = 0; i < warped.length; i++) rgb[i] = Math.max(0, Math.min(255, Math.round(warped[i]! + rand(-14, 14))));
+  // Grain on a share of the pixels: noise a filter cannot simply blur away, at a size that still compresses.
+  for (let p = 0; p < WIDTH * HEIGHT; p++) {
+    const grain = randomInt(100) < 8 ? rand(-40, 40) : 0;
+    for (let c = 0; c < 3; c++) rgb[p * 3 + c] = Math.max(0, Math.min(255, Math.round(warped[p * 3 + c]! + grain)));
+  }
   return encodePng(WIDTH, HEIGHT, rgb);
 }
 
