@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test'
 
 // Accounts no other journey signs in by SMS (a number gets one code a minute).
 const collector = '18600000011'
+const poster = '18600000012'
 const chatUser = { id: 1205, mobile: '13600001205' }
 const publisher = '13300001307'
 
@@ -63,6 +64,15 @@ test.describe('a buyer looking for things', () => {
 })
 
 test.describe('a buyer publishing and managing demands', () => {
+  test('"发需求" asked while signed out opens the publishing form once the user is signed in', async ({ app }) => {
+    await app.open('pages/demand/demand')
+    await app.top().locator('.share-icon').getByRole('button', { name: '发需求' }).click()
+    await signInThroughScreen(app, poster)
+    await expect(app.top()).toHaveAttribute('data-route', 'pages/release/release')
+    await app.page.goBack()
+    await expect(app.title()).toHaveText('Qarvelo需求库')
+  })
+
   test('the published demand names where it is, waits in my demands as 审核中, and asks before going off the market', async ({ app, page }) => {
     await seedAccountSession(app, publisher)
     await app.open('pages/release/release')

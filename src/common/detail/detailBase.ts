@@ -21,6 +21,7 @@ import { statistics } from '@/common/statistics'
 import { createSharing, sharingFields, type SharingFields } from '@/common/share/sharing'
 import { shareCatalogues, shareLink } from '@/common/share/captions'
 import { afterPaint } from '@/common/afterPaint'
+import { createSignInReplay } from '@/common/signInReplay'
 import {
   catalogues,
   closedChatToast,
@@ -88,8 +89,7 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
   let collecting = false
   let viewing = false
   let signedInAtLoad = false
-  /** The action that sent the user to sign in, carried out once they come back signed in. */
-  let pending: (() => unknown) | undefined
+  const replay = createSignInReplay(signedIn)
   // The actions act on a record the user has seen: none before it loaded, or after it failed.
   let recordShown = false
 
@@ -151,8 +151,7 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
 
   /** Opens the sign-in screen for `action`, which is carried out when the user comes back signed in. */
   function signInFor(action: () => unknown, how: SignInOpening = 'stackAware'): void {
-    pending = action
-    openSignIn(how)
+    replay.ask(action, () => openSignIn(how))
   }
 
   async function coll(): Promise<void> {
@@ -207,8 +206,7 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
       signedInAtLoad = signedIn()
     },
     show(): Promise<void> {
-      const action = pending
-      pending = undefined
+      const action = replay.take()
       if (signedInAtLoad || !signedIn()) return Promise.resolve()
       signedInAtLoad = true
       return refreshFav().then((read) => {
