@@ -56,10 +56,12 @@ export interface DetailFields extends SharingFields {
    * retry, never the refusal meant for a missing record.
    */
   loadFailed: boolean
+  /** The record request is on its way: the screen shows its placeholder cards. */
+  recordLoading: boolean
 }
 
 export function detailFields(): DetailFields {
-  return { ...sharingFields(), id: '', type: 0, isfav: 0, tel: false, tells: '0', ftell: '0', shu: 5, teln: false, isAttest: false, loadFailed: false }
+  return { ...sharingFields(), id: '', type: 0, isfav: 0, tel: false, tells: '0', ftell: '0', shu: 5, teln: false, isAttest: false, loadFailed: false, recordLoading: false }
 }
 
 export function openSignIn(how: SignInOpening = 'stackAware'): void {
@@ -103,6 +105,7 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
 
   async function getData(): Promise<void> {
     data.loadFailed = false
+    data.recordLoading = true
     const loading = showLoading({ title: '加载中', deferred: true })
     let envelope: Envelope
     try {
@@ -114,6 +117,7 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
       data.loadFailed = true
       return
     } finally {
+      data.recordLoading = false
       loading.hide()
     }
     const record = options.onRecord(envelope)
