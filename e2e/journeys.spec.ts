@@ -137,4 +137,21 @@ test.describe('two people chatting', () => {
     await page.goBack()
     await expect(badge).toHaveCount(0)
   })
+
+  test('a conversation list the server refused says why and offers a retry, not "暂无消息"', async ({ app, page }) => {
+    await app.seedSession({ UserId: String(chatUser.id), Token: 'journey-token', data: { UserId: String(chatUser.id), Token: 'journey-token', UserName: '吴强' } })
+    let refuse = true
+    await page.route('**/Api/Chat/MyContactList', (route) =>
+      refuse
+        ? route.fulfill({ json: { Status: false, ErrNum: 500, Msg: '服务繁忙，请稍后再试', Data: [] } })
+        : route.fulfill({ json: { Status: true, ErrNum: 200, Msg: '', Data: [{ UserId: 1202, UserName: '刘洋', UserImg: '', AddTime: '2026-03-05 10:04:00', LastMsg: '好的', UnReadMsgNum: 0, Chanel: 'Biz', FID: 7 }] } }),
+    )
+    await app.open('pages/msg/msg')
+    const panel = app.top().locator('.panel').first()
+    await expect(panel.getByRole('alert')).toContainText('服务繁忙，请稍后再试')
+    await expect(panel.getByText('暂无消息')).toHaveCount(0)
+    refuse = false
+    await panel.getByRole('button', { name: '点击重试' }).click()
+    await expect(panel.locator('.rows li', { hasText: '刘洋' })).toBeVisible()
+  })
 })
