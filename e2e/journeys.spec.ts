@@ -42,6 +42,32 @@ test.describe('a buyer looking for things', () => {
     expect(await page.evaluate(() => localStorage.getItem('qarvelo:tech'))).toBeNull()
   })
 
+  test('a hint stays long enough to read, and leaves with its screen', async ({ app, page }) => {
+    await app.open()
+    await app.tab('产品')
+    await app.top().getByRole('button', { name: '搜索' }).click()
+    await expect(toast(page)).toHaveText('请输入搜索内容')
+    // Asked for 1000 ms; a seven-character message stays longer than that.
+    await page.waitForTimeout(1300)
+    await expect(toast(page)).toHaveText('请输入搜索内容')
+    await app.tab('需求')
+    await expect(toast(page)).toHaveCount(0)
+  })
+
+  test('a region chosen on the enterprise list shows as a chip, and its clear mark brings back every region', async ({ app }) => {
+    await app.open('pages/enterprise/enterprise')
+    const list = app.top()
+    await list.getByRole('button', { name: '全国' }).click()
+    await expect(app.title()).toHaveText('地区选择')
+    await app.top().locator('.van-index-bar__index', { hasText: 'N' }).click()
+    await app.top().getByRole('button', { name: '南京市' }).click()
+    const chip = list.locator('.filter-chip')
+    await expect(chip).toHaveText('地区：南京市')
+    await chip.getByRole('button', { name: '清除地区：南京市' }).click()
+    await expect(chip).toHaveCount(0)
+    await expect(list.getByRole('button', { name: '全国' })).toBeVisible()
+  })
+
   test('"搜需求" with a keyword opens the demand tab searching that keyword', async ({ app }) => {
     await searchFromHome(app, '搜需求', '水表')
     await expect(app.title()).toHaveText('Qarvelo需求库')
@@ -107,6 +133,21 @@ test.describe('a buyer publishing and managing demands', () => {
     await row.getByRole('button', { name: '下架' }).click()
     await question.getByRole('button', { name: '确定' }).click()
     await expect(row.getByRole('button', { name: '上架' })).toBeVisible()
+  })
+})
+
+test.describe('a reader keeping what they found', () => {
+  test('a collected activity is listed under 活动, where the favourites open when it is the only tab with rows', async ({ app, page }) => {
+    const session = await seedAccountSession(app, '13300001305')
+    const collected = await (await page.request.post('/Api/OpenAPI/Fav', { form: { UserId: String(session.UserId), Token: String(session.Token), c: 'act', fid: 2, sourceURI: '' } })).json()
+    expect(collected.ErrNum).toBe(200)
+    await app.open('pages/me/security/collection/collection')
+    await expect(app.top().getByRole('tab', { name: '活动' })).toHaveAttribute('aria-selected', 'true')
+    await expect(app.top().locator('.cards .card')).toHaveCount(1)
+    await app.top().getByRole('tab', { name: '产品' }).click()
+    await expect(app.top().getByText('暂无收藏')).toBeVisible()
+    await app.top().getByRole('button', { name: '去逛逛' }).click()
+    await expect(app.title()).toHaveText('Qarvelo产品库')
   })
 })
 
