@@ -1,6 +1,7 @@
 import { test, expect, type AppDriver } from './fixtures'
 import { sessionOf, signInThroughScreen } from './signInSteps'
 import { seedAccountSession } from './account'
+import { openDemandOf } from './apiSteps'
 import type { Page } from '@playwright/test'
 
 // Accounts no other journey signs in by SMS (a number gets one code a minute).
@@ -78,6 +79,25 @@ test.describe('a buyer looking for things', () => {
     for (const title of await titles.allTextContents()) expect(title).toContain('水表')
   })
 
+  test('the product gallery shows the whole picture, its dots below it, and the floating column covers none of the text', async ({ app }) => {
+    await app.open('pages/product/product_det/product_det?id=2')
+    const screen = app.top()
+    const picture = screen.locator('.swipers.gallery img').first()
+    await expect(picture).toBeVisible()
+    await expect(picture).toHaveCSS('object-fit', 'contain')
+    const pictureBox = (await picture.boundingBox())!
+    const dots = (await screen.locator('.swipers.gallery .van-swipe__indicators').boundingBox())!
+    expect(dots.y).toBeGreaterThanOrEqual(pictureBox.y + pictureBox.height - 1)
+    const column = (await screen.locator('.share-icon').boundingBox())!
+    const text = (await screen.locator('.record .rich').boundingBox())!
+    const textRight = await screen.locator('.record .rich').evaluate((el) => {
+      const box = el.getBoundingClientRect()
+      return box.right - parseFloat(getComputedStyle(el).paddingRight)
+    })
+    expect(text.width).toBeGreaterThan(0)
+    expect(textRight).toBeLessThanOrEqual(column.x)
+  })
+
   test('a collect asked for while signed out is carried out once the user is back signed in', async ({ app }) => {
     await app.open('pages/product/product_det/product_det?id=2')
     const footer = app.top().locator('.foot')
@@ -133,6 +153,34 @@ test.describe('a buyer publishing and managing demands', () => {
     await row.getByRole('button', { name: '下架' }).click()
     await question.getByRole('button', { name: '确定' }).click()
     await expect(row.getByRole('button', { name: '上架' })).toBeVisible()
+  })
+})
+
+test.describe('a supplier and an account', () => {
+  test('我的 leads to the business card folder', async ({ app }) => {
+    await seedAccountSession(app, '13300001306')
+    await app.open('pages/me/me')
+    await app.top().getByRole('button', { name: /名片夹/ }).click()
+    await expect(app.title()).toHaveText('名片夹')
+  })
+
+  test('the tender detail shows its deadline in the header, as the list does', async ({ app, page }) => {
+    const id = await openDemandOf(page.request, 2)
+    await app.open(`pages/demand/demand_det/demand_det?id=${id}`)
+    await expect(app.top().locator('.record .title-block')).toContainText(/截止时间：\d{4}-\d{2}-\d{2}/)
+  })
+
+  test('an account made by SMS shows 未设置 for its password; a new password is at least 6 characters, said beside the field', async ({ app, page }) => {
+    await seedAccountSession(app, '13300001303')
+    await app.open('pages/me/security/security')
+    await expect(app.top().locator('.af-row', { hasText: '密码：' })).toContainText('未设置')
+    await app.top().getByRole('button', { name: '修改密码' }).click()
+    const form = app.top()
+    await expect(form.getByText('密码至少6位')).toBeVisible()
+    await form.getByPlaceholder('请输入新密码').fill('abc12')
+    await form.getByPlaceholder('请确认新密码').fill('abc12')
+    await form.getByRole('button', { name: '确定' }).click()
+    await expect(toast(page)).toHaveText('密码至少6位')
   })
 })
 
