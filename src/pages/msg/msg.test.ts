@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { conversationsRefusedText, createMsgScreen } from './msg'
-import { tabBadges, tabIndex } from '@/shell/tabBadges'
+import { tabBadge, tabIndex } from '@/shell/tabBadges'
 import { detachedContext } from '@/shell/screen'
 import { session } from '@/net/session'
 import { nav } from '@/shell/navigation'
@@ -231,9 +231,9 @@ describe('conversation list', () => {
     signIn('1')
     const api = listServer({ '1': { contacts: [conversation(11, '刘洋', 2), conversation(12, '赵敏', 3), conversation(13, '孙浩')] } })
     const screen = await openTab()
-    expect(tabBadges[tabIndex.msg]).toBe(5)
+    expect(tabBadge(tabIndex.msg)).toBe(5)
     screen.openChat(screen.data.conversationList[0]!)
-    expect(tabBadges[tabIndex.msg]).toBe(3)
+    expect(tabBadge(tabIndex.msg)).toBe(3)
     screen.onHide()
     screen.onShow()
     await flush()
@@ -243,9 +243,9 @@ describe('conversation list', () => {
     screen.onShow()
     await flush()
     expect(api.callsTo('/Api/Chat/MyContactList')).toHaveLength(2)
+    // Signed out, the count is not shown even before the tab shows again.
     session.remove('UserId')
-    screen.onShow()
-    expect(tabBadges[tabIndex.msg]).toBe(0)
+    expect(tabBadge(tabIndex.msg)).toBe(0)
   })
 
   it('unblocks once per tap: the row goes on success, stays with the server’s message on refusal', async () => {
