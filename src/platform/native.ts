@@ -9,7 +9,7 @@ import { Device } from '@capacitor/device'
 import { Clipboard } from '@capacitor/clipboard'
 import { Browser } from '@capacitor/browser'
 import { App } from '@capacitor/app'
-import { nativeFormEntries } from './nativeForm'
+import { nativeRequestOptions } from './nativeHttp'
 import { telUrl } from './tel'
 import { nativePush } from './nativePush'
 import { splitStorage, type StringStore } from './splitStorage'
@@ -63,20 +63,7 @@ export function nativePlatform(): Platform {
       return info.operatingSystem === 'android' ? 'Android' : info.operatingSystem === 'ios' ? 'iOS' : info.operatingSystem
     },
     async http(request): Promise<HttpResponse> {
-      const multipart = request.body instanceof FormData
-      const headers = { ...request.headers }
-      // The native side writes the multipart boundary itself.
-      if (multipart) for (const name of Object.keys(headers)) if (name.toLowerCase() === 'content-type') delete headers[name]
-      const answer = await CapacitorHttp.request({
-        url: request.url,
-        method: request.method,
-        headers,
-        data: request.method === 'GET' ? undefined : request.body instanceof FormData ? await nativeFormEntries(request.body) : request.body,
-        dataType: multipart ? 'formData' : undefined,
-        connectTimeout: request.timeout,
-        readTimeout: request.timeout,
-        responseType: 'text',
-      })
+      const answer = await CapacitorHttp.request(await nativeRequestOptions(request))
       const answered: Record<string, string> = {}
       for (const [name, value] of Object.entries(answer.headers ?? {})) answered[name.toLowerCase()] = String(value)
       const text = typeof answer.data === 'string' ? answer.data : JSON.stringify(answer.data ?? '')
