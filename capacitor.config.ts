@@ -29,7 +29,8 @@ const config: CapacitorConfig = {
     SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover', style: 'DARK' },
     StatusBar: { overlaysWebView: true, style: 'DARK', backgroundColor: '#285dfd' },
     Badge: { persist: true, autoClear: false },
-    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // No alert of the plugins' own while the app runs: the app shows each message once, as a local notification.
+    PushNotifications: { presentationOptions: ['badge'] },
     LocalNotifications: { smallIcon: 'ic_stat_qarvelo', iconColor: '#285dfd' },
     // The app's own Android plugin for phones without Google services (android/app/src/main/java/com/qarvelo/app/push).
     VendorPush: { hmsAppId: env('QARVELO_HMS_APP_ID') },

@@ -32,10 +32,24 @@ export function parsePayload(text: string): PushPayload | undefined {
   return { type: value(record.type), id: value(record.id) }
 }
 
+/** The screen opened last and when: a vendor push tap comes both as a link and as its extras. */
+let lastOpened = { key: '', at: 0 }
+
+/** Opens a screen, unless that screen for the same record was opened a moment ago and still shows. */
+function openOnce(url: string): void {
+  const [path, query = ''] = url.replace(/^\/+/, '').split('?')
+  const key = `${path}#${new URLSearchParams(query).get('id') ?? ''}`
+  const top = nav.top()
+  const showing = top && `${top.path}#${top.query.id ?? ''}` === key
+  if (showing && key === lastOpened.key && Date.now() - lastOpened.at < 2000) return
+  lastOpened = { key, at: Date.now() }
+  nav.navigateTo({ url })
+}
+
 function openPayload(payload: PushPayload): void {
   const route = pushRoutes[payload.type]
   if (!route || !payload.id) return
-  nav.navigateTo({ url: route + encodeURIComponent(payload.id) })
+  openOnce(route + encodeURIComponent(payload.id))
 }
 
 export function updateBadge(n: number): void {
@@ -72,9 +86,9 @@ export function handlePush(): void {
     if (updatePushMessage(event.payload)) updateBadge(0)
   })
   push.onReceive((message) => {
-    if (shareData.platform === 'android') {
-      push.createLocal({ title: message.title, content: message.content, payload: message.payload })
-    } else if (message.type === 'receive') {
+    // The system shows no message that arrives while the app runs (the push plugins present
+    // none in the foreground): the app shows each one once, as its own notification.
+    if (shareData.platform === 'ios' && message.type === 'receive') {
       // On iOS the content is itself the payload text, carrying the title and content.
       let inner: Record<string, unknown> = {}
       try {
@@ -83,8 +97,7 @@ export function handlePush(): void {
         inner = {}
       }
       push.createLocal({ title: String(inner.title ?? ''), content: String(inner.content ?? ''), payload: message.content })
-    } else if (platform().kind === 'web') {
-      // A browser has no system push display of its own: show what arrived.
+    } else {
       push.createLocal({ title: message.title, content: message.content, payload: message.payload })
     }
     updateBadge(1)
@@ -100,7 +113,7 @@ export function openAppUrl(url: string): boolean {
   const route = appUrlRoute(url, settings.webHost)
   if (!route) return false
   if (session.get('isLaunch') === 1) launchRoute = route
-  else nav.navigateTo({ url: route })
+  else openOnce(route)
   return true
 }
 
@@ -110,7 +123,7 @@ export function launchHandOver(): void {
   const route = launchRoute
   launchRoute = undefined
   if (session.get('isLaunch') === 1 && pending) openPayload(pending)
-  else if (session.get('isLaunch') === 1 && route) nav.navigateTo({ url: route })
+  else if (session.get('isLaunch') === 1 && route) openOnce(route)
   session.remove('isLaunch')
   session.remove('haveLaunch')
 }
