@@ -58,6 +58,8 @@ export function nativePlatform(): Platform {
   return {
     kind: 'native',
     ownsCookies: true,
+    asksConsent: true,
+    exitApp: () => void App.exitApp().catch(() => {}),
     async osName() {
       const info = await Device.getInfo()
       return info.operatingSystem === 'android' ? 'Android' : info.operatingSystem === 'ios' ? 'iOS' : info.operatingSystem
