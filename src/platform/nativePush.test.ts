@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { nativePush, type PushPlugins, type VendorPushPlugin } from './nativePush'
 import { memoryPlatform } from './memory'
-import { usePlatform } from '@/platform'
+import { platform, usePlatform } from '@/platform'
 import { handlePush, launchHandOver, openAppUrl } from '@/shell/launch'
 import { nav } from '@/shell/navigation'
 import { session } from '@/net/session'
@@ -144,7 +144,7 @@ describe('phone push', () => {
 
   it('creates the Chinese notification channels on Android and files each notification under one', async () => {
     handlePush()
-    await new Promise((r) => setTimeout(r, 0))
+    await platform().push.register()
     expect(fake.calls.channels).toMatchObject([{ id: 'news', name: '平台资讯' }, { id: 'messages', name: '消息' }])
     fake.fire('vendor:pushReceived', { data: { type: '3', id: '8', title: '新需求', content: '采购网关' } })
     fake.fire('vendor:pushReceived', { data: { type: '4', id: '9', title: '系统通知', content: '认证已通过' } })

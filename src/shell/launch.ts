@@ -102,7 +102,18 @@ export function handlePush(): void {
     }
     updateBadge(1)
   })
-  void push.register()
+}
+
+/**
+ * The services that need the user's consent on a phone: push registration (and with it the
+ * notification permission and the push token) and the WeChat SDK. Nothing of them starts before.
+ */
+async function startConsentedServices(): Promise<void> {
+  const device = platform()
+  if (device.asksConsent && session.get('privacyConsent') !== 1) await (await import('@/components/consentDialog/askConsent')).askConsent()
+  void device.push.register()
+  // Only a phone build has a share SDK to start.
+  if (device.asksConsent) void (await (await import('@/platform/share')).shareService()).start()
 }
 
 /** A screen named by the address that started the app, opened by home once it is ready. */
@@ -138,7 +149,7 @@ export function handOverAtStart(): void {
   nav.onceReady(() => launchHandOver())
 }
 
-/** Start: orientation, platform name, push, foreground tracking. */
+/** Start: orientation, platform name, push listeners, foreground tracking; on a phone, consent before push and WeChat start. */
 export async function launch(): Promise<void> {
   const device = platform()
   void device.lockPortrait()
@@ -155,4 +166,5 @@ export async function launch(): Promise<void> {
     nav.navigateBack()
     return true
   })
+  void startConsentedServices()
 }

@@ -2,6 +2,7 @@ import { CapacitorWechat, type CapacitorWechatPlugin } from '@capgo/capacitor-we
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import { settings } from '@/shell/settings'
 import { dataUrlParts, fetchDataUrl } from './dataUrl'
+import { wechatThumbnail } from './thumbnail'
 import type { ShareScene, ShareService } from './types'
 
 let fileCount = 0
@@ -45,9 +46,10 @@ function dismissed(error: unknown): boolean {
  * before the user has agreed to the privacy policy) the service list is empty, so a share does nothing. Posters are written to the app's
  * cache folder.
  */
-export function nativeShare(wechat: WechatCalls = CapacitorWechat): ShareService {
+export function nativeShare(wechat: WechatCalls = CapacitorWechat, thumbnail: (url: string) => Promise<string> = wechatThumbnail): ShareService {
   return {
     kind: 'native',
+    start: async () => void (await startWechat(wechat)),
     async providers() {
       if (!(await wechatReady)) return []
       const { installed } = await wechat.isInstalled().catch(() => ({ installed: false }))
@@ -60,13 +62,15 @@ export function nativeShare(wechat: WechatCalls = CapacitorWechat): ShareService
         if (request.type === 2) {
           await wechat.share({ scene, type: 'image', imageUrl: request.imageUrl })
         } else {
+          // A thumbnail that cannot be had leaves the card without one rather than failing the share.
+          const thumbUrl = request.imageUrl ? await thumbnail(request.imageUrl).catch(() => undefined) : undefined
           await wechat.share({
             scene,
             type: 'link',
             title: request.title ?? '',
             description: request.summary ?? '',
             link: request.href ?? '',
-            thumbUrl: request.imageUrl,
+            ...(thumbUrl ? { thumbUrl } : {}),
           })
         }
       } catch (error) {
