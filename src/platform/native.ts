@@ -1,6 +1,6 @@
 import { CapacitorHttp } from '@capacitor/core'
 import { Preferences } from '@capacitor/preferences'
-import { SecureStorage } from '@aparajita/capacitor-secure-storage'
+import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
 import { StatusBar, Style } from '@capacitor/status-bar'
 import { SplashScreen } from '@capacitor/splash-screen'
@@ -27,8 +27,12 @@ const preferences: StringStore = {
 }
 
 // Items live in the keychain (iOS) or under a keystore key (Android), prefixed so
-// that they never meet another library's items.
-const vaultReady = SecureStorage.setKeyPrefix('qarvelo_').catch(() => {})
+// that they never meet another library's items; on iOS they stay on this device
+// (no backup or transfer to another phone) and are readable only while it is unlocked.
+const vaultReady = Promise.all([
+  SecureStorage.setKeyPrefix('qarvelo_'),
+  SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly),
+]).catch(() => {})
 const vault: StringStore = {
   keys: async () => (await vaultReady, SecureStorage.keys()),
   get: async (key) => (await vaultReady, SecureStorage.getItem(key)),
