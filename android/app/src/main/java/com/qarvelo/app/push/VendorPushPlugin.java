@@ -12,6 +12,7 @@ import com.huawei.hms.aaid.HmsInstanceId;
 import com.huawei.hms.api.ConnectionResult;
 import com.huawei.hms.api.HuaweiApiAvailability;
 import com.huawei.hms.push.HmsMessaging;
+import com.qarvelo.app.BuildConfig;
 import java.lang.ref.WeakReference;
 import java.util.Map;
 
@@ -22,6 +23,9 @@ import java.util.Map;
  * "registration" {provider, token}, "pushReceived" and "pushActionPerformed"
  * {data, title, body}. A tapped notification opens the app with the message's data
  * as extras of the launch intent; they are reported as "pushActionPerformed".
+ * `channels` tells the app which push channels this build carries, so that it never
+ * starts Google's push service without google-services.json (that ends the app).
+ * A registered phone is subscribed to the broadcast topic (`topic`, default "qarvelo-all").
  */
 @CapacitorPlugin(name = "VendorPush")
 public class VendorPushPlugin extends Plugin {
@@ -41,8 +45,23 @@ public class VendorPushPlugin extends Plugin {
         reportTap(intent);
     }
 
+    static final String DEFAULT_TOPIC = "qarvelo-all";
+
+    /** The push channels of this build: each is on only when its account file was there at build time. */
+    @PluginMethod
+    public void channels(PluginCall call) {
+        JSObject answer = new JSObject();
+        answer.put("google", BuildConfig.GOOGLE_PUSH);
+        answer.put("vendor", BuildConfig.VENDOR_PUSH);
+        call.resolve(answer);
+    }
+
     @PluginMethod
     public void register(PluginCall call) {
+        if (!BuildConfig.VENDOR_PUSH) {
+            call.reject("vendor push is not in this build (no agconnect-services.json)");
+            return;
+        }
         String appId = getConfig().getString("hmsAppId", "");
         if (TextUtils.isEmpty(appId)) {
             call.reject("vendor push is not configured in this build");
@@ -56,6 +75,7 @@ public class VendorPushPlugin extends Plugin {
         new Thread(() -> {
             try {
                 String token = HmsInstanceId.getInstance(getContext()).getToken(appId, HmsMessaging.DEFAULT_TOKEN_SCOPE);
+                subscribeToBroadcast();
                 JSObject answer = new JSObject();
                 answer.put("provider", PROVIDER);
                 // Older systems deliver the token later, through the service's onNewToken.
@@ -65,6 +85,15 @@ public class VendorPushPlugin extends Plugin {
                 call.reject("vendor push registration failed", e);
             }
         }).start();
+    }
+
+    /** The operator reaches every phone of this channel through one topic; a failed subscription keeps the token. */
+    private void subscribeToBroadcast() {
+        try {
+            HmsMessaging.getInstance(getContext()).subscribe(getConfig().getString("topic", DEFAULT_TOPIC));
+        } catch (Exception e) {
+            android.util.Log.w("VendorPush", "broadcast topic not subscribed", e);
+        }
     }
 
     /** The message's data of a tapped notification, when the intent carries one. */
