@@ -14,8 +14,10 @@ export interface NativeCall {
  * sessionStorage so that they survive a reload, HTTP through fetch as the Android
  * writer sends it). Every call is recorded in `window.nativeCalls`.
  */
-export async function pretendAndroid(page: Page, options: { googlePushFile?: boolean } = {}) {
-  await page.addInitScript((googlePushFile) => {
+export async function pretendAndroid(page: Page, options: { googlePushFile?: boolean; agreed?: boolean; photo?: string } = {}) {
+  await page.addInitScript(({ googlePushFile, agreed, photo }) => {
+    // A user who agreed at an earlier start.
+    if (agreed && !sessionStorage.getItem('fake-preferences')) sessionStorage.setItem('fake-preferences', JSON.stringify({ privacyConsent: '1', 'qarvelo.installed': '1' }))
     const methods: Record<string, string[]> = {
       App: ['exitApp', 'minimizeApp', 'getLaunchUrl', 'getInfo'],
       Device: ['getInfo', 'getId'],
@@ -31,6 +33,7 @@ export async function pretendAndroid(page: Page, options: { googlePushFile?: boo
       VendorPush: ['channels', 'register'],
       CapacitorWechat: ['initialize', 'isInstalled', 'share'],
       Keyboard: ['setAccessoryBarVisible'],
+      Camera: ['checkPermissions', 'requestPermissions', 'chooseFromGallery', 'takePhoto'],
       SystemBars: ['setStyle', 'show', 'hide'],
     }
     const store = (name: string) => ({
@@ -93,6 +96,8 @@ export async function pretendAndroid(page: Page, options: { googlePushFile?: boo
       if (key === 'LocalNotifications.requestPermissions') return { display: 'granted' }
       if (key === 'VendorPush.channels') return { google: googlePushFile, vendor: false }
       if (key === 'CapacitorWechat.isInstalled') return { installed: false }
+      if (key === 'Camera.checkPermissions') return { camera: 'granted', photos: 'granted' }
+      if (key === 'Camera.chooseFromGallery') return { results: [{ webPath: photo, saved: false }] }
       return {}
     }
 
@@ -112,7 +117,7 @@ export async function pretendAndroid(page: Page, options: { googlePushFile?: boo
         return String(++callbackId)
       },
     }
-  }, options.googlePushFile ?? false)
+  }, { googlePushFile: options.googlePushFile ?? false, agreed: options.agreed ?? false, photo: options.photo ?? '' })
 }
 
 export function nativeCalls(page: Page): Promise<NativeCall[]> {

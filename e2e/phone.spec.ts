@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures'
 import { nativeCalls, pretendAndroid } from './fakePhone'
+import { picture } from './account'
 
 /** The device services that must wait for the user's consent. */
 const consentBound = (calls: Array<{ plugin: string; method: string }>) =>
@@ -53,4 +54,21 @@ test('a build with the Google push file registers that channel once the user agr
   await app.open()
   await page.getByRole('dialog', { name: '用户协议与隐私政策' }).getByRole('button', { name: '同意', exact: true }).click()
   await expect.poll(async () => consentBound(await nativeCalls(page))).toContain('PushNotifications.register')
+})
+
+test('a picture picked on the phone reaches the server whole through the native upload', async ({ app, page }) => {
+  const photo = picture()
+  await page.route('**/phone-album/photo.png', (route) => route.fulfill({ body: photo.buffer, contentType: photo.mimeType }))
+  await pretendAndroid(page, { agreed: true, photo: '/phone-album/photo.png' })
+  await app.open('pages/demand/demand_det/demand_det?id=5009')
+  await expect(app.top().getByText('智慧园区能耗监测平台建设').first()).toBeVisible()
+  await app.top().getByRole('navigation', { name: '操作' }).getByRole('button', { name: '在线提交' }).click()
+  await expect(app.title()).toHaveText('申请供应商')
+  await app.top().getByRole('button', { name: '上传图片' }).click()
+  const shown = app.top().getByRole('img', { name: '申请资料' })
+  await expect(shown).toHaveAttribute('src', /\/uploads\//)
+  const stored = await page.request.get((await shown.getAttribute('src'))!)
+  expect(Buffer.compare(await stored.body(), photo.buffer)).toBe(0)
+  const upload = (await nativeCalls(page)).find((c) => c.plugin === 'CapacitorHttp' && String(c.options.url).endsWith('/Api/OpenAPI/UpLoadFile'))
+  expect(upload?.options).toMatchObject({ headers: { 'Content-Type': 'multipart/form-data' }, dataType: 'formData' })
 })
