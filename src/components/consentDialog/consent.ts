@@ -20,7 +20,7 @@ export function createConsentDialog(agreed: () => void) {
     /** The stack depth when a page was opened from the dialog: the dialog steps aside while it shows. */
     readingAbove: -1,
   })
-  return {
+  const dialog = {
     data,
     visible: computed(() => data.readingAbove < 0 || nav.depth() <= data.readingAbove),
     agree() {
@@ -41,6 +41,11 @@ export function createConsentDialog(agreed: () => void) {
       nav.navigateTo({ url: `/pages/privacy/privacy?type=${page.type}&title=${encodeURIComponent(page.title)}` })
     },
   }
+  const steps = {
+    ask: { label: '用户协议与隐私政策', cancelText: '不同意', confirmText: '同意', cancel: dialog.disagree, confirm: dialog.agree },
+    declined: { label: '温馨提示', cancelText: '退出应用', confirmText: '返回', cancel: dialog.leave, confirm: dialog.reconsider },
+  }
+  return { ...dialog, step: computed(() => steps[data.step]) }
 }
 
 export type ConsentDialog = ReturnType<typeof createConsentDialog>
