@@ -5,7 +5,7 @@ import { platform, usePlatform } from '@/platform'
 import { handlePush, launchHandOver, openAppUrl } from '@/shell/launch'
 import { nav } from '@/shell/navigation'
 import { session } from '@/net/session'
-import { shareData } from '@/common/shareData'
+import { shareData } from '@/config/shareData'
 import type { PushRegistration } from './types'
 
 type Listener = (event: never) => unknown
