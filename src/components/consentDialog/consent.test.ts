@@ -7,6 +7,7 @@ import { usePlatform } from '@/platform'
 import { memoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { memoryShare, type MemoryShare } from '@/platform/share/memory'
 import { useShareService } from '@/platform/share'
+import { askConsent } from './askConsent'
 
 let device: MemoryPlatform
 let share: MemoryShare
@@ -19,7 +20,7 @@ async function start(options: { asksConsent?: boolean } = {}) {
   share = memoryShare()
   useShareService(share.service)
   nav.start()
-  await launch()
+  await launch({ askConsent })
   if (device.platform.asksConsent) await vi.waitFor(() => expect(document.querySelector('[role="dialog"]')).not.toBeNull(), { timeout: 5000 })
   await settle()
 }
@@ -49,7 +50,7 @@ describe('consent on a phone', () => {
     for (const [key, value] of kept) device.stored.set(key, value)
     usePlatform(device.platform)
     await session.hydrate()
-    await launch()
+    await launch({ askConsent })
     await settle()
     expect(document.querySelector('[role="dialog"]')).toBeNull()
     expect(device.calls.pushRegistered).toBe(1)
@@ -80,6 +81,15 @@ describe('consent on a phone', () => {
     await settle()
     expect(button('《用户协议》')).toBeDefined()
     expect(started()).toEqual([0, 0])
+  })
+
+  it('a phone build that was given no way to ask starts nothing', async () => {
+    device = memoryPlatform({ asksConsent: true })
+    usePlatform(device.platform)
+    await session.hydrate()
+    await launch()
+    await settle()
+    expect(device.calls.pushRegistered).toBe(0)
   })
 
   it('the browser build asks nothing and starts push at once', async () => {
