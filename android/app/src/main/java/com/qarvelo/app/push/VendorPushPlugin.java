@@ -40,6 +40,13 @@ public class VendorPushPlugin extends Plugin {
     }
 
     @Override
+    protected void handleOnDestroy() {
+        // A message arriving after the app closed must not go to its gone web view.
+        if (current.get() == this) current = new WeakReference<>(null);
+        super.handleOnDestroy();
+    }
+
+    @Override
     protected void handleOnNewIntent(Intent intent) {
         super.handleOnNewIntent(intent);
         reportTap(intent);
@@ -124,9 +131,10 @@ public class VendorPushPlugin extends Plugin {
         plugin.notifyListeners("registration", event, true);
     }
 
-    static void onMessage(Map<String, String> data, String title, String body) {
+    /** Hands a message to the running app; false when there is none (the service then shows it itself). */
+    static boolean onMessage(Map<String, String> data, String title, String body) {
         VendorPushPlugin plugin = current.get();
-        if (plugin == null) return;
+        if (plugin == null) return false;
         JSObject fields = new JSObject();
         for (Map.Entry<String, String> entry : data.entrySet()) fields.put(entry.getKey(), entry.getValue());
         JSObject event = new JSObject();
@@ -134,5 +142,6 @@ public class VendorPushPlugin extends Plugin {
         event.put("title", title == null ? "" : title);
         event.put("body", body == null ? "" : body);
         plugin.notifyListeners("pushReceived", event);
+        return true;
     }
 }
