@@ -31,6 +31,7 @@ import java.util.Map;
 public class VendorPushPlugin extends Plugin {
 
     static final String PROVIDER = "hms";
+    static final String DEFAULT_TOPIC = "qarvelo-all";
     private static WeakReference<VendorPushPlugin> current = new WeakReference<>(null);
 
     @Override
@@ -51,8 +52,6 @@ public class VendorPushPlugin extends Plugin {
         super.handleOnNewIntent(intent);
         reportTap(intent);
     }
-
-    static final String DEFAULT_TOPIC = "qarvelo-all";
 
     /** The push channels of this build: each is on only when its account file was there at build time. */
     @PluginMethod
