@@ -17,7 +17,8 @@ export function expectedSettings(env) {
   const get = (name) => String(env[name] ?? '').trim()
   const web = (get('QARVELO_WEB_HOST') || get('QARVELO_API_HOST')).replace(/\/+$/, '')
   const universalLink = get('QARVELO_WECHAT_UNIVERSAL_LINK') || (web.startsWith('https://') ? `${web}/app/` : '')
-  return { appId: get('QARVELO_WECHAT_APP_ID'), linkHost: hostOf(web), universalLinkHost: hostOf(universalLink) }
+  // Gradle takes the link host from QARVELO_WEB_HOST alone (android/app/build.gradle).
+  return { appId: get('QARVELO_WECHAT_APP_ID'), linkHost: hostOf(get('QARVELO_WEB_HOST')), universalLinkHost: hostOf(universalLink) }
 }
 
 /** The WeChat app ids found in the built scripts. */
