@@ -131,6 +131,10 @@ describe('phone projects', () => {
       expect(android.manifest).toMatch(new RegExp(`com\\.google\\.firebase\\.messaging\\.${name}"\\s*${value.replace(/[.@/]/g, '\\$&')}`))
     }
     expect(existsSync(`${root}android/app/src/main/res/drawable/ic_stat_qarvelo.xml`)).toBe(true)
+    // No token before consent: the push services' own start-up registration is off.
+    for (const flag of ['firebase_messaging_auto_init_enabled', 'push_kit_auto_init_enabled']) {
+      expect(android.manifest).toMatch(new RegExp(`android:name="${flag}"\\s*android:value="false"`))
+    }
   })
 
   it('register WeChat only after consent and hand its universal-link returns on from the scene', () => {
