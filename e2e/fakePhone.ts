@@ -14,8 +14,8 @@ export interface NativeCall {
  * sessionStorage so that they survive a reload, HTTP through fetch as the Android
  * writer sends it). Every call is recorded in `window.nativeCalls`.
  */
-export async function pretendAndroid(page: Page, options: { googlePushFile?: boolean; agreed?: boolean; photo?: string } = {}) {
-  await page.addInitScript(({ googlePushFile, agreed, photo }) => {
+export async function pretendAndroid(page: Page, options: { googlePushFile?: boolean; vendorPushFile?: boolean; agreed?: boolean; photo?: string } = {}) {
+  await page.addInitScript(({ googlePushFile, vendorPushFile, agreed, photo }) => {
     // A user who agreed at an earlier start.
     if (agreed && !sessionStorage.getItem('fake-preferences')) sessionStorage.setItem('fake-preferences', JSON.stringify({ privacyConsent: '1', 'qarvelo.installed': '1' }))
     const methods: Record<string, string[]> = {
@@ -94,7 +94,8 @@ export async function pretendAndroid(page: Page, options: { googlePushFile?: boo
       if (key === 'App.getLaunchUrl') return {}
       if (key === 'PushNotifications.requestPermissions') return { receive: 'granted' }
       if (key === 'LocalNotifications.requestPermissions') return { display: 'granted' }
-      if (key === 'VendorPush.channels') return { google: googlePushFile, vendor: false }
+      if (key === 'VendorPush.channels') return { google: googlePushFile, vendor: vendorPushFile }
+      if (key === 'VendorPush.register') return { provider: 'hms', token: 'hms-token-1' }
       if (key === 'CapacitorWechat.isInstalled') return { installed: false }
       if (key === 'Camera.checkPermissions') return { camera: 'granted', photos: 'granted' }
       if (key === 'Camera.chooseFromGallery') return { results: [{ webPath: photo, saved: false }] }
@@ -117,7 +118,7 @@ export async function pretendAndroid(page: Page, options: { googlePushFile?: boo
         return String(++callbackId)
       },
     }
-  }, { googlePushFile: options.googlePushFile ?? false, agreed: options.agreed ?? false, photo: options.photo ?? '' })
+  }, { googlePushFile: options.googlePushFile ?? false, vendorPushFile: options.vendorPushFile ?? false, agreed: options.agreed ?? false, photo: options.photo ?? '' })
 }
 
 export function nativeCalls(page: Page): Promise<NativeCall[]> {

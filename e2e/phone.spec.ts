@@ -9,7 +9,8 @@ const consentBound = (calls: Array<{ plugin: string; method: string }>) =>
     .map((c) => `${c.plugin}.${c.method}`)
 
 test('a phone asks consent before push starts; "不同意" explains and offers to leave; the choice is kept', async ({ app, page }) => {
-  await pretendAndroid(page)
+  // A build with the vendor push file but not Google's.
+  await pretendAndroid(page, { vendorPushFile: true })
   await app.open()
   const dialog = page.getByRole('dialog', { name: '用户协议与隐私政策' })
   await expect(dialog).toBeVisible()
@@ -40,8 +41,9 @@ test('a phone asks consent before push starts; "不同意" explains and offers t
     'LocalNotifications.requestPermissions',
     'LocalNotifications.createChannel',
     'LocalNotifications.createChannel',
+    'VendorPush.register',
   ])
-  // This build carries no Google push file: that channel is never started (it would end the app).
+  // Google's channel is never started without its file (it would end the app).
 
   await page.reload()
   await expect(page.getByText('产品库')).toBeVisible()

@@ -17,7 +17,7 @@ function fakePlugins(options: { os?: string; permission?: string; vendor?: boole
     ;(listeners[`${prefix}:${event}`] ??= []).push(listener)
     return { remove: async () => {} }
   }
-  const calls = { registered: 0, vendorRegistered: 0, scheduled: [] as unknown[], channels: [] as unknown[] }
+  const calls = { registered: 0, vendorRegistered: 0, permissions: 0, scheduled: [] as unknown[], channels: [] as unknown[] }
   const vendor = {
     channels: async () => options.channels ?? { google: true, vendor: true },
     async register(): Promise<PushRegistration> {
@@ -28,7 +28,7 @@ function fakePlugins(options: { os?: string; permission?: string; vendor?: boole
   } as unknown as VendorPushPlugin
   const plugins = {
     remote: {
-      requestPermissions: async () => ({ receive: options.permission ?? 'granted' }),
+      requestPermissions: async () => (calls.permissions++, { receive: options.permission ?? 'granted' }),
       register: async () => void calls.registered++,
       addListener: on('remote'),
     },
@@ -135,11 +135,13 @@ describe('phone push', () => {
     expect([fake.calls.registered, fake.calls.vendorRegistered]).toEqual([1, 0])
   })
 
-  it('an older build whose vendor plugin cannot tell its channels starts neither remote channel', async () => {
-    install()
-    ;(fake.plugins.vendor as unknown as { channels: () => Promise<never> }).channels = () => Promise.reject(new Error('not implemented'))
-    await nativePush(fake.plugins).register()
-    expect([fake.calls.registered, fake.calls.vendorRegistered]).toEqual([0, 0])
+  it('a build without either push file, or whose vendor plugin cannot tell its channels, starts no channel and asks no permission', async () => {
+    for (const broken of [false, true]) {
+      install({ channels: { google: false, vendor: false } })
+      if (broken) (fake.plugins.vendor as unknown as { channels: () => Promise<never> }).channels = () => Promise.reject(new Error('not implemented'))
+      await nativePush(fake.plugins).register()
+      expect([fake.calls.registered, fake.calls.vendorRegistered, fake.calls.permissions]).toEqual([0, 0, 0])
+    }
   })
 
   it('creates the Chinese notification channels on Android and files each notification under one', async () => {

@@ -134,6 +134,8 @@ export function nativePush(
       const channels: PushChannels = android
         ? await (plugins.vendor?.channels() ?? Promise.resolve({ google: false, vendor: false })).catch(() => ({ google: false, vendor: false }))
         : { google: true, vendor: false }
+      // A build without any push channel gets no notifications to show: it asks for no permission.
+      if (!channels.google && !channels.vendor) return
       try {
         // One notification permission serves every source; without it nothing is shown.
         const status = await plugins.remote.requestPermissions()
