@@ -15,6 +15,7 @@ test('a phone asks consent before push starts; "不同意" explains and offers t
   const dialog = page.getByRole('dialog', { name: '用户协议与隐私政策' })
   await expect(dialog).toBeVisible()
   await expect(dialog.getByRole('heading', { name: '用户协议与隐私政策' })).toBeFocused()
+  await expect(page.locator('#app')).toHaveAttribute('inert', '')
   await expect(dialog.getByText('我们会在您同意后才开启消息推送、微信分享等服务')).toBeVisible()
   expect(consentBound(await nativeCalls(page))).toEqual([])
 
@@ -34,6 +35,7 @@ test('a phone asks consent before push starts; "不同意" explains and offers t
 
   await dialog.getByRole('button', { name: '同意', exact: true }).click()
   await expect(dialog).toBeHidden()
+  await expect(page.locator('#app')).not.toHaveAttribute('inert')
   await expect(page.getByText('产品库')).toBeVisible()
   await expect.poll(async () => consentBound(await nativeCalls(page))).toEqual([
     'VendorPush.channels',
