@@ -71,10 +71,15 @@ describe('token storage', () => {
   ])('%s', async (_name, preferences, kept) => {
     const plain = store(preferences)
     const vault = store({ Token: token })
+    const rewritten: string[] = []
+    const set = vault.api.set
+    vault.api.set = async (key, value) => (rewritten.push(key), set(key, value))
     const loaded = await splitStorage(plain.api, vault.api).load()
     expect(Object.fromEntries(vault.map)).toEqual(kept)
     expect(loaded.Token).toBe((kept as { Token?: string }).Token)
     expect(plain.map.get(installedMark)).toBe('1')
     expect(installedMark in loaded).toBe(false)
+    // Only the update writes its items again, under the vault's present access rule.
+    expect(rewritten).toEqual('UserId' in preferences ? ['Token'] : [])
   })
 })

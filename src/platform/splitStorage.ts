@@ -35,8 +35,16 @@ export function splitStorage(plain: StringStore, vault: StringStore, secrets: Re
       const out: Record<string, string> = {}
       const plainKeys = await plain.keys()
       if (!plainKeys.includes(installedMark)) {
-        // Preferences holding anything without the mark are an update from a version before it: its vault stays.
-        if (plainKeys.length === 0) for (const key of await vault.keys().catch(() => [] as string[])) await vault.remove(key).catch(logFailure('remove', key))
+        // Preferences holding anything without the mark are an update from a version before it: its
+        // vault stays, each item written again so that it takes the vault's present access rule.
+        const fresh = plainKeys.length === 0
+        for (const key of await vault.keys().catch(() => [] as string[])) {
+          if (fresh) await vault.remove(key).catch(logFailure('remove', key))
+          else {
+            const value = await vault.get(key).catch(() => null)
+            if (value !== null) await vault.set(key, value).catch(logFailure('write', key))
+          }
+        }
         await plain.set(installedMark, '1').catch(logFailure('write', installedMark))
       }
       for (const key of plainKeys) {
