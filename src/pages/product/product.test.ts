@@ -105,6 +105,10 @@ describe('product list', () => {
     list.onReachBottom()
     await flush()
     expect(lastParams(api)).toMatchObject({ page: '2', clsIdArr: '["1001","1002"]' })
+    expect(list.chips()).toEqual([{ key: 'tech', text: '技术：智能水表、智能电表' }])
+    list.clearChip()
+    await flush()
+    expect(lastParams(api)).toMatchObject({ page: '1', clsIdArr: '[]' })
   })
 
   it('a keyword search keeps a stored choice it did not make', async () => {

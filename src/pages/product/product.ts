@@ -11,6 +11,7 @@ import { catalogListState, createCatalogList, listScreenHooks } from '@/common/c
 import { showToast } from '@/common/showToast'
 import { $exports, navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
+import { activeChips, filterChip, namesOf } from '@/components/filterChips/filterChips'
 
 export const productDetailRoute = '/pages/product/product_det/product_det'
 
@@ -70,6 +71,16 @@ export function createProductScreen(ctx: ScreenContext) {
     },
     tapTab(index: number) {
       data.tabIndex = index
+    },
+    /** The field choice filtering this list, named from the tree choice it came from. */
+    chips() {
+      return activeChips(filterChip('tech', '技术', namesOf(data.tech, session.list('checkData')), data.tech.length))
+    },
+    /** The chip's clear mark: the choice goes from this list and from the store. */
+    clearChip() {
+      data.tech = []
+      session.remove('tech')
+      void list.reload()
     },
     openDetail(card: ProductCard) {
       openProduct(card.ProductId)
