@@ -297,14 +297,15 @@ describe('home navigation', () => {
     expect(top()).toEqual({ path, query: { k: 'A&B=C#D%E' } })
   })
 
-  it('"搜需求" opens the demand tab without the keyword', async () => {
+  it('"搜需求" opens the demand tab and hands it the keyword, trimmed', async () => {
     const { screen, d } = await loaded()
     screen.toggleSearchTypes()
     screen.chooseSearchType('搜需求')
     expect(d.showSearch).toBe(false)
-    d.searchText = '水表'
+    d.searchText = ' 水表 '
     screen.search()
     expect(top()).toEqual({ path: 'pages/demand/demand', query: {} })
+    expect(session.get('demandK')).toBe('水表')
   })
 
   const targets: Array<[ShortcutName, string, Record<string, string>]> = [
