@@ -19,8 +19,26 @@ export function openProduct(productId: string): void {
   $exports.navigateTo({ url: `${productDetailRoute}?id=${encodeURIComponent(productId)}` })
 }
 
+/**
+ * The chip handlers of a product screen's technical filter: the chip names the
+ * fields from the last tree choice, and its clear mark takes the filter from the
+ * screen and from the store.
+ */
+export function techChipHandlers(data: { tech: Array<string | number> }, reload: () => Promise<void>) {
+  return {
+    chips() {
+      return activeChips(filterChip('tech', '技术', namesOf(data.tech, session.list('checkData')), data.tech.length))
+    },
+    clearChip() {
+      data.tech = []
+      session.remove('tech')
+      void reload()
+    },
+  }
+}
+
 /** Stores a field choice for the results screens; no choice leaves the stored one as it is. */
-export function storeTech(tech: readonly string[]): void {
+export function storeTech(tech: ReadonlyArray<string | number>): void {
   if (tech.length) session.set('tech', [...tech])
 }
 
@@ -28,7 +46,7 @@ export function createProductScreen(ctx: ScreenContext) {
   const data = reactive({
     ...catalogListState<ProductCard>(),
     k: '',
-    tech: [] as string[],
+    tech: [] as Array<string | number>,
     field: '',
     p: '',
     clsId: 0,
@@ -72,16 +90,7 @@ export function createProductScreen(ctx: ScreenContext) {
     tapTab(index: number) {
       data.tabIndex = index
     },
-    /** The field choice filtering this list, named from the tree choice it came from. */
-    chips() {
-      return activeChips(filterChip('tech', '技术', namesOf(data.tech, session.list('checkData')), data.tech.length))
-    },
-    /** The chip's clear mark: the choice goes from this list and from the store. */
-    clearChip() {
-      data.tech = []
-      session.remove('tech')
-      void list.reload()
-    },
+    ...techChipHandlers(data, list.reload),
     openDetail(card: ProductCard) {
       openProduct(card.ProductId)
     },

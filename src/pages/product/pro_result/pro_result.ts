@@ -10,8 +10,7 @@ import { session } from '@/net/session'
 import { catalogListState, createCatalogList, listScreenHooks } from '@/common/catalogList'
 import type { ScreenContext } from '@/shell/screen'
 import { openRegion, takeRegion } from '@/pages/region/regionHandOver'
-import { activeChips, filterChip, namesOf } from '@/components/filterChips/filterChips'
-import { openProduct } from '../product'
+import { openProduct, techChipHandlers } from '../product'
 
 export function createProResultScreen(ctx: ScreenContext) {
   const data = reactive({
@@ -65,16 +64,7 @@ export function createProResultScreen(ctx: ScreenContext) {
     filterPicker(): 'narrow' | 'tree' {
       return session.has('tech') ? 'narrow' : 'tree'
     },
-    /** The active technical filter, named from the last tree choice where it can be. */
-    chips() {
-      return activeChips(filterChip('tech', '技术', namesOf(data.tech, session.list('checkData')), data.tech.length))
-    },
-    /** The chip's clear mark: the filter goes from this screen and from the store. */
-    clearChip() {
-      data.tech = []
-      session.remove('tech')
-      void list.reload()
-    },
+    ...techChipHandlers(data, list.reload),
     chooseNarrow(ids: Array<string | number>) {
       data.tech = [...ids]
       void list.reload()
