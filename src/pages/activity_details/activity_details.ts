@@ -41,6 +41,8 @@ export function createActivityDetailScreen(_ctx: ScreenContext) {
   const data = reactive({
     ...detailFields(),
     detail: emptyActivity() as ActivityRecord,
+    /** The field the last refusal named, for the view to bring into sight. */
+    refusedField: '',
     showData: false,
     time: '',
     time1: 1,
@@ -132,11 +134,11 @@ export function createActivityDetailScreen(_ctx: ScreenContext) {
 
     async submit(): Promise<void> {
       if (data.submitting) return
-      for (const [key, missing] of checks) {
-        if (!data.signData[key]) {
-          showToast({ title: missing })
-          return
-        }
+      const refused = checks.find(([key]) => !data.signData[key])
+      data.refusedField = refused?.[0] ?? ''
+      if (refused) {
+        showToast({ title: refused[1] })
+        return
       }
       data.submitting = true
       const envelope = await readActionAnswer(() => actApply(data.id, data.signData))

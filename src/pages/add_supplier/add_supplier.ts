@@ -21,6 +21,8 @@ export const backDelay = 1500
 export function createAddSupplierScreen(ctx: ScreenContext) {
   const user = asRecord(session.get('data'))
   const data = reactive({
+    /** The field the last refusal named, for the view to bring into sight. */
+    refusedField: '',
     id: String(ctx.query.id ?? ''),
     img: '',
     userData: user,
@@ -34,13 +36,13 @@ export function createAddSupplierScreen(ctx: ScreenContext) {
   let sent = false
   let backTimer: ReturnType<typeof setTimeout> | undefined
 
-  function problem(): string {
-    if (data.content.trim() === '' && data.img === '') return '请填写申请说明或上传资料'
-    if (data.cName.trim() === '') return '请输入公司名称'
-    if (data.userName.trim() === '') return '请输入联系人姓名'
-    if (data.userMobile.trim() === '') return '请输入手机号码'
-    if (!mobileRule.test(data.userMobile.trim())) return '请输入正确的手机号码'
-    return ''
+  function problem(): { text: string; field: string } | undefined {
+    if (data.content.trim() === '' && data.img === '') return { text: '请填写申请说明或上传资料', field: 'content' }
+    if (data.cName.trim() === '') return { text: '请输入公司名称', field: 'cName' }
+    if (data.userName.trim() === '') return { text: '请输入联系人姓名', field: 'userName' }
+    if (data.userMobile.trim() === '') return { text: '请输入手机号码', field: 'userMobile' }
+    if (!mobileRule.test(data.userMobile.trim())) return { text: '请输入正确的手机号码', field: 'userMobile' }
+    return undefined
   }
 
   return {
@@ -75,8 +77,9 @@ export function createAddSupplierScreen(ctx: ScreenContext) {
         return
       }
       const reason = problem()
+      data.refusedField = reason?.field ?? ''
       if (reason) {
-        showToast({ title: reason })
+        showToast({ title: reason.text })
         return
       }
       data.submitting = true

@@ -31,6 +31,8 @@ export interface AreaChoice {
 
 export function createRegister2Screen(_ctx: ScreenContext) {
   const data = reactive({
+    /** The field the last refusal named, for the view to bring into sight. */
+    refusedField: '',
     type: 1,
     userName: '',
     cName: '',
@@ -74,13 +76,13 @@ export function createRegister2Screen(_ctx: ScreenContext) {
     }
   }
 
-  function check(): string {
-    if (!data.userName.trim()) return '请输入您的名字'
-    if (!data.cName.trim()) return '请输入您的公司名'
-    if (!data.cSName.trim()) return '请输入您的公司简称'
-    if (!data.userTitle.trim()) return '请输入您的职务'
-    if (!data.userPwd || data.userPwd !== data.userPwd1) return '密码必须一致，且不为空'
-    return ''
+  function check(): { text: string; field: string } | undefined {
+    if (!data.userName.trim()) return { text: '请输入您的名字', field: 'userName' }
+    if (!data.cName.trim()) return { text: '请输入您的公司名', field: 'cName' }
+    if (!data.cSName.trim()) return { text: '请输入您的公司简称', field: 'cSName' }
+    if (!data.userTitle.trim()) return { text: '请输入您的职务', field: 'userTitle' }
+    if (!data.userPwd || data.userPwd !== data.userPwd1) return { text: '密码必须一致，且不为空', field: data.userPwd ? 'userPwd1' : 'userPwd' }
+    return undefined
   }
 
   function storeRecord(userImg: string): void {
@@ -163,8 +165,9 @@ export function createRegister2Screen(_ctx: ScreenContext) {
     async submit(): Promise<void> {
       if (submitting) return
       const problem = check()
+      data.refusedField = problem?.field ?? ''
       if (problem) {
-        showToast({ title: problem })
+        showToast({ title: problem.text })
         return
       }
       submitting = true

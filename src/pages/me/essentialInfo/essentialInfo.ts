@@ -18,6 +18,8 @@ import { pickAndUploadOne } from '@/common/singlePicture'
 
 export function createEssentialInfoScreen(_ctx: ScreenContext) {
   const data = reactive({
+    /** The field the last refusal named, for the view to bring into sight. */
+    refusedField: '',
     data: '' as ReturnType<typeof parseUserInfo> | '',
     UserAccount: '',
     UserName: '',
@@ -79,6 +81,7 @@ export function createEssentialInfoScreen(_ctx: ScreenContext) {
         showToast({ title: data.loadFailed ? '资料加载失败，请重试' : '资料加载中，请稍候' })
         return
       }
+      data.refusedField = data.UserAccount.trim() ? '' : 'UserAccount'
       if (!data.UserAccount.trim()) {
         showToast({ title: '请输入会员名', duration: 2000 })
         return

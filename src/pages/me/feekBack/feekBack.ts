@@ -25,6 +25,8 @@ export function feedbackMessage(addresses: string[], content: string): string {
 
 export function createFeedbackScreen(_ctx: ScreenContext) {
   const data = reactive({
+    /** The field the last refusal named, for the view to bring into sight. */
+    refusedField: '',
     content: '',
     imageList: [] as string[],
     upLoadImg: [] as string[],
@@ -99,6 +101,7 @@ export function createFeedbackScreen(_ctx: ScreenContext) {
     /** "提交". */
     async submit(): Promise<void> {
       if (data.submitting || sent) return
+      data.refusedField = data.content === '' ? 'content' : data.phone === '' ? 'phone' : ''
       if (data.content === '') {
         await tell('请输入反馈内容')
         return

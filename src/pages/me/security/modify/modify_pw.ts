@@ -12,6 +12,8 @@ import { createInlineSms } from './inlineSms'
 
 export function createModifyPwScreen(_ctx: ScreenContext) {
   const data = reactive({
+    /** The field the last refusal named, for the view to bring into sight. */
+    refusedField: '',
     newMobile: '',
     picCode: '',
     pic2: '',
@@ -43,6 +45,7 @@ export function createModifyPwScreen(_ctx: ScreenContext) {
     /** "确定". */
     async confirm(): Promise<void> {
       if (submission.busy) return
+      data.refusedField = data.newpw1 === '' || !newPasswordLongEnough(data.newpw1) ? 'newpw1' : data.newpw1 !== data.newpw2 ? 'newpw2' : ''
       if (data.newpw1 !== data.newpw2) {
         showToast({ title: '两次密码不一致' })
         return

@@ -9,7 +9,8 @@ import { createSubmission } from '@/common/submission'
 import { newPasswordHint, newPasswordLongEnough } from '@/common/passwordRule'
 
 export function createModifyPwdScreen(_ctx: ScreenContext) {
-  const data = reactive({ oldpws: '', newpws1: '', newpws2: '' })
+  /** `refusedField`: the field the last refusal named, for the view to bring into sight. */
+  const data = reactive({ oldpws: '', newpws1: '', newpws2: '', refusedField: '' })
   const submission = createSubmission()
 
   return {
@@ -19,6 +20,7 @@ export function createModifyPwdScreen(_ctx: ScreenContext) {
     /** "确定". The old password may be empty: accounts made by SMS sign-in have none. */
     async confirm(): Promise<void> {
       if (submission.busy) return
+      data.refusedField = data.newpws1 !== data.newpws2 || !newPasswordLongEnough(data.newpws2) ? 'newpws1' : ''
       if (data.newpws1 !== data.newpws2 || data.newpws2 === '') {
         showToast({ title: '请重新输入新密码' })
         data.newpws1 = ''
