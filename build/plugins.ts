@@ -139,3 +139,35 @@ export function precompress(): Plugin {
     },
   }
 }
+
+/**
+ * Sizes are written in layout units ("rpx": 750 across the screen). This is the
+ * one place they become CSS: every `Nrpx` turns into a multiple of `--rpx`, which
+ * the root style defines from the app's width. Type (font sizes and line heights)
+ * turns into a multiple of `--text-rpx` instead, which follows the root text size
+ * that the reader or the system sets, so larger text and zoom apply.
+ */
+export function layoutUnits(): Plugin {
+  return {
+    name: 'qarvelo-layout-units',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\.(vue|css)(\?.*)?$/.test(id) || !id.includes('/src/')) return null
+      if (id.endsWith('.vue') && !id.includes('type=style')) {
+        // Only the <style> blocks of a single-file component hold layout units.
+        return code.replace(/(<style[^>]*>)([\s\S]*?)(<\/style>)/g, (_m, open: string, css: string, close: string) =>
+          open + convertUnits(css) + close)
+      }
+      return convertUnits(code)
+    },
+  }
+}
+
+const unit = /(-?\d*\.?\d+)rpx\b/g
+const typeDeclaration = /((?:font-size|line-height)\s*:)([^;}]*)/g
+
+export function convertUnits(css: string): string {
+  return css
+    .replace(typeDeclaration, (_m, property: string, value: string) => property + value.replace(unit, 'calc(var(--text-rpx) * $1)'))
+    .replace(unit, 'calc(var(--rpx) * $1)')
+}

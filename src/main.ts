@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import App from './App.vue'
+import './shell/palette.css'
 import './shell/style.css'
 import { installPlatform, platform } from './platform'
 import { session } from './net/session'
