@@ -10,6 +10,7 @@ import { handOverAtStart, launch } from './shell/launch'
 import { startAddressBar } from './shell/addressBar'
 import { settings } from './shell/settings'
 import { nav } from './shell/navigation'
+import { installKeyboardActivation } from './shell/keyboardActivation'
 
 function closeSplash() {
   document.getElementById('splash')?.remove()
@@ -20,6 +21,7 @@ async function start() {
   await installPlatform(() => `${settings.apiHost}/dev/push/stream`)
   await session.hydrate()
   useUi(vantUi)
+  installKeyboardActivation()
   await launch()
   startAddressBar()
   handOverAtStart()
