@@ -7,6 +7,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
+import { NodeTypes, type NodeTransform } from '@vue/compiler-core'
 
 /**
  * The widget toolkit ships its icon font inlined in its icon style sheet, with a
@@ -170,4 +171,25 @@ export function convertUnits(css: string): string {
   return css
     .replace(typeDeclaration, (_m, property: string, value: string) => property + value.replace(unit, 'calc(var(--text-rpx) * $1)'))
     .replace(unit, 'calc(var(--rpx) * $1)')
+}
+
+/**
+ * A template step: the widget toolkit's icons are drawn from an icon font whose glyphs a
+ * screen reader would read out as part of a control's or a label's name; every icon that
+ * is not named itself is hidden from it.
+ */
+export const hideIconGlyphs: NodeTransform = (node) => {
+  if (node.type !== NodeTypes.ELEMENT || !/^(van-icon|VanIcon)$/.test(node.tag)) return
+  const named = node.props.some((p) => {
+    const name = p.type === NodeTypes.ATTRIBUTE ? p.name : p.arg?.type === NodeTypes.SIMPLE_EXPRESSION ? p.arg.content : ''
+    return name === 'aria-hidden' || name === 'aria-label' || name === 'role'
+  })
+  if (named) return
+  node.props.push({
+    type: NodeTypes.ATTRIBUTE,
+    name: 'aria-hidden',
+    nameLoc: node.loc,
+    value: { type: NodeTypes.TEXT, content: 'true', loc: node.loc },
+    loc: node.loc,
+  })
 }
