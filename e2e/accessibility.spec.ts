@@ -24,3 +24,61 @@ for (const signedIn of [false, true]) {
     expect(faults, faults.join('\n')).toEqual([])
   })
 }
+
+test('the page can be zoomed', async ({ app, page }) => {
+  await app.open()
+  const viewport = await page.locator('meta[name="viewport"]').getAttribute('content')
+  expect(viewport).not.toMatch(/user-scalable\s*=\s*no|maximum-scale\s*=\s*1\b/)
+})
+
+test('a keyboard reaches the home cards as links and opens one with Enter', async ({ app, page }) => {
+  await app.open()
+  const first = app.top().locator('.recom-card').first().getByRole('link')
+  await expect(first).toBeVisible()
+  const title = (await first.textContent())!.trim()
+  await first.focus()
+  await expect(first).toBeFocused()
+  await page.keyboard.press('Enter')
+  await expect(app.title()).not.toHaveText('Qarvelo')
+  await expect(app.top()).toContainText(title.replace(/^[^·]*·/, '').slice(0, 6))
+})
+
+test('the share sheet holds focus, closes on Escape and gives focus back to its button', async ({ app, page }) => {
+  const id = ((await (await page.request.post('/Api/OpenAPI/BizList', { form: { page: 1 } })).json()) as { Data: Array<{ BizId: number }> }).Data[0]!.BizId
+  await app.open(`pages/demand/demand_det/demand_det?id=${id}`)
+  const share = app.top().getByRole('button', { name: '分享' })
+  await share.focus()
+  await page.keyboard.press('Enter')
+  const sheet = page.getByRole('dialog', { name: '分享' })
+  await expect(sheet).toBeVisible()
+  await expect(sheet).toHaveAttribute('aria-modal', 'true')
+  await expect.poll(() => sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+  for (let i = 0; i < 6; i++) await page.keyboard.press('Tab')
+  await expect.poll(() => sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+  await page.keyboard.press('Escape')
+  await expect(sheet).toBeHidden()
+  await expect(share).toBeFocused()
+})
+
+test.describe('with reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' })
+  test('the home carousel stays on its first slide and offers no pause', async ({ app, page }) => {
+    await app.open()
+    const carousel = app.top().getByRole('region', { name: '广告' })
+    await expect(carousel.getByRole('link').first()).toHaveAccessibleName('招标信息 每日更新')
+    await expect(carousel.getByRole('button', { name: '暂停轮播' })).toHaveCount(0)
+    const track = carousel.locator('.van-swipe__track')
+    const before = await track.getAttribute('style')
+    await page.waitForTimeout(6000)
+    expect(await track.getAttribute('style')).toBe(before)
+  })
+})
+
+test('the home carousel can be paused and started again', async ({ app }) => {
+  await app.open()
+  const carousel = app.top().getByRole('region', { name: '广告' })
+  await carousel.getByRole('button', { name: '暂停轮播' }).click()
+  await expect(carousel.getByRole('button', { name: '继续轮播' })).toBeVisible()
+  await carousel.getByRole('button', { name: '继续轮播' }).click()
+  await expect(carousel.getByRole('button', { name: '暂停轮播' })).toBeVisible()
+})
