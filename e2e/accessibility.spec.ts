@@ -25,6 +25,28 @@ for (const signedIn of [false, true]) {
   })
 }
 
+/** The serious or critical faults inside what `selector` matches. */
+async function faultsIn(page: import('@playwright/test').Page, selector: string): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).include(selector).withTags(standards).analyze()
+  return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`)
+}
+
+test('the filter sheet and the field picker read as named dialogs without faults', async ({ app, page }) => {
+  await app.open('pages/demand/demand')
+  await app.top().getByRole('button', { name: '筛选' }).click()
+  await expect(app.top().getByRole('dialog', { name: '筛选' })).toBeVisible()
+  expect(await faultsIn(page, '[role="dialog"][aria-label="筛选"]')).toEqual([])
+  await page.keyboard.press('Escape')
+  await expect(app.top().getByRole('dialog', { name: '筛选' })).toBeHidden()
+
+  await app.open('pages/product/product')
+  await app.top().getByRole('button', { name: '按技术' }).click()
+  const picker = page.getByRole('dialog', { name: '技术领域选择' })
+  await expect(picker).toBeVisible()
+  await expect.poll(() => picker.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+  expect(await faultsIn(page, '[role="dialog"][aria-label="技术领域选择"]')).toEqual([])
+})
+
 test('the page can be zoomed', async ({ app, page }) => {
   await app.open()
   const viewport = await page.locator('meta[name="viewport"]').getAttribute('content')
@@ -52,6 +74,7 @@ test('the share sheet holds focus, closes on Escape and gives focus back to its 
   const sheet = page.getByRole('dialog', { name: '分享' })
   await expect(sheet).toBeVisible()
   await expect(sheet).toHaveAttribute('aria-modal', 'true')
+  expect(await faultsIn(page, '[role="dialog"][aria-label="分享"]')).toEqual([])
   await expect.poll(() => sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true)
   for (let i = 0; i < 6; i++) await page.keyboard.press('Tab')
   await expect.poll(() => sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true)
