@@ -8,7 +8,7 @@ import { useUi } from './common/ui'
 import { vantUi } from './common/vantUi'
 import { handOverAtStart, launch } from './shell/launch'
 import { startAddressBar } from './shell/addressBar'
-import { settings } from './shell/settings'
+import { settings } from './config/settings'
 import { nav } from './shell/navigation'
 import { installKeyboardActivation } from './shell/keyboardActivation'
 
@@ -22,7 +22,8 @@ async function start() {
   await session.hydrate()
   useUi(vantUi)
   installKeyboardActivation()
-  await launch()
+  // The consent dialog of a phone's first start loads only when it is shown.
+  await launch({ askConsent: async () => (await import('./components/consentDialog/askConsent')).askConsent() })
   startAddressBar()
   handOverAtStart()
   // The splash stays until the first screen has rendered.

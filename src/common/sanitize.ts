@@ -2,10 +2,11 @@
  * The one cleaner for server HTML before the rich-text renderer shows it. An
  * allow-list: only plain formatting tags and attributes survive; scripts, event
  * handlers, frames, objects, forms, style sheets, classes and ids are dropped;
- * links may go only to http(s), tel: and mailto:; pictures load only from
+ * links may go only to http(s) (never with a user name or password), tel: and mailto:; pictures load only from
  * http(s), protocol-relative addresses (made https) or inline raster data.
  */
 import createDOMPurify, { type DOMPurify } from 'dompurify'
+import { safeImageUrl } from '@/net/api/pictures'
 
 const allowedTags = [
   'a', 'abbr', 'b', 'big', 'blockquote', 'br', 'caption', 'center', 'cite', 'code', 'col', 'colgroup',
@@ -31,21 +32,21 @@ const allowedStyles = new Set([
 ])
 
 const linkPattern = /^(https?:\/\/|tel:|mailto:)/i
-const dataImagePattern = /^data:image\/(png|jpe?g|gif|webp|bmp);base64,[a-z0-9+/=\s]+$/i
 
-/** A picture address the app may load: https for protocol-relative ones, "" for anything else. */
-export function safeImageUrl(raw: unknown): string {
-  if (typeof raw !== 'string') return ''
-  const url = raw.trim()
-  if (url.startsWith('//')) return `https:${url}`
-  if (/^https?:\/\/[^\s]+$/i.test(url)) return url
-  if (dataImagePattern.test(url)) return url
-  return ''
+/** True for a web address that carries a user name or password ("https://bank@evil…"): a disguise, as `openLink` holds. */
+function carriesCredentials(url: string): boolean {
+  if (!/^https?:/i.test(url)) return false
+  try {
+    const parsed = new URL(url)
+    return parsed.username !== '' || parsed.password !== ''
+  } catch {
+    return true
+  }
 }
 
 export function safeLinkUrl(raw: string): string {
   const url = raw.trim()
-  return linkPattern.test(url) ? url : ''
+  return linkPattern.test(url) && !carriesCredentials(url) ? url : ''
 }
 
 function cleanStyle(style: string): string {

@@ -6,6 +6,7 @@ export function memoryShare(options: { providers?: string[] } = {}) {
     shares: [] as ShareRequest[],
     written: [] as string[],
     read: [] as string[],
+    started: 0,
   }
   const behaviour = {
     providers: options.providers ?? ['weixin'],
@@ -15,10 +16,12 @@ export function memoryShare(options: { providers?: string[] } = {}) {
   }
   const service: ShareService = {
     kind: 'memory',
+    start: async () => void calls.started++,
     providers: async () => [...behaviour.providers],
     async share(request) {
       calls.shares.push(request)
       if (behaviour.shareFails) throw new Error('share failed')
+      return 'shared'
     },
     async writePng(dataUrl) {
       if (behaviour.writeFails) throw new Error('disk full')
