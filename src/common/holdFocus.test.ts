@@ -31,6 +31,16 @@ describe('holdFocus', () => {
     expect(document.activeElement).toBe(opener)
   })
 
+  it('focuses the control a dialog marks to be focused first', () => {
+    const box = dialog('换一张')
+    const input = document.createElement('input')
+    input.setAttribute('autofocus', '')
+    box.append(input)
+    const release = holdFocus(box)
+    expect(document.activeElement).toBe(input)
+    release()
+  })
+
   it('focuses the panel itself when it holds no control, and Escape asks it to close', () => {
     const onEscape = vi.fn()
     const box = dialog()

@@ -16,10 +16,11 @@ const open: HTMLElement[] = []
 export function holdFocus(container: HTMLElement, options: { onEscape?: () => void } = {}): () => void {
   open.push(container)
   const innermost = () => open[open.length - 1] === container
-  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
+  const active = document.activeElement instanceof HTMLElement ? document.activeElement : null
+  const opener = active && !container.contains(active) ? active : null
   if (!container.hasAttribute('tabindex')) container.setAttribute('tabindex', '-1')
-  const first = controlsOf(container)[0]
-  ;(first ?? container).focus({ preventScroll: true })
+  // A control the dialog focused itself, or marks to be focused, keeps that focus.
+  if (!container.contains(active)) (container.querySelector<HTMLElement>('[autofocus]') ?? controlsOf(container)[0] ?? container).focus({ preventScroll: true })
 
   function onKeydown(event: KeyboardEvent) {
     if (!innermost()) return
