@@ -52,5 +52,6 @@ for (const c of cases) {
     await expect(page.locator('.app-toast').filter({ visible: true }).last()).toHaveText(c.text)
     await expect(form.getByPlaceholder(c.field)).toBeFocused()
     await expect(form.getByPlaceholder(c.field)).toBeInViewport()
+    await page.screenshot({ path: `.tmp/shots/refused-${c.form}.png` })
   })
 }
