@@ -40,6 +40,15 @@ const cases: Array<{ form: string; url: string; mobile: string; button: string; 
     text: '密码至少6位',
     field: '请输入新密码',
   },
+  {
+    form: '更换管理员',
+    url: 'pages/changegly/changegly',
+    mobile: '13300001303',
+    button: '获取验证码',
+    refuse: (form) => form.getByPlaceholder('请输入原管理员手机号').fill('1330000'),
+    text: '请输入正确的电话号码',
+    field: '请输入原管理员手机号',
+  },
 ]
 
 for (const c of cases) {
@@ -48,7 +57,7 @@ for (const c of cases) {
     await app.open(c.url)
     const form = app.top()
     await c.refuse(form)
-    await form.getByRole('button', { name: c.button, exact: true }).click()
+    await form.getByRole('button', { name: c.button, exact: true }).first().click()
     await expect(page.locator('.app-toast').filter({ visible: true }).last()).toHaveText(c.text)
     await expect(form.getByPlaceholder(c.field)).toBeFocused()
     await expect(form.getByPlaceholder(c.field)).toBeInViewport()

@@ -20,6 +20,8 @@ export const adminMobilePattern = /^1[3-9]\d{9}$/
 
 export function createChangeglyScreen(_ctx: ScreenContext) {
   const data = reactive({
+    /** The field the last refusal named, for the view to bring into sight. */
+    refusedField: '',
     userName1: '',
     SMSCode1: '',
     userName2: '',
@@ -77,6 +79,7 @@ export function createChangeglyScreen(_ctx: ScreenContext) {
     openSend(which: 1 | 2): void {
       if (which === 1 ? data.disabled1 : data.disabled2) return
       const mobile = which === 1 ? data.userName1 : data.userName2
+      data.refusedField = adminMobilePattern.test(mobile) ? '' : which === 1 ? 'userName1' : 'userName2'
       if (!adminMobilePattern.test(mobile)) {
         showToast({ title: '请输入正确的电话号码' })
         return
