@@ -3,6 +3,10 @@
  * indicator, record request, QR code, one visit record), collecting, viewing the
  * publisher's contact through the call, quota and certification dialogs, the chat
  * hand-over and the footer's navigation. Each screen adds only what is its own.
+ *
+ * A record seen before shows at once from the device while its fresh answer is
+ * on the way, and stays readable when that answer fails. The actions never act on
+ * a kept record: a tap over one asks the server for the record first.
  */
 import { describe } from '@/net/request'
 import { recordRequest, fav, viewContact, parseContactGrant, splitVirtualNumber } from '@/net/api/detail'
@@ -17,6 +21,7 @@ import { statistics } from '@/common/statistics'
 import { createSharing, sharingFields, type SharingFields } from '@/common/share/sharing'
 import { shareCatalogues, shareLink } from '@/common/share/captions'
 import { afterPaint } from '@/common/afterPaint'
+import { keptMark, keptSlot, onceOnline, type KeptMark } from '@/common/kept/kept'
 import {
   catalogues,
   closedChatToast,
@@ -31,7 +36,7 @@ import {
 
 export const signInRoute = '/pages/register/register1'
 
-export interface DetailFields extends SharingFields {
+export interface DetailFields extends SharingFields, KeptMark {
   id: string
   type: number
   /** 1 when the signed-in user has collected the record. */
@@ -54,7 +59,7 @@ export interface DetailFields extends SharingFields {
 }
 
 export function detailFields(): DetailFields {
-  return { ...sharingFields(), id: '', type: 0, isfav: 0, tel: false, tells: '0', ftell: '0', shu: 5, teln: false, isAttest: false, loadFailed: false }
+  return { ...sharingFields(), ...keptMark(), id: '', type: 0, isfav: 0, tel: false, tells: '0', ftell: '0', shu: 5, teln: false, isAttest: false, loadFailed: false }
 }
 
 export function openSignIn(how: SignInOpening = 'stackAware'): void {
@@ -86,6 +91,7 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
   let signedInAtLoad = false
   // The actions act on a record the user has seen: none before it loaded, or after it failed.
   let recordShown = false
+  let stopOnline: (() => void) | undefined
 
   function signedIn(): boolean {
     return Boolean(session.get('Token'))
@@ -95,23 +101,56 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
     statistics(fromUri, `${codes.route}?id=${data.id}`, codes.visitTitle(record))
   }
 
+  function askAgainWhenOnline(): void {
+    stopOnline?.()
+    stopOnline = onceOnline(() => void getData())
+  }
+
   async function getData(): Promise<void> {
     data.loadFailed = false
+    stopOnline?.()
+    const slot = keptSlot(`detail:${options.catalogue}`, data.id)
     const loading = showLoading({ title: '加载中' })
-    let envelope: Envelope
+    let answered = false
+    const keptRead = recordShown || data.keptAt
+      ? undefined
+      : slot.read().then((kept) => {
+          if (!kept || answered) return
+          const record = options.onRecord(parseEnvelope(kept.value))
+          if (!record) return
+          data.keptAt = kept.savedAt
+          data.isfav = num(record.IsFav) === 1 ? 1 : 0
+          loading.hide()
+        })
+    let envelope: Envelope | undefined
+    let body: unknown
     try {
       const response = await recordRequest(codes.recordUrl, data.id, options.userId())
       if (response.statusCode !== 200) throw new UnreadableAnswer(response.statusCode)
       envelope = readEnvelope(response)
+      body = response.data
     } catch (error) {
       console.debug('record request failed', describe(error))
-      data.loadFailed = true
-      return
-    } finally {
-      loading.hide()
     }
+    if (!envelope) {
+      await keptRead
+      loading.hide()
+      // A kept record stays readable; with none the screen shows the failure and its retry.
+      if (data.keptAt) data.keptFailed = true
+      else data.loadFailed = true
+      askAgainWhenOnline()
+      return
+    }
+    answered = true
+    loading.hide()
     const record = options.onRecord(envelope)
-    if (!record) return
+    data.keptAt = 0
+    data.keptFailed = false
+    if (!record) {
+      slot.drop()
+      return
+    }
+    slot.save(body)
     recordShown = true
     data.isfav = num(record.IsFav) === 1 ? 1 : 0
     setStatistics(record)
@@ -140,6 +179,100 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
     }
   }
 
+  async function collect(): Promise<void> {
+    if (!signedIn()) return openSignIn(codes.signIn.collect)
+    // A second tap while the toggle is on its way would toggle back.
+    if (collecting) return
+    collecting = true
+    let envelope: Envelope
+    try {
+      envelope = readEnvelope(await fav({ fid: data.id, sourceURI: favSource(options.catalogue, data.id), c: codes.favC }))
+    } catch (error) {
+      toastNetworkFailure(error)
+      return
+    } finally {
+      collecting = false
+    }
+    if (envelope.ErrNum !== ErrNum.ok) {
+      toastRefusal(envelope)
+      return
+    }
+    if (data.type === fromFavourites) session.raiseFlag('collection')
+    if (data.isfav === 0) {
+      data.isfav = 1
+      showToast({ title: codes.collectedToast })
+    } else {
+      data.isfav = 0
+      showToast({ title: codes.uncollectedToast })
+    }
+  }
+
+  async function askContact(): Promise<void> {
+    if (!codes.contactC) return
+    if (!signedIn()) return openSignIn(codes.signIn.contact)
+    // One request at a time: a quick second tap would count against the day's quota twice.
+    if (viewing) return
+    viewing = true
+    let envelope: Envelope
+    try {
+      envelope = readEnvelope(await viewContact({ c: codes.contactC, fid: data.id }))
+    } catch (error) {
+      toastNetworkFailure(error)
+      return
+    } finally {
+      viewing = false
+    }
+    if (envelope.ErrNum === ErrNum.ok) {
+      const grant = parseContactGrant(envelope.Data)
+      const { tells, ftell } = splitVirtualNumber(grant.CoTel)
+      data.shu = grant.LeftNum - 1
+      data.tells = tells
+      data.ftell = ftell
+      data.tel = true
+    } else if (envelope.ErrNum === ErrNum.contactQuotaUsed) {
+      if (!codes.certifiesBeforeContact) {
+        data.teln = true
+      } else if (num(asRecord(session.get('data')).IsCertify) === 1) {
+        if (envelope.Msg === demandQuotaMsg) showToast({ title: demandQuotaToast, duration: 2000 })
+        data.teln = true
+      } else {
+        data.isAttest = true
+      }
+    } else {
+      toastRefusal(envelope)
+    }
+  }
+
+  function openChat(): void {
+    if (!codes.chatChannel || !codes.chatCard) return
+    if (options.canOnlineContact && options.canOnlineContact() === 0) {
+      showToast({ title: closedChatToast })
+      return
+    }
+    if (!signedIn()) return openSignIn(codes.signIn.chat)
+    const record = options.record()
+    const toUserId = publisherId(record)
+    // A record that did not load has no publisher to talk to.
+    if (!toUserId) return
+    session.set('chatData', codes.chatCard(record, data.id))
+    session.set('isDialog', 1)
+    navigation.navigateTo({
+      url: `../../msg/chat/chat?toUserId=${encodeURIComponent(toUserId)}&chanel=${codes.chatChannel}&fid=${encodeURIComponent(data.id)}`,
+    })
+  }
+
+  /**
+   * Runs a user action on the fresh record: over a kept one the record is asked for
+   * first, and the action runs only when it arrives (otherwise the user is told).
+   */
+  async function onFreshRecord(action: () => void | Promise<void>): Promise<void> {
+    if (recordShown) return action()
+    if (!data.keptAt) return
+    await getData()
+    if (recordShown) return action()
+    toastNetworkFailure()
+  }
+
   return {
     sharing,
     getData,
@@ -165,96 +298,20 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
     },
     unload(): void {
       sharing.dispose()
+      stopOnline?.()
     },
 
-    async coll(): Promise<void> {
-      if (!recordShown) return
-      if (!signedIn()) return openSignIn(codes.signIn.collect)
-      // A second tap while the toggle is on its way would toggle back.
-      if (collecting) return
-      collecting = true
-      let envelope: Envelope
-      try {
-        envelope = readEnvelope(await fav({ fid: data.id, sourceURI: favSource(options.catalogue, data.id), c: codes.favC }))
-      } catch (error) {
-        toastNetworkFailure(error)
-        return
-      } finally {
-        collecting = false
-      }
-      if (envelope.ErrNum !== ErrNum.ok) {
-        toastRefusal(envelope)
-        return
-      }
-      if (data.type === fromFavourites) session.raiseFlag('collection')
-      if (data.isfav === 0) {
-        data.isfav = 1
-        showToast({ title: codes.collectedToast })
-      } else {
-        data.isfav = 0
-        showToast({ title: codes.uncollectedToast })
-      }
+    coll(): Promise<void> {
+      return onFreshRecord(collect)
     },
-
-    async tell(): Promise<void> {
-      if (!recordShown) return
-      if (!codes.contactC) return
-      if (!signedIn()) return openSignIn(codes.signIn.contact)
-      // One request at a time: a quick second tap would count against the day's quota twice.
-      if (viewing) return
-      viewing = true
-      let envelope: Envelope
-      try {
-        envelope = readEnvelope(await viewContact({ c: codes.contactC, fid: data.id }))
-      } catch (error) {
-        toastNetworkFailure(error)
-        return
-      } finally {
-        viewing = false
-      }
-      if (envelope.ErrNum === ErrNum.ok) {
-        const grant = parseContactGrant(envelope.Data)
-        const { tells, ftell } = splitVirtualNumber(grant.CoTel)
-        data.shu = grant.LeftNum - 1
-        data.tells = tells
-        data.ftell = ftell
-        data.tel = true
-      } else if (envelope.ErrNum === ErrNum.contactQuotaUsed) {
-        if (!codes.certifiesBeforeContact) {
-          data.teln = true
-        } else if (num(asRecord(session.get('data')).IsCertify) === 1) {
-          if (envelope.Msg === demandQuotaMsg) showToast({ title: demandQuotaToast, duration: 2000 })
-          data.teln = true
-        } else {
-          data.isAttest = true
-        }
-      } else {
-        toastRefusal(envelope)
-      }
+    tell(): Promise<void> {
+      return onFreshRecord(askContact)
     },
-
-    chat(): void {
-      if (!recordShown) return
-      if (!codes.chatChannel || !codes.chatCard) return
-      if (options.canOnlineContact && options.canOnlineContact() === 0) {
-        showToast({ title: closedChatToast })
-        return
-      }
-      if (!signedIn()) return openSignIn(codes.signIn.chat)
-      const record = options.record()
-      const toUserId = publisherId(record)
-      // A record that did not load has no publisher to talk to.
-      if (!toUserId) return
-      session.set('chatData', codes.chatCard(record, data.id))
-      session.set('isDialog', 1)
-      navigation.navigateTo({
-        url: `../../msg/chat/chat?toUserId=${encodeURIComponent(toUserId)}&chanel=${codes.chatChannel}&fid=${encodeURIComponent(data.id)}`,
-      })
+    chat(): Promise<void> {
+      return onFreshRecord(openChat)
     },
-
-    toSubmit(): void {
-      if (!recordShown) return
-      navigation.navigateTo({ url: `../../add_supplier/add_supplier?id=${encodeURIComponent(data.id)}` })
+    toSubmit(): Promise<void> {
+      return onFreshRecord(() => navigation.navigateTo({ url: `../../add_supplier/add_supplier?id=${encodeURIComponent(data.id)}` }))
     },
     certification(): void {
       data.isAttest = false
