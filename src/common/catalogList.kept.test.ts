@@ -2,8 +2,8 @@ import 'fake-indexeddb/auto'
 import { afterEach, describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { catalogListState, createCatalogList, firstPageFailed, LoadMore } from './catalogList'
-import { useKeptStore } from './kept/kept'
-import { openKeptStore } from './kept/keptStore'
+import { useKeptStore } from '@/net/kept/kept'
+import { openKeptStore } from '@/net/kept/keptStore'
 import type { Response } from '@/net/request'
 
 let n = 0

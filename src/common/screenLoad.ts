@@ -8,7 +8,7 @@
 import { parseEnvelope, ErrNum, type Envelope } from '@/net/envelope'
 import { describe, type Response } from '@/net/request'
 import { showLoading } from './ui'
-import { onceOnline } from './kept/kept'
+import { onceOnline } from '@/net/kept/kept'
 
 export interface ScreenLoadOptions {
   /** Names the load in the debug line of a failure. */

@@ -21,7 +21,7 @@ import { statistics } from '@/common/statistics'
 import { createSharing, sharingFields, type SharingFields } from '@/common/share/sharing'
 import { shareCatalogues, shareLink } from '@/common/share/captions'
 import { afterPaint } from '@/common/afterPaint'
-import { keptMark, keptSlot, onceOnline, type KeptMark } from '@/common/kept/kept'
+import { keptMark, keptSlot, onceOnline, type KeptMark } from '@/net/kept/kept'
 import {
   catalogues,
   closedChatToast,

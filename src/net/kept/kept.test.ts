@@ -87,3 +87,17 @@ describe('kept answers', () => {
     expect(keptLineText(noon, true, noon + 2 * 86400_000)).toBe('网络不可用，显示的是 12月25日 12:30 的内容')
   })
 })
+
+describe('signing out', () => {
+  it('forgets what was kept under the account that signs out', async () => {
+    const { clearLocalSession } = await import('../api/account')
+    freshStore()
+    session.set('UserId', '7')
+    keptSlot('detail:demand', '12').save({ Data: { BizTitle: '温湿度传感器' } })
+    await settle()
+    clearLocalSession()
+    await settle()
+    session.set('UserId', '7')
+    expect(await keptSlot('detail:demand', '12').read()).toBeUndefined()
+  })
+})
