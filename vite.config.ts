@@ -3,7 +3,39 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { firstScreenPreload, iconFontFile, precompress } from './build/plugins.ts'
+import { VitePWA } from 'vite-plugin-pwa'
+import { firstScreenPreload, iconFontFile, precompress, webAppIcons } from './build/plugins.ts'
+
+const iconSides = [192, 512] as const
+
+/**
+ * The browser build installs as an app and opens offline: its service worker
+ * (`src/serviceWorker/`) precaches the hashed files and the page. It is registered
+ * by the app itself once the first screen has loaded.
+ */
+const offlineApp = VitePWA({
+  strategies: 'injectManifest',
+  srcDir: 'src/serviceWorker',
+  filename: 'sw.ts',
+  injectRegister: false,
+  manifest: {
+    name: 'Qarvelo 物联网采购平台',
+    short_name: 'Qarvelo',
+    description: '物联网采购平台',
+    lang: 'zh-CN',
+    start_url: './',
+    scope: './',
+    display: 'standalone',
+    orientation: 'portrait',
+    background_color: '#285dfd',
+    theme_color: '#285dfd',
+    icons: iconSides.map((side) => ({ src: `icons/web-${side}.png`, sizes: `${side}x${side}`, type: 'image/png', purpose: 'any maskable' })),
+  },
+  injectManifest: {
+    globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg,webmanifest}'],
+    globIgnores: ['**/sw.js'],
+  },
+})
 
 /**
  * Sizes are written in layout units ("rpx": 750 across the screen). This is the
@@ -30,7 +62,7 @@ function layoutUnits(): Plugin {
 export default defineConfig({
   base: './',
   envPrefix: 'QARVELO_',
-  plugins: [layoutUnits(), iconFontFile(), vue(), Components({ resolvers: [VantResolver()], dts: false }), firstScreenPreload(), precompress()],
+  plugins: [layoutUnits(), iconFontFile(), vue(), Components({ resolvers: [VantResolver()], dts: false }), firstScreenPreload(), webAppIcons(iconSides), offlineApp, precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'dist',

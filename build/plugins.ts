@@ -1,7 +1,8 @@
 /**
  * Build steps that keep the first screen light: the icon font as a file of its own
  * (fetched only when an icon shows), a preload of the addressed screen's chunk, and
- * brotli and gzip copies of every text file for servers that send them as they are.
+ * brotli and gzip copies of every text file for servers that send them as they are;
+ * and the install icons of the web app's manifest.
  */
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -135,6 +136,19 @@ export function precompress(): Plugin {
         if (raw.length < 1024) continue
         writeFileSync(`${path}.br`, brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } }))
         writeFileSync(`${path}.gz`, gzipSync(raw, { level: 9 }))
+      }
+    },
+  }
+}
+
+/** The web app's install icons, emitted under fixed names for its manifest (`icons/web-192.png`, `icons/web-512.png`). */
+export function webAppIcons(sides: readonly number[]): Plugin {
+  return {
+    name: 'qarvelo-web-app-icons',
+    apply: 'build',
+    generateBundle() {
+      for (const side of sides) {
+        this.emitFile({ type: 'asset', fileName: `icons/web-${side}.png`, source: readFileSync(new URL(`../src/static/app/web-${side}.png`, import.meta.url)) })
       }
     },
   }

@@ -9,6 +9,7 @@ import { handOverAtStart, launch } from './shell/launch'
 import { startAddressBar } from './shell/addressBar'
 import { settings } from './shell/settings'
 import { nav } from './shell/navigation'
+import { registerServiceWorker } from './serviceWorker/register'
 
 function closeSplash() {
   document.getElementById('splash')?.remove()
@@ -25,6 +26,7 @@ async function start() {
   // The splash stays until the first screen has rendered.
   nav.onceReady(() => requestAnimationFrame(closeSplash))
   createApp(App).mount('#app')
+  registerServiceWorker(platform().kind === 'native')
 }
 
 void start()
