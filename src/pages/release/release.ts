@@ -10,6 +10,7 @@ import type { ScreenContext } from '@/shell/screen'
 import { showToast } from '@/common/showToast'
 import { showLoading } from '@/common/ui'
 import { toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
+import { createDraft } from '@/common/drafts'
 import { pickPictures, reportUploadFailure, uploadPicture } from '@/common/pictureUpload'
 
 export const maxPicturesPerPick = 9
@@ -52,6 +53,7 @@ export function createReleaseScreen(_ctx: ScreenContext) {
     uploading: [] as Array<{ key: number; path: string }>,
     publishing: false,
   })
+  const draft = createDraft('release', data, ['BuyTitle', 'buyContent', 'buyNum', 'company', 'tel', 'BizType', 'types', 'start', 'addtime', 'date', 'pics'])
   const pending = new Map<number, PendingPicture>()
   let nextKey = 1
 
@@ -100,10 +102,15 @@ export function createReleaseScreen(_ctx: ScreenContext) {
 
   return {
     data,
+    draft,
     onLoad() {
       data.start = localDay()
       data.addtime = data.start
+      void draft.start()
       void loadStages()
+    },
+    onUnload() {
+      draft.stop()
     },
 
     toggleStages(): void {
@@ -188,6 +195,7 @@ export function createReleaseScreen(_ctx: ScreenContext) {
         }
         if (envelope.ErrNum === ErrNum.ok) {
           showToast({ title: '发布成功，请等待审核', duration: 1500 })
+          draft.submitted()
           clearForm()
         } else {
           toastRefusal(envelope, '发布失败，请稍后重试')
