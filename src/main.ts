@@ -7,7 +7,7 @@ import { useUi } from './common/ui'
 import { vantUi } from './common/vantUi'
 import { handOverAtStart, launch } from './shell/launch'
 import { startAddressBar } from './shell/addressBar'
-import { settings } from './shell/settings'
+import { settings } from './config/settings'
 import { nav } from './shell/navigation'
 import { registerServiceWorker } from './serviceWorker/register'
 

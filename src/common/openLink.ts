@@ -6,23 +6,13 @@
  */
 import { platform } from '@/platform'
 import { session } from '@/net/session'
-import { $exports, nav } from '@/shell/navigation'
-import { routeInfo } from '@/shell/routes'
-import { targetUrl } from '@/shell/url'
+import { $exports } from '@/shell/navigation'
+import { appRoute } from '@/shell/appRoute'
 
 /** `AdType` of a link: a screen of the app, or a web page opened outside it. */
 export const AdType = { appRoute: 1, web: 2 } as const
 
 export const freeCertificationRoute = '/pages/register/register4'
-
-/** The link as an absolute navigation target when it names a registered screen. */
-export function appRoute(link: string): string | undefined {
-  const text = link.trim()
-  if (!text || /^[a-z][a-z0-9+.-]*:/i.test(text) || text.startsWith('//')) return undefined
-  // Route paths begin with "pages/"; a link written without its leading "/" still means one.
-  const target = nav.resolve(text.startsWith('pages/') ? `/${text}` : text)
-  return routeInfo(target.path) ? `/${targetUrl(target)}` : undefined
-}
 
 /** The link as an http(s) address (protocol-relative ones go over HTTPS), or undefined. */
 export function webAddress(link: string): string | undefined {
@@ -74,45 +64,4 @@ export function openLink(adType: number, link: string): boolean {
     return true
   }
   return false
-}
-
-/** The detail screen of each catalogue path of the share links ("/Biz/57.html"). */
-const shareLinkRoutes: Record<string, string> = {
-  Biz: '/pages/demand/demand_det/demand_det',
-  Product: '/pages/product/product_det/product_det',
-  Sol: '/pages/programme/programme_det/programme_det',
-  Company: '/pages/enterprise/enterprise_det/enterprise_det',
-  News: '/pages/article/article_det/article_det',
-  Act: '/pages/activity_details/activity_details',
-}
-
-/** The app's own address scheme ("qarvelo://pages/…") for links into a screen. */
-const appScheme = 'qarvelo:'
-
-/**
- * The screen an address that opened the app leads to: a share link of the mobile web
- * host (`webHost`, https only) opens the record's detail, and an address of the app's
- * own scheme opens the registered screen it names. Anything else leads nowhere.
- */
-export function appUrlRoute(address: string, webHost: string): string | undefined {
-  let url: URL
-  try {
-    url = new URL(address.trim())
-  } catch {
-    return undefined
-  }
-  if (url.protocol === appScheme) {
-    const path = `${url.host}${url.pathname}`.replace(/^\/+/, '')
-    return path.startsWith('pages/') ? appRoute(`/${path}${url.search}`) : undefined
-  }
-  let host: URL
-  try {
-    host = new URL(webHost)
-  } catch {
-    return undefined
-  }
-  if (url.protocol !== 'https:' || url.host !== host.host) return undefined
-  const match = /^\/(Biz|Product|Sol|Company|News|Act)\/(\d+)\.html$/.exec(url.pathname)
-  if (!match) return undefined
-  return appRoute(`${shareLinkRoutes[match[1]]}?id=${match[2]}`)
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeApi, ok, refused, reply } from '@/testing/fakeApi'
 import { memoryPictures, type MemoryPictures } from '@/platform/pictures/memory'
 import { PermissionRefused, usePictureService } from '@/platform/pictures'
-import { shareData } from './shareData'
+import { shareData } from '@/config/shareData'
 import { ui, type RecordedUi } from './ui'
 import { pickFailedText, pickPictures, refusedText, storagePermitted, uploadPicture, uploadedAddress } from './pictureUpload'
 

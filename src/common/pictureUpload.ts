@@ -8,7 +8,7 @@
 import { PermissionRefused, pickedSource, pictureService, type PickOptions, type PickedPicture, type PictureSource } from '@/platform/pictures'
 import { uploadFile, describe } from '@/net/request'
 import { parseEnvelope } from '@/net/envelope'
-import { shareData } from './shareData'
+import { shareData } from '@/config/shareData'
 import { ui } from './ui'
 import { showToast } from './showToast'
 import { toastNetworkFailure, toastRefusal } from './actionFeedback'

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { safeImageUrl, sanitizeHtml } from './sanitize'
+import { sanitizeHtml } from './sanitize'
 
 function parse(html: string): HTMLElement {
   const box = document.createElement('div')
@@ -104,20 +104,5 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml('')).toBe('')
     expect(sanitizeHtml(undefined)).toBe('')
     expect(sanitizeHtml({ html: '<p>x</p>' })).toBe('')
-  })
-})
-
-describe('safeImageUrl', () => {
-  it.each([
-    ['//img.example.com/a.png', 'https://img.example.com/a.png'],
-    ['http://img.example.com/a.png', 'http://img.example.com/a.png'],
-    [' https://img.example.com/a.png ', 'https://img.example.com/a.png'],
-    ['javascript:alert(1)', ''],
-    ['file:///etc/passwd', ''],
-    ['', ''],
-    [null, ''],
-    [42, ''],
-  ])('%s gives %s', (raw, expected) => {
-    expect(safeImageUrl(raw)).toBe(expected)
   })
 })

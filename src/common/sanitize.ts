@@ -6,6 +6,7 @@
  * http(s), protocol-relative addresses (made https) or inline raster data.
  */
 import createDOMPurify, { type DOMPurify } from 'dompurify'
+import { safeImageUrl } from '@/net/api/pictures'
 
 const allowedTags = [
   'a', 'abbr', 'b', 'big', 'blockquote', 'br', 'caption', 'center', 'cite', 'code', 'col', 'colgroup',
@@ -31,17 +32,6 @@ const allowedStyles = new Set([
 ])
 
 const linkPattern = /^(https?:\/\/|tel:|mailto:)/i
-const dataImagePattern = /^data:image\/(png|jpe?g|gif|webp|bmp);base64,[a-z0-9+/=\s]+$/i
-
-/** A picture address the app may load: https for protocol-relative ones, "" for anything else. */
-export function safeImageUrl(raw: unknown): string {
-  if (typeof raw !== 'string') return ''
-  const url = raw.trim()
-  if (url.startsWith('//')) return `https:${url}`
-  if (/^https?:\/\/[^\s]+$/i.test(url)) return url
-  if (dataImagePattern.test(url)) return url
-  return ''
-}
 
 export function safeLinkUrl(raw: string): string {
   const url = raw.trim()

@@ -1,7 +1,7 @@
 /** The visit log: one record per opening of a detail screen; fire and forget. */
 import { httpRequest } from '@/net/request'
 import { session } from '@/net/session'
-import { shareData } from './shareData'
+import { shareData } from '@/config/shareData'
 import { showToast } from './showToast'
 
 export function statistics(FromURI: string, VisitURI: string, title: string): void {

@@ -5,7 +5,7 @@
  * `headerRequest`, which carries the stored captcha `cookie`).
  */
 import { platform } from '@/platform'
-import { settings } from '@/shell/settings'
+import { settings } from '@/config/settings'
 import { session } from './session'
 
 export type ParamValue = string | number | boolean | null | undefined | ReadonlyArray<unknown>

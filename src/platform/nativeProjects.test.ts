@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import config from '../../capacitor.config'
-import { settings } from '@/shell/settings'
+import { settings } from '@/config/settings'
 
 const root = fileURLToPath(new URL('../../', import.meta.url))
 const read = (path: string) => readFileSync(root + path, 'utf8')

@@ -5,7 +5,7 @@ import { usePlatform } from '@/platform'
 import { handlePush, launchHandOver } from '@/shell/launch'
 import { nav } from '@/shell/navigation'
 import { session } from '@/net/session'
-import { shareData } from '@/common/shareData'
+import { shareData } from '@/config/shareData'
 import type { PushRegistration } from './types'
 
 type Listener = (event: never) => unknown

@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { handOverAtStart, handlePush, launch, launchHandOver, updateBadge } from './launch'
 import { nav, navigation } from './navigation'
 import { session } from '@/net/session'
-import { shareData } from '@/common/shareData'
+import { shareData } from '@/config/shareData'
 import { usePlatform } from '@/platform'
 import { memoryPlatform, type MemoryPlatform } from '@/platform/memory'
-import { settings } from './settings'
+import { settings } from '@/config/settings'
 
 let device: MemoryPlatform
 

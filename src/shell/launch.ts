@@ -5,10 +5,10 @@
  */
 import { platform } from '@/platform'
 import { session, type PushPayload } from '@/net/session'
-import { shareData, platformName } from '@/common/shareData'
-import { appUrlRoute } from '@/common/openLink'
+import { shareData, platformName } from '@/config/shareData'
+import { appUrlRoute } from './appRoute'
 import { nav } from './navigation'
-import { settings } from './settings'
+import { settings } from '@/config/settings'
 
 /** Screens opened by push payload type; the other types open nothing. */
 const pushRoutes: Record<string, string> = {

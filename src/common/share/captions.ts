@@ -4,8 +4,8 @@
  * picture the app's default share picture.
  */
 import { asRecord, str, type Raw } from '@/net/parse'
-import { shareData } from '@/common/shareData'
-import { safeImageUrl } from '@/common/sanitize'
+import { shareData } from '@/config/shareData'
+import { safeImageUrl } from '@/net/api/pictures'
 import type { Catalogue } from '@/common/detail/catalogues'
 
 export interface ShareCaption {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useShareService } from '@/platform/share'
 import { memoryShare, type MemoryShare } from '@/platform/share/memory'
 import { ui, type RecordedUi } from '@/common/ui'
-import { shareData } from '@/common/shareData'
+import { shareData } from '@/config/shareData'
 import { createSharing, sharingFields, posterSelector } from './sharing'
 import { shareCatalogues, shareLink } from './captions'
 import { makeQrCode } from './qrcode'
@@ -66,6 +66,13 @@ describe('link shares', () => {
     const { sharing } = screen()
     await sharing.shareType(2)
     expect(toasts()).toEqual([{ text: '分享失败', duration: 1000 }])
+  })
+
+  it('says "链接已复制" when the browser copied the link instead', async () => {
+    useShareService({ ...share.service, share: async () => 'copied' })
+    const { sharing } = screen()
+    await sharing.shareType(1)
+    expect(toasts().map((t) => t.text)).toEqual(['链接已复制'])
   })
 })
 

@@ -3,8 +3,8 @@ import { fakeApi, reply } from '@/testing/fakeApi'
 import { memoryUpdater } from '@/platform/updater/memory'
 import { useUpdater } from '@/platform/updater'
 import { recordingUi, useUi, type RecordedUi } from '@/common/ui'
-import { shareData } from '@/common/shareData'
-import { settings } from '@/shell/settings'
+import { shareData } from '@/config/shareData'
+import { settings } from '@/config/settings'
 import { checkForUpdate } from './checkUpdate'
 
 const host = new URL(settings.staticHost).host

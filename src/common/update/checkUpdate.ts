@@ -7,11 +7,12 @@
  * it has been found in the app's private storage and matched against that digest.
  */
 import { fetchUpdateDescriptor, type UpdateDescriptor } from '@/net/api/update'
-import { shareData } from '@/common/shareData'
+import { shareData } from '@/config/shareData'
 import { showToast } from '@/common/showToast'
+import { showModal } from '@/common/ui'
 import { describe } from '@/net/request'
 import { asset } from '@/static/assets'
-import { updater, type Updater } from '@/platform/updater'
+import { updater, type AskUpdate, type Updater } from '@/platform/updater'
 import { isNewer } from './version'
 import { httpsAddress, packagePathIn, trustedPackageUrl } from './source'
 
@@ -30,6 +31,9 @@ function installFailed(error: unknown): void {
   const detail = error instanceof Error ? { message: error.message } : error
   showToast({ title: `安装升级包失败${JSON.stringify(detail ?? null)}` })
 }
+
+const askUpdate: AskUpdate = (dialog) =>
+  showModal({ title: dialog.title, content: dialog.con, confirmText: '立即更新', showCancel: !dialog.hidCancelbtn })
 
 async function resourceUpdate(device: Updater, descriptor: UpdateDescriptor): Promise<UpdateOutcome> {
   // A resource package is code the app runs: without a published digest it cannot be checked, so it is not offered.
@@ -50,6 +54,7 @@ async function resourceUpdate(device: Updater, descriptor: UpdateDescriptor): Pr
       sha256: descriptor.sha256,
     },
     folder,
+    askUpdate,
   )
   if (!reported) return 'resource-declined'
   const path = packagePathIn(folder, reported)
@@ -95,15 +100,18 @@ export async function checkForUpdate(): Promise<UpdateOutcome> {
       return 'untrusted-source'
     }
     if (resource) return await resourceUpdate(device, descriptor)
-    await device.startUpdate({
-      title: descriptor.title,
-      con: descriptor.content,
-      downUrl: descriptor.downUrl,
-      hidCancelbtn: false,
-      btnBgColor: '#ff3300',
-      hidBackBtn: true,
-      sha256: descriptor.sha256,
-    })
+    await device.startUpdate(
+      {
+        title: descriptor.title,
+        con: descriptor.content,
+        downUrl: descriptor.downUrl,
+        hidCancelbtn: false,
+        btnBgColor: '#ff3300',
+        hidBackBtn: true,
+        sha256: descriptor.sha256,
+      },
+      askUpdate,
+    )
     console.debug('update dialog closed')
     return 'full-offered'
   } catch (error) {

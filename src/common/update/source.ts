@@ -3,7 +3,7 @@
  * package) only from the hosts this build is configured with, so a tampered
  * descriptor cannot point the installer anywhere else.
  */
-import { settings } from '@/shell/settings'
+import { settings } from '@/config/settings'
 
 function hostName(address: string): string {
   try {

@@ -1,6 +1,6 @@
 /** The operator's customer-service WeChat, shown when the day's calls are used up. */
 import { asset } from '@/static/assets'
-import { settings } from '@/shell/settings'
+import { settings } from '@/config/settings'
 
 export const serviceWechat = settings.serviceWechat
 

@@ -2,7 +2,7 @@
 import { headerRequest, httpRequest, type Response } from '../request'
 import { session } from '../session'
 import { asRecord, id, num, str, type Raw } from '../parse'
-import { shareData } from '@/common/shareData'
+import { shareData } from '@/config/shareData'
 import { pictureUrl } from './pictures'
 
 function sessionParams() {

@@ -1,6 +1,6 @@
 /** The demand record of "/Api/OpenAPI/BizGet", parsed with defaults. */
 import { asList, asRecord, id, num, records, str, type Raw } from '../parse'
-import { safeImageUrl } from '@/common/sanitize'
+import { safeImageUrl } from './pictures'
 import { parseDemandCard, type DemandCard } from './biz'
 
 /** An entry of the "最新商机" list. */

@@ -2,7 +2,7 @@
 import { headerRequest, httpRequest, uploadFile, type Response } from '../request'
 import { asList, asRecord, num, str } from '../parse'
 import { session } from '../session'
-import { settings } from '@/shell/settings'
+import { settings } from '@/config/settings'
 import { sessionCredentials } from './account'
 
 /** The enterprises of that name; `UserName` of the first is its administrator. */

@@ -2,7 +2,7 @@
 import { httpRequest, type Response } from '../request'
 import { session } from '../session'
 import { id, str, type Raw } from '../parse'
-import { safeImageUrl } from '@/common/sanitize'
+import { safeImageUrl } from './pictures'
 
 /** The channel codes the server files comments under. */
 export type CommentChannel = 'Sol' | 'wiki'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { settings } from '@/shell/settings'
-import { pictureUrl } from './pictures'
+import { settings } from '@/config/settings'
+import { pictureUrl, safeImageUrl } from './pictures'
 
 describe('picture addresses', () => {
   it.each([
@@ -15,5 +15,20 @@ describe('picture addresses', () => {
     [null, ''],
   ])('%s becomes %s', (raw, expected) => {
     expect(pictureUrl(raw)).toBe(expected)
+  })
+})
+
+describe('safeImageUrl', () => {
+  it.each([
+    ['//img.example.com/a.png', 'https://img.example.com/a.png'],
+    ['http://img.example.com/a.png', 'http://img.example.com/a.png'],
+    [' https://img.example.com/a.png ', 'https://img.example.com/a.png'],
+    ['javascript:alert(1)', ''],
+    ['file:///etc/passwd', ''],
+    ['', ''],
+    [null, ''],
+    [42, ''],
+  ])('%s gives %s', (raw, expected) => {
+    expect(safeImageUrl(raw)).toBe(expected)
   })
 })

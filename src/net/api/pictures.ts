@@ -1,5 +1,5 @@
 /** Picture addresses from server data, made safe to put into an image source. */
-import { settings } from '@/shell/settings'
+import { settings } from '@/config/settings'
 import { str } from '../parse'
 
 /**
@@ -13,5 +13,17 @@ export function pictureUrl(value: unknown): string {
   if (raw.startsWith('/')) return settings.staticHost + raw
   if (/^https?:\/\//i.test(raw)) return raw
   if (/^data:image\/(png|jpe?g|gif|webp);base64,/i.test(raw)) return raw
+  return ''
+}
+
+const inlinePicture = /^data:image\/(png|jpe?g|gif|webp|bmp);base64,[a-z0-9+/=\s]+$/i
+
+/** A picture address the app may load: https for protocol-relative ones, "" for anything else. */
+export function safeImageUrl(raw: unknown): string {
+  if (typeof raw !== 'string') return ''
+  const url = raw.trim()
+  if (url.startsWith('//')) return `https:${url}`
+  if (/^https?:\/\/[^\s]+$/i.test(url)) return url
+  if (inlinePicture.test(url)) return url
   return ''
 }

@@ -16,14 +16,14 @@ import { describe } from '@/net/request'
 import { session } from '@/net/session'
 import { navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
-import { settings } from '@/shell/settings'
+import { settings } from '@/config/settings'
 import { showLoading, showModal } from '@/common/ui'
 import { showToast } from '@/common/showToast'
 import { toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
 import { createSubmission } from '@/common/submission'
 import { pickAndUploadOne } from '@/common/singlePicture'
 import { recogniseBusinessCard } from '@/common/cardRecognition'
-import { safeImageUrl } from '@/common/sanitize'
+import { safeImageUrl } from '@/net/api/pictures'
 
 export const chipLimit = 3
 export const abstractLimit = 30

@@ -32,7 +32,7 @@ import {
 import { describe } from '@/net/request'
 import { session } from '@/net/session'
 import { platform } from '@/platform'
-import { platformName, shareData } from '@/common/shareData'
+import { platformName, shareData } from '@/config/shareData'
 import { showToast } from '@/common/showToast'
 import { showLoading } from '@/common/ui'
 import { LoadMore } from '@/common/catalogList'

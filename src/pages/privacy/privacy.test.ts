@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createPrivacyScreen } from './privacy'
 import { detachedContext } from '@/shell/screen'
-import { shareData } from '@/common/shareData'
+import { shareData } from '@/config/shareData'
 
 function open(query: Record<string, string>) {
   const { ctx, state } = detachedContext('pages/privacy/privacy', query)

@@ -4,7 +4,7 @@
  * is ever loaded as an address.
  */
 import { reactive } from 'vue'
-import { shareData } from '@/common/shareData'
+import { shareData } from '@/config/shareData'
 import type { ScreenContext } from '@/shell/screen'
 
 /** The operator page of each `type`. */

@@ -4,7 +4,7 @@ import { session } from '@/net/session'
 import { navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
 import type { Query } from '@/shell/url'
-import { settings } from '@/shell/settings'
+import { settings } from '@/config/settings'
 
 export function createReConsistentScreen(_ctx: ScreenContext) {
   const data = reactive({ type: 1 })

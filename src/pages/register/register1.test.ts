@@ -5,7 +5,7 @@ import { detachedContext } from '@/shell/screen'
 import { session } from '@/net/session'
 import { nav } from '@/shell/navigation'
 import { ui, type RecordedUi } from '@/common/ui'
-import { shareData } from '@/common/shareData'
+import { shareData } from '@/config/shareData'
 import { fakeApi, flush, ok, refused, reply, type Handler } from '@/testing/fakeApi'
 
 const emptyDigest = 'D41D8CD98F00B204E9800998ECF8427E'

@@ -4,7 +4,8 @@ import { loadMyCertify, parseMyCertify, type MyCertify } from '@/net/api/certify
 import { navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
 import { createScreenLoad } from '@/common/screenLoad'
-import { safeImageUrl, sanitizeHtml } from '@/common/sanitize'
+import { sanitizeHtml } from '@/common/sanitize'
+import { safeImageUrl } from '@/net/api/pictures'
 
 export function createRenzhengzlScreen(_ctx: ScreenContext) {
   const data = reactive({

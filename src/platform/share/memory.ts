@@ -19,6 +19,7 @@ export function memoryShare(options: { providers?: string[] } = {}) {
     async share(request) {
       calls.shares.push(request)
       if (behaviour.shareFails) throw new Error('share failed')
+      return 'shared'
     },
     async writePng(dataUrl) {
       if (behaviour.writeFails) throw new Error('disk full')

@@ -1,6 +1,6 @@
 import { CapacitorWechat, type CapacitorWechatPlugin } from '@capgo/capacitor-wechat'
 import { Directory, Filesystem } from '@capacitor/filesystem'
-import { settings } from '@/shell/settings'
+import { settings } from '@/config/settings'
 import { dataUrlParts, fetchDataUrl } from './dataUrl'
 import type { ShareScene, ShareService } from './types'
 
@@ -50,6 +50,7 @@ export function nativeShare(
         // Going back from WeChat without sending is the user's choice, not a failure.
         if (!dismissed(error)) throw error
       }
+      return 'shared'
     },
     async writePng(dataUrl) {
       const { base64 } = dataUrlParts(dataUrl)

@@ -15,12 +15,15 @@ export interface ShareRequest {
   imageUrl: string
 }
 
+/** "copied" when the browser had no way to send the link and copied it instead. */
+export type ShareOutcome = 'shared' | 'copied'
+
 export interface ShareService {
   readonly kind: 'web' | 'native' | 'memory'
   /** The share services available on this device (for example "weixin"). */
   providers(): Promise<string[]>
   /** Resolves when the share went out (or the user dismissed it); rejects when it failed. */
-  share(request: ShareRequest): Promise<void>
+  share(request: ShareRequest): Promise<ShareOutcome>
   /** Writes a PNG data URL to a local file and resolves with its path. */
   writePng(dataUrl: string): Promise<string>
   /** Reads a picture of the app (or any same-origin address) as an inline data URL. */

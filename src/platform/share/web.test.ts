@@ -1,12 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { ui, type RecordedUi } from '@/common/ui'
 import { usePlatform } from '@/platform'
 import { memoryPlatform } from '@/platform/memory'
 import { webShare } from './web'
 
 const link = { provider: 'weixin', scene: 'WXSceneSession', type: 0, href: 'https://m.example.com/d/130', title: '求购：温湿度传感器', summary: '采购量：200', imageUrl: '' } as const
-const toasts = () => (ui() as RecordedUi).toasts.map((t) => t.text)
 
 function withSystemShare(share: ((data: unknown) => Promise<void>) | undefined) {
   Object.defineProperty(navigator, 'share', { value: share, configurable: true, writable: true })
@@ -25,29 +23,26 @@ describe('browser share service', () => {
   it('hands a link to the system share sheet where the browser has one', async () => {
     const share = vi.fn(async () => {})
     withSystemShare(share)
-    await webShare().share(link)
+    expect(await webShare().share(link)).toBe('shared')
     expect(share).toHaveBeenCalledWith({ title: link.title, text: link.summary, url: link.href })
-    expect(toasts()).toEqual([])
   })
 
   it.each([
-    ['has no share sheet', undefined, [link.href], ['链接已复制']],
-    ['sheet cannot open', async () => Promise.reject(Object.assign(new Error('not allowed'), { name: 'NotAllowedError' })), [link.href], ['链接已复制']],
-    ['sheet closed by the user', async () => Promise.reject(Object.assign(new Error('cancelled'), { name: 'AbortError' })), [], []],
-  ])('a browser whose %s: copied %j', async (_kind, share, copied, shown) => {
+    ['has no share sheet', undefined, [link.href], 'copied'],
+    ['sheet cannot open', async () => Promise.reject(Object.assign(new Error('not allowed'), { name: 'NotAllowedError' })), [link.href], 'copied'],
+    ['sheet closed by the user', async () => Promise.reject(Object.assign(new Error('cancelled'), { name: 'AbortError' })), [], 'shared'],
+  ])('a browser whose %s: copied %j', async (_kind, share, copied, outcome) => {
     const device = memoryPlatform()
     usePlatform(device.platform)
     withSystemShare(share)
-    await webShare().share(link)
+    expect(await webShare().share(link)).toBe(outcome)
     expect(device.calls.copied).toEqual(copied)
-    expect(toasts()).toEqual(shown)
   })
 
   it('a failed copy rejects, so the share layer reports the failure', async () => {
     const device = memoryPlatform()
     usePlatform({ ...device.platform, copyText: async () => Promise.reject(new Error('denied')) })
     await expect(webShare().share(link)).rejects.toThrow('denied')
-    expect(toasts()).toEqual([])
   })
 
   it('shows a poster full-screen with the hint to keep it, and a tap closes it', async () => {

@@ -1,9 +1,7 @@
 import { platform } from '@/platform'
-import { showToast } from '@/common/showToast'
 import { dataUrlToBlob, fetchDataUrl } from './dataUrl'
-import type { ShareRequest, ShareService } from './types'
+import type { ShareOutcome, ShareRequest, ShareService } from './types'
 
-export const linkCopiedText = '链接已复制'
 export const posterHint = '长按保存图片'
 
 type WebShareNavigator = Navigator & {
@@ -50,21 +48,21 @@ export function showPosterViewer(src: string): HTMLElement {
   return viewer
 }
 
-async function shareLink(request: ShareRequest): Promise<void> {
+async function shareLink(request: ShareRequest): Promise<ShareOutcome> {
   const url = request.href ?? ''
   const nav = navigator as WebShareNavigator
   if (typeof nav.share === 'function' && (nav.canShare?.({ url }) ?? true)) {
     try {
       await nav.share({ title: request.title, text: request.summary, url })
-      return
+      return 'shared'
     } catch (error) {
       // Closing the sheet is the user's choice; a sheet that could not open falls back to copying.
-      if (dismissed(error)) return
+      if (dismissed(error)) return 'shared'
       console.debug('system share failed', error instanceof Error ? error.message : String(error))
     }
   }
   await platform().copyText(url)
-  showToast({ title: linkCopiedText })
+  return 'copied'
 }
 
 /**
@@ -80,9 +78,9 @@ export function webShare(): ShareService {
     async share(request) {
       if (request.type === 2) {
         showPosterViewer(request.imageUrl)
-        return
+        return 'shared'
       }
-      await shareLink(request)
+      return shareLink(request)
     },
     writePng: async (dataUrl) => URL.createObjectURL(dataUrlToBlob(dataUrl)),
     readDataUrl: fetchDataUrl,

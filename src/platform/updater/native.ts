@@ -2,7 +2,6 @@ import { WebView } from '@capacitor/core'
 import { App } from '@capacitor/app'
 import { Preferences } from '@capacitor/preferences'
 import { Directory, Filesystem } from '@capacitor/filesystem'
-import { showModal } from '@/common/ui'
 import { platform } from '@/platform'
 import { bundleEntries } from './bundle'
 import type { FullUpdateOptions, ResourceUpdateOptions, Updater } from './types'
@@ -92,13 +91,11 @@ export function nativeUpdater(): Updater {
       // No resource package has been installed: the resources are the app's own.
       return state.active?.version || (await App.getInfo()).version
     },
-    async startUpdate(options: FullUpdateOptions) {
-      const go = await showModal({ title: options.title, content: options.con, confirmText: '立即更新', showCancel: !options.hidCancelbtn })
-      if (go) platform().openExternal(options.downUrl)
+    async startUpdate(options: FullUpdateOptions, ask) {
+      if (await ask(options)) platform().openExternal(options.downUrl)
     },
-    async wgtUpdate(options: ResourceUpdateOptions, folder: string) {
-      const go = await showModal({ title: options.title, content: options.con, confirmText: '立即更新', showCancel: !options.hidCancelbtn })
-      if (!go) return ''
+    async wgtUpdate(options: ResourceUpdateOptions, folder: string, ask) {
+      if (!(await ask(options))) return ''
       if (!options.downUrl.startsWith('https://')) throw new Error('resource packages come over https only')
       pendingVersion = options.version ?? ''
       const file = `resource-${Date.now()}.zip`

@@ -27,19 +27,22 @@ export interface ResourceUpdateOptions extends UpdateDialog {
   sha256?: string
 }
 
+/** Asks the user whether to update now; the app's own dialog, handed in by the caller. */
+export type AskUpdate = (dialog: UpdateDialog) => Promise<boolean>
+
 export interface Updater {
   readonly kind: 'web' | 'native' | 'memory'
   /** The version of the installed app, dotted. */
   appVersion(): Promise<string>
   /** The version of the resources installed into the app, dotted. */
   resourceVersion(): Promise<string>
-  /** Shows the full-package dialog; the plug-in downloads and installs. Resolves when the dialog closes. */
-  startUpdate(options: FullUpdateOptions): Promise<void>
+  /** Asks with `ask`; on a yes the full package is handed over to be downloaded and installed. */
+  startUpdate(options: FullUpdateOptions, ask: AskUpdate): Promise<void>
   /**
-   * Shows the resource dialog and downloads into `folder`. Resolves with the path of
+   * Asks with `ask` and on a yes downloads into `folder`. Resolves with the path of
    * the downloaded package, or "" when the user declined or nothing was downloaded.
    */
-  wgtUpdate(options: ResourceUpdateOptions, folder: string): Promise<string>
+  wgtUpdate(options: ResourceUpdateOptions, folder: string, ask: AskUpdate): Promise<string>
   /** The app's private folder for downloaded packages, as an absolute path. */
   privateFolder(): Promise<string>
   /** SHA-256 of a local file in lower-case hexadecimal. */

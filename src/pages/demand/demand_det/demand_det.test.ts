@@ -6,7 +6,7 @@ import { session, type UserRecord } from '@/net/session'
 import { nav, $exports } from '@/shell/navigation'
 import { ui, type RecordedUi } from '@/common/ui'
 import { fakeApi, flush, ok, refused, reply, type Handler } from '@/testing/fakeApi'
-import { shareData } from '@/common/shareData'
+import { shareData } from '@/config/shareData'
 
 const qr = vi.hoisted(() => ({ fails: false, encoded: [] as string[] }))
 vi.mock('@/common/share/qrcode', async (original) => {

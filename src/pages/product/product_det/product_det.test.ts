@@ -5,7 +5,7 @@ import { detachedContext } from '@/shell/screen'
 import { session } from '@/net/session'
 import { nav } from '@/shell/navigation'
 import { fakeApi, flush, ok, refused, reply, type Handler } from '@/testing/fakeApi'
-import { shareData } from '@/common/shareData'
+import { shareData } from '@/config/shareData'
 
 const route = 'pages/product/product_det/product_det'
 

@@ -1,6 +1,6 @@
 /** Addresses, share pictures and the platform name, readable from every screen. */
 import { reactive } from 'vue'
-import { settings } from '@/shell/settings'
+import { settings } from './settings'
 
 function onStatic(pathOrUrl: string): string {
   return /^(https?:)?\/\//i.test(pathOrUrl) ? pathOrUrl : settings.staticHost + pathOrUrl
