@@ -4,7 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { VitePWA } from 'vite-plugin-pwa'
-import { firstScreenPreload, iconFontFile, precompress, webAppIcons } from './build/plugins.ts'
+import { firstScreenChunks, firstScreenPreload, iconFontFile, precompress, webAppIcons } from './build/plugins.ts'
 
 const iconSides = [192, 512] as const
 
@@ -59,10 +59,12 @@ function layoutUnits(): Plugin {
   }
 }
 
+const firstScreen = firstScreenChunks(fileURLToPath(new URL('.', import.meta.url)))
+
 export default defineConfig({
   base: './',
   envPrefix: 'QARVELO_',
-  plugins: [layoutUnits(), iconFontFile(), vue(), Components({ resolvers: [VantResolver()], dts: false }), firstScreenPreload(), webAppIcons(iconSides), offlineApp, precompress()],
+  plugins: [layoutUnits(), iconFontFile(), vue(), Components({ resolvers: [VantResolver()], dts: false }), firstScreen.plugin, firstScreenPreload(), webAppIcons(iconSides), offlineApp, precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'dist',
@@ -70,6 +72,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 1200,
     // Pictures and fonts stay files: inlined, they would weigh on the entry script and style sheet.
     assetsInlineLimit: 0,
+    rolldownOptions: { output: { codeSplitting: { groups: firstScreen.groups } } },
   },
   server: { port: 5173, proxy: { '/Api': 'http://localhost:8080', '/minapp': 'http://localhost:8080', '/app/': 'http://localhost:8080', '/img': 'http://localhost:8080', '/uploads': 'http://localhost:8080', '/dev': 'http://localhost:8080' } },
 })

@@ -5,7 +5,7 @@
  * and the install icons of the web app's manifest.
  */
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
 
@@ -152,4 +152,42 @@ export function webAppIcons(sides: readonly number[]): Plugin {
       }
     },
   }
+}
+
+/**
+ * The first screen in three files instead of some forty: the start-up script's
+ * modules, the shared modules home uses beyond them (widgets, loaders, endpoint
+ * readers), and home's own code, each one chunk with one style sheet. Other screens
+ * that share those modules load the same shared file.
+ */
+export function firstScreenChunks(root: string, entry = 'src/main.ts', screen = 'src/pages/index/index.vue') {
+  const imports = new Map<string, readonly string[]>()
+  let chunkOf: Map<string, string> | undefined
+  const closure = (start: string, into = new Set<string>()) => {
+    if (into.has(start)) return into
+    into.add(start)
+    for (const next of imports.get(start) ?? []) closure(next, into)
+    return into
+  }
+  const screenFolder = resolve(root, screen, '..')
+  function chunks(): Map<string, string> {
+    if (chunkOf) return chunkOf
+    chunkOf = new Map()
+    const started = closure(resolve(root, entry))
+    for (const id of started) chunkOf.set(id, 'start')
+    for (const id of closure(resolve(root, screen))) {
+      if (!chunkOf.has(id)) chunkOf.set(id, id.startsWith(screenFolder) ? 'home' : 'first-screen')
+    }
+    return chunkOf
+  }
+  const plugin: Plugin = {
+    name: 'qarvelo-first-screen-chunks',
+    apply: 'build',
+    moduleParsed(info) {
+      imports.set(info.id, info.importedIds)
+    },
+  }
+  // Only the modules named: each file keeps to its own part of the first screen.
+  const group = (name: string) => ({ name, includeDependenciesRecursively: false, test: (id: string) => chunks().get(id) === name })
+  return { plugin, groups: [group('start'), group('first-screen'), group('home')] }
 }
