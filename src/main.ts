@@ -10,6 +10,7 @@ import { startAddressBar } from './shell/addressBar'
 import { settings } from './config/settings'
 import { nav } from './shell/navigation'
 import { registerServiceWorker } from './serviceWorker/register'
+import { askAddressedRecord } from './common/detail/earlyRecord'
 
 function closeSplash() {
   document.getElementById('splash')?.remove()
@@ -19,6 +20,7 @@ function closeSplash() {
 async function start() {
   await installPlatform(() => `${settings.apiHost}/dev/push/stream`)
   await session.hydrate()
+  askAddressedRecord(location.hash)
   useUi(vantUi)
   await launch()
   startAddressBar()

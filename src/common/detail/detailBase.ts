@@ -21,6 +21,7 @@ import { statistics } from '@/common/statistics'
 import { createSharing, sharingFields, type SharingFields } from '@/common/share/sharing'
 import { shareCatalogues, shareLink } from '@/common/share/captions'
 import { afterPaint } from '@/common/afterPaint'
+import { takeRecordRequest } from './earlyRecord'
 import { keptMark, keptSlot, onceOnline, type KeptMark } from '@/net/kept/kept'
 import {
   catalogues,
@@ -125,7 +126,7 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
     let envelope: Envelope | undefined
     let body: unknown
     try {
-      const response = await recordRequest(codes.recordUrl, data.id, options.userId())
+      const response = await takeRecordRequest(codes.recordUrl, data.id, options.userId())
       if (response.statusCode !== 200) throw new UnreadableAnswer(response.statusCode)
       envelope = readEnvelope(response)
       body = response.data
