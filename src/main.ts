@@ -11,6 +11,7 @@ import { settings } from './config/settings'
 import { nav } from './shell/navigation'
 import { registerServiceWorker } from './serviceWorker/register'
 import { askAddressedRecord } from './common/detail/earlyRecord'
+import { prepareKept } from './net/kept/kept'
 
 function closeSplash() {
   document.getElementById('splash')?.remove()
@@ -21,6 +22,7 @@ async function start() {
   await installPlatform(() => `${settings.apiHost}/dev/push/stream`)
   await session.hydrate()
   askAddressedRecord(location.hash)
+  prepareKept()
   useUi(vantUi)
   await launch()
   startAddressBar()

@@ -16,6 +16,11 @@ import { openKeptStore, type KeptStore, type Shelf } from './keptStore'
 
 let store: KeptStore | undefined = typeof indexedDB === 'undefined' ? undefined : openKeptStore()
 
+/** Opens the device store while the first screen's code loads, so its first read does not wait for the opening. */
+export function prepareKept(): void {
+  store?.get('answers', '').catch(() => undefined)
+}
+
 /** Puts another store in place (tests; undefined keeps nothing). */
 export function useKeptStore(next: KeptStore | undefined): void {
   store = next
