@@ -4,7 +4,7 @@
  * and by size, the least recently read dropped first; drafts are few and small
  * and are only dropped by their form or by signing out.
  */
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb'
+import { openDB, type DBSchema, type IDBPDatabase, type IDBPObjectStore } from 'idb'
 
 export interface StoredRecord {
   /** Account scope, kind and key: "7|demand|123". */
@@ -54,6 +54,19 @@ function isTotals(value: StoredRecord | Totals | undefined): value is Totals {
   return value?.key === totalsKey
 }
 
+type AnswersStore = IDBPObjectStore<KeptSchema, ['answers'] | ['answers', 'drafts'], 'answers', 'readwrite'>
+
+async function readTotals(store: AnswersStore): Promise<Totals> {
+  const found = await store.get(totalsKey)
+  return isTotals(found) ? found : { key: totalsKey, count: 0, bytes: 0 }
+}
+
+/** Counts a record out of the totals. */
+function takeOut(totals: Totals, record: StoredRecord): void {
+  totals.count--
+  totals.bytes -= record.size
+}
+
 export function openKeptStore(name = 'qarvelo-kept', bounds: KeptBounds = defaultBounds): KeptStore {
   let opened: Promise<IDBPDatabase<KeptSchema>> | undefined
   const db = () =>
@@ -81,12 +94,8 @@ export function openKeptStore(name = 'qarvelo-kept', bounds: KeptBounds = defaul
       const tx = database.transaction('answers', 'readwrite')
       const store = tx.objectStore('answers')
       const before = await store.get(record.key)
-      const found = await store.get(totalsKey)
-      const totals: Totals = isTotals(found) ? found : { key: totalsKey, count: 0, bytes: 0 }
-      if (before && !isTotals(before)) {
-        totals.bytes -= before.size
-        totals.count--
-      }
+      const totals = await readTotals(store)
+      if (before && !isTotals(before)) takeOut(totals, before)
       await store.put(record)
       totals.bytes += record.size
       totals.count++
@@ -95,8 +104,7 @@ export function openKeptStore(name = 'qarvelo-kept', bounds: KeptBounds = defaul
       while (cursor && (totals.count > bounds.maxRecords || totals.bytes > bounds.maxBytes)) {
         const oldest = cursor.value
         if (!isTotals(oldest) && oldest.key !== record.key) {
-          totals.bytes -= oldest.size
-          totals.count--
+          takeOut(totals, oldest)
           await cursor.delete()
         }
         cursor = await cursor.continue()
@@ -115,10 +123,10 @@ export function openKeptStore(name = 'qarvelo-kept', bounds: KeptBounds = defaul
       const store = tx.objectStore('answers')
       const before = await store.get(key)
       if (before && !isTotals(before)) {
-        const found = await store.get(totalsKey)
-        const totals: Totals = isTotals(found) ? found : { key: totalsKey, count: 1, bytes: before.size }
+        const totals = await readTotals(store)
+        takeOut(totals, before)
         await store.delete(key)
-        await store.put({ ...totals, count: totals.count - 1, bytes: totals.bytes - before.size })
+        await store.put(totals)
       }
       await tx.done
     },
@@ -127,15 +135,11 @@ export function openKeptStore(name = 'qarvelo-kept', bounds: KeptBounds = defaul
       const database = await db()
       const tx = database.transaction(['answers', 'drafts'], 'readwrite')
       const answers = tx.objectStore('answers')
-      const found = await answers.get(totalsKey)
-      const totals: Totals = isTotals(found) ? found : { key: totalsKey, count: 0, bytes: 0 }
+      const totals = await readTotals(answers)
       let cursor = await answers.index('account').openCursor(account)
       while (cursor) {
         const gone = cursor.value
-        if (!isTotals(gone)) {
-          totals.count--
-          totals.bytes -= gone.size
-        }
+        if (!isTotals(gone)) takeOut(totals, gone)
         await cursor.delete()
         cursor = await cursor.continue()
       }
