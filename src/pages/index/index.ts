@@ -113,11 +113,21 @@ export function createIndexScreen(ctx: ScreenContext) {
   const keptHome = () => keptSlot<HomeSnapshot>('home', '')
 
   /** Shows the kept home while nothing fresh has arrived. */
+  /** The tab order before the kept home put its own, which the fresh subscriptions start from. */
+  let tabsBeforeKept: typeof data.tabsList | undefined
+  let subscriptionsApplied = false
+
   async function showKept(): Promise<void> {
     const kept = await keptHome().read()
     if (!kept || feedShown()) return
-    Object.assign(data, readHomeSnapshot(kept.value))
-    data.checkIndex = data.tabIndex
+    const { tabsList, tabIndex, ...content } = readHomeSnapshot(kept.value)
+    Object.assign(data, content)
+    if (!subscriptionsApplied) {
+      tabsBeforeKept = data.tabsList
+      data.tabsList = tabsList
+      data.tabIndex = tabIndex
+      data.checkIndex = tabIndex
+    }
     data.keptAt = kept.savedAt
     data.keptFailed = data.feedFailed
   }
@@ -135,7 +145,9 @@ export function createIndexScreen(ctx: ScreenContext) {
     data.subList = list
     // Any other value would select no tab at all; the current choice stays then.
     if (!initialTabs.some((tab) => tab.id === defaultShow)) return
-    data.tabsList = tabsWithFirst(data.tabsList, defaultShow)
+    subscriptionsApplied = true
+    data.tabsList = tabsWithFirst(tabsBeforeKept ?? data.tabsList, defaultShow)
+    tabsBeforeKept = undefined
     data.tabIndex = defaultShow
     data.checkIndex = defaultShow
   }
