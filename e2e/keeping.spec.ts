@@ -1,8 +1,10 @@
 import type { Page, Route } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures'
-import { sessionOf } from './signInSteps'
+import { seedAccountSession } from './account'
 
 const serverCalls = /\/(Api|minapp)\//
+/** 何丽: no other journey signs in as her. */
+const accountOfThisFile = '13300001306'
 
 /** Holds every call to the server until `release`, which can change the feed's answer on the way. */
 async function holdServer(page: Page) {
@@ -100,7 +102,8 @@ test('a detail seen before reads offline; one never seen says so and loads by it
 
 test('signing out forgets what was kept for the account', async ({ app, page, request }) => {
   const [demand] = await newestDemands(request)
-  await app.seedSession(await sessionOf(page.request, '13700137000'))
+  // A seed account of its own, signed in without an SMS round (codes are limited per mobile).
+  await seedAccountSession(app, accountOfThisFile)
   await app.open(`pages/demand/demand_det/demand_det?id=${demand.BizId}`)
   await expect(app.top().getByText(demand.BizTitle).first()).toBeVisible()
   await app.top().locator('.nav-back').click()
@@ -121,7 +124,7 @@ test('signing out forgets what was kept for the account', async ({ app, page, re
 })
 
 test('a half-filled demand survives leaving the form and a reload; offline, publishing is refused and the text stays', async ({ app, page, context }) => {
-  await app.seedSession(await sessionOf(page.request, '13800138000'))
+  await seedAccountSession(app, accountOfThisFile)
   await app.open('pages/release/release')
   const title = () => app.top().getByPlaceholder('请在此输入需求标题')
   await title().fill('采购 200 套 LoRa 温湿度传感器')
@@ -141,7 +144,7 @@ test('a half-filled demand survives leaving the form and a reload; offline, publ
   const form = app.top()
   await form.getByPlaceholder('请输入您的采购数量').fill('200')
   await form.getByPlaceholder('请输入您的采购单位').fill('深圳市物联智联科技有限公司')
-  await form.getByPlaceholder('真实号码将隐藏，保障你的隐私').fill('13800138000')
+  await form.getByPlaceholder('真实号码将隐藏，保障你的隐私').fill('13300001306')
   await form.locator('.stage-row .field').click()
   await form.getByRole('option').first().click()
 
