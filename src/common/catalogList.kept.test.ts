@@ -58,5 +58,15 @@ describe('catalogue list over kept pages', () => {
     const fresh = keptList({ k: '从未搜过' }, () => Promise.reject(new Error('offline')))
     await fresh.list.getData()
     expect(firstPageFailed(fresh.state)).toBe(true)
+
+    // A new search over kept rows of another one: they do not stand in for it.
+    const search = { k: '' }
+    const switched = keptList(search, () => Promise.reject(new Error('offline')))
+    await switched.list.getData()
+    expect(switched.state.keptFailed).toBe(true)
+    search.k = '网关'
+    await switched.list.reload()
+    expect(firstPageFailed(switched.state)).toBe(true)
+    expect(switched.state.keptAt).toBe(0)
   })
 })

@@ -252,6 +252,9 @@ export function createCatalogList<T>(state: CatalogListState<T>, options: Catalo
     if (key !== undefined && pending && pending.key === key && state.haveLoadMore === LoadMore.loading) return pending.done
     generation++
     beforePull = undefined
+    // Kept rows of another search do not stand in for this one.
+    state.keptAt = 0
+    state.keptFailed = false
     state.page = 1
     state.totalPage = 2
     return getData()
