@@ -37,7 +37,7 @@ export function createScreenLoad(options: ScreenLoadOptions): () => Promise<void
     loading = true
     stopOnline?.()
     options.setFailed(false)
-    const indicator = options.indicator === false ? undefined : showLoading({ title: '加载中' })
+    const indicator = options.indicator === false ? undefined : showLoading({ title: '加载中', deferred: true })
     try {
       const response = await options.request()
       const envelope = parseEnvelope(response.data)

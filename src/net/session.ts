@@ -58,6 +58,8 @@ export interface SessionKeys {
   bizBoardId: number
   p: string
   k: string
+  /** The keyword of home's "搜需求", taken by the demand tab when it shows. */
+  demandK: string
   hotCitys: string[]
   cName: string
   isDialog: 1 | 0
@@ -68,6 +70,8 @@ export interface SessionKeys {
   isLaunch: 1
   haveLaunch: PushPayload
   isHide: 1 | 0
+  /** The user agreed to the terms and privacy policy on this phone. */
+  privacyConsent: 1
 }
 
 export type SessionKey = keyof SessionKeys

@@ -4,6 +4,10 @@
  * publisher's contact through the call, quota and certification dialogs, the chat
  * hand-over and the footer's navigation. Each screen adds only what is its own.
  *
+ * An action that needs the user signed in opens the sign-in screen and is kept:
+ * when the user comes back signed in, it is carried out once (a collect only if the
+ * fresh record shows the item not collected yet). Coming back signed out drops it.
+ *
  * A record seen before shows at once from the device while its fresh answer is
  * on the way, and stays readable when that answer fails. The actions never act on
  * a kept record: a tap over one asks the server for the record first.
@@ -21,8 +25,9 @@ import { statistics } from '@/common/statistics'
 import { createSharing, sharingFields, type SharingFields } from '@/common/share/sharing'
 import { shareCatalogues, shareLink } from '@/common/share/captions'
 import { afterPaint } from '@/common/afterPaint'
-import { takeRecordRequest } from './earlyRecord'
+import { createSignInReplay } from '@/common/signInReplay'
 import { keptMark, keptSlot, onceOnline, type KeptMark } from '@/net/kept/kept'
+import { takeRecordRequest } from './earlyRecord'
 import {
   catalogues,
   closedChatToast,
@@ -57,10 +62,12 @@ export interface DetailFields extends SharingFields, KeptMark {
    * retry, never the refusal meant for a missing record.
    */
   loadFailed: boolean
+  /** The record request is on its way: the screen shows its placeholder cards. */
+  recordLoading: boolean
 }
 
 export function detailFields(): DetailFields {
-  return { ...sharingFields(), ...keptMark(), id: '', type: 0, isfav: 0, tel: false, tells: '0', ftell: '0', shu: 5, teln: false, isAttest: false, loadFailed: false }
+  return { ...sharingFields(), ...keptMark(), id: '', type: 0, isfav: 0, tel: false, tells: '0', ftell: '0', shu: 5, teln: false, isAttest: false, loadFailed: false, recordLoading: false }
 }
 
 export function openSignIn(how: SignInOpening = 'stackAware'): void {
@@ -90,6 +97,7 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
   let collecting = false
   let viewing = false
   let signedInAtLoad = false
+  const replay = createSignInReplay(signedIn)
   // The actions act on a record the user has seen: none before it loaded, or after it failed.
   let recordShown = false
   let stopOnline: (() => void) | undefined
@@ -110,8 +118,9 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
   async function getData(): Promise<void> {
     data.loadFailed = false
     stopOnline?.()
+    data.recordLoading = true
     const slot = keptSlot(`detail:${options.catalogue}`, data.id)
-    const loading = showLoading({ title: '加载中' })
+    const loading = showLoading({ title: '加载中', deferred: true })
     let answered = false
     const keptRead = recordShown || data.keptAt
       ? undefined
@@ -121,6 +130,7 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
           if (!record) return
           data.keptAt = kept.savedAt
           data.isfav = num(record.IsFav) === 1 ? 1 : 0
+          data.recordLoading = false
           loading.hide()
         })
     let envelope: Envelope | undefined
@@ -135,6 +145,7 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
     }
     if (!envelope) {
       await keptRead
+      data.recordLoading = false
       loading.hide()
       // A kept record stays readable; with none the screen shows the failure and its retry.
       if (data.keptAt) data.keptFailed = true
@@ -143,6 +154,7 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
       return
     }
     answered = true
+    data.recordLoading = false
     loading.hide()
     const record = options.onRecord(envelope)
     data.keptAt = 0
@@ -169,19 +181,39 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
     await sharing.makeCode()
   }
 
-  /** The user signed in since the record loaded: read whether they collected it. */
-  async function refreshFav(): Promise<void> {
+  /** The user signed in since the record loaded: read whether they collected it; false when that could not be read. */
+  async function refreshFav(): Promise<boolean> {
     try {
       const response = await recordRequest(codes.recordUrl, data.id, session.userIdOrZero())
       const envelope = parseEnvelope(response.data)
-      if (envelope.Status || envelope.ErrNum === ErrNum.ok) data.isfav = num(asRecord(envelope.Data).IsFav) === 1 ? 1 : 0
+      if (!(envelope.Status || envelope.ErrNum === ErrNum.ok)) return false
+      data.isfav = num(asRecord(envelope.Data).IsFav) === 1 ? 1 : 0
+      return true
     } catch (error) {
       console.debug('collected state not read', describe(error))
+      return false
     }
   }
 
-  async function collect(): Promise<void> {
-    if (!signedIn()) return openSignIn(codes.signIn.collect)
+  /**
+   * Runs a user action on the fresh record: over a kept one the record is asked for
+   * first, and the action runs only when it arrives (otherwise the user is told).
+   */
+  async function onFreshRecord(action: () => unknown): Promise<void> {
+    if (!data.keptAt) return
+    await getData()
+    if (recordShown) await action()
+    else toastNetworkFailure()
+  }
+
+  /** Opens the sign-in screen for `action`, which is carried out when the user comes back signed in. */
+  function signInFor(action: () => unknown, how: SignInOpening = 'stackAware'): void {
+    replay.ask(action, () => openSignIn(how))
+  }
+
+  async function coll(): Promise<void> {
+    if (!recordShown) return onFreshRecord(coll)
+    if (!signedIn()) return signInFor(collectIfNot, codes.signIn.collect)
     // A second tap while the toggle is on its way would toggle back.
     if (collecting) return
     collecting = true
@@ -208,73 +240,12 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
     }
   }
 
-  async function askContact(): Promise<void> {
-    if (!codes.contactC) return
-    if (!signedIn()) return openSignIn(codes.signIn.contact)
-    // One request at a time: a quick second tap would count against the day's quota twice.
-    if (viewing) return
-    viewing = true
-    let envelope: Envelope
-    try {
-      envelope = readEnvelope(await viewContact({ c: codes.contactC, fid: data.id }))
-    } catch (error) {
-      toastNetworkFailure(error)
-      return
-    } finally {
-      viewing = false
-    }
-    if (envelope.ErrNum === ErrNum.ok) {
-      const grant = parseContactGrant(envelope.Data)
-      const { tells, ftell } = splitVirtualNumber(grant.CoTel)
-      data.shu = grant.LeftNum - 1
-      data.tells = tells
-      data.ftell = ftell
-      data.tel = true
-    } else if (envelope.ErrNum === ErrNum.contactQuotaUsed) {
-      if (!codes.certifiesBeforeContact) {
-        data.teln = true
-      } else if (num(asRecord(session.get('data')).IsCertify) === 1) {
-        if (envelope.Msg === demandQuotaMsg) showToast({ title: demandQuotaToast, duration: 2000 })
-        data.teln = true
-      } else {
-        data.isAttest = true
-      }
-    } else {
-      toastRefusal(envelope)
-    }
+  /** The collect asked for before signing in: the account may have collected the item already. */
+  function collectIfNot(): Promise<void> | undefined {
+    return data.isfav === 0 ? coll() : undefined
   }
 
-  function openChat(): void {
-    if (!codes.chatChannel || !codes.chatCard) return
-    if (options.canOnlineContact && options.canOnlineContact() === 0) {
-      showToast({ title: closedChatToast })
-      return
-    }
-    if (!signedIn()) return openSignIn(codes.signIn.chat)
-    const record = options.record()
-    const toUserId = publisherId(record)
-    // A record that did not load has no publisher to talk to.
-    if (!toUserId) return
-    session.set('chatData', codes.chatCard(record, data.id))
-    session.set('isDialog', 1)
-    navigation.navigateTo({
-      url: `../../msg/chat/chat?toUserId=${encodeURIComponent(toUserId)}&chanel=${codes.chatChannel}&fid=${encodeURIComponent(data.id)}`,
-    })
-  }
-
-  /**
-   * Runs a user action on the fresh record: over a kept one the record is asked for
-   * first, and the action runs only when it arrives (otherwise the user is told).
-   */
-  async function onFreshRecord(action: () => void | Promise<void>): Promise<void> {
-    if (recordShown) return action()
-    if (!data.keptAt) return
-    await getData()
-    if (recordShown) return action()
-    toastNetworkFailure()
-  }
-
-  return {
+  const base = {
     sharing,
     getData,
     setMake,
@@ -291,28 +262,82 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
       fromUri = nav.previousPath()
       signedInAtLoad = signedIn()
     },
-    show(): void {
-      if (!signedInAtLoad && signedIn()) {
-        signedInAtLoad = true
-        void refreshFav()
-      }
+    show(): Promise<void> {
+      const action = replay.take()
+      if (signedInAtLoad || !signedIn()) return Promise.resolve()
+      signedInAtLoad = true
+      return refreshFav().then((read) => {
+        // Without the fresh record the collected state is unknown: the action is not guessed at.
+        if (read && action) return void action()
+      })
     },
+    signInFor,
     unload(): void {
       sharing.dispose()
       stopOnline?.()
     },
 
-    coll(): Promise<void> {
-      return onFreshRecord(collect)
+    coll,
+
+    async tell(): Promise<void> {
+      if (!recordShown) return onFreshRecord(() => base.tell())
+      if (!codes.contactC) return
+      if (!signedIn()) return signInFor(() => base.tell(), codes.signIn.contact)
+      // One request at a time: a quick second tap would count against the day's quota twice.
+      if (viewing) return
+      viewing = true
+      let envelope: Envelope
+      try {
+        envelope = readEnvelope(await viewContact({ c: codes.contactC, fid: data.id }))
+      } catch (error) {
+        toastNetworkFailure(error)
+        return
+      } finally {
+        viewing = false
+      }
+      if (envelope.ErrNum === ErrNum.ok) {
+        const grant = parseContactGrant(envelope.Data)
+        const { tells, ftell } = splitVirtualNumber(grant.CoTel)
+        data.shu = grant.LeftNum - 1
+        data.tells = tells
+        data.ftell = ftell
+        data.tel = true
+      } else if (envelope.ErrNum === ErrNum.contactQuotaUsed) {
+        if (!codes.certifiesBeforeContact) {
+          data.teln = true
+        } else if (num(asRecord(session.get('data')).IsCertify) === 1) {
+          if (envelope.Msg === demandQuotaMsg) showToast({ title: demandQuotaToast, duration: 2000 })
+          data.teln = true
+        } else {
+          data.isAttest = true
+        }
+      } else {
+        toastRefusal(envelope)
+      }
     },
-    tell(): Promise<void> {
-      return onFreshRecord(askContact)
+
+    chat(): void {
+      if (!recordShown) return void onFreshRecord(() => base.chat())
+      if (!codes.chatChannel || !codes.chatCard) return
+      if (options.canOnlineContact && options.canOnlineContact() === 0) {
+        showToast({ title: closedChatToast })
+        return
+      }
+      if (!signedIn()) return signInFor(() => base.chat(), codes.signIn.chat)
+      const record = options.record()
+      const toUserId = publisherId(record)
+      // A record that did not load has no publisher to talk to.
+      if (!toUserId) return
+      session.set('chatData', codes.chatCard(record, data.id))
+      session.set('isDialog', 1)
+      navigation.navigateTo({
+        url: `../../msg/chat/chat?toUserId=${encodeURIComponent(toUserId)}&chanel=${codes.chatChannel}&fid=${encodeURIComponent(data.id)}`,
+      })
     },
-    chat(): Promise<void> {
-      return onFreshRecord(openChat)
-    },
-    toSubmit(): Promise<void> {
-      return onFreshRecord(() => navigation.navigateTo({ url: `../../add_supplier/add_supplier?id=${encodeURIComponent(data.id)}` }))
+
+    toSubmit(): void {
+      if (!recordShown) return void onFreshRecord(() => base.toSubmit())
+      navigation.navigateTo({ url: `../../add_supplier/add_supplier?id=${encodeURIComponent(data.id)}` })
     },
     certification(): void {
       data.isAttest = false
@@ -331,6 +356,7 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
       navigation.navigateBack()
     },
   }
+  return base
 }
 
 export type DetailBase = ReturnType<typeof createDetailBase>
