@@ -7,6 +7,7 @@ import { findUser, findUserByMobile, hashPassword, requireUser, revokeOtherToken
 import { originOf } from '../urls.js';
 import type { DB } from '../db.js';
 import { CO_TYPES } from '../seed/home.js';
+import { checkRegistration } from './passport.js';
 
 const MOBILE_RE = /^1[3-9]\d{9}$/;
 const DIGEST_RE = /^[0-9a-fA-F]{32}$/;
@@ -193,9 +194,12 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!MOBILE_RE.test(mobile)) throw badParam('请输入正确的手机号');
     const pwd = digestOf(params, 'NewPwd', '新密码');
     if (pwd === EMPTY_DIGEST) throw badParam('新密码不能为空');
-    const user = findUserByMobile(db, mobile);
-    if (!user) throw badParam('该手机号尚未注册');
-    verifySms(ctx, mobile, 2, params);
+    const user = checkRegistration(ctx, req, () => {
+      const found = findUserByMobile(db, mobile);
+      if (!found) throw badParam('该手机号尚未注册');
+      verifySms(ctx, mobile, 2, params);
+      return found;
+    });
     db.transaction(() => {
       db.prepare('UPDATE users SET pwd_hash = ? WHERE id = ?').run(hashPassword(pwd), user.id);
       revokeOtherTokens(db, user.id);
