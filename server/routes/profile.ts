@@ -50,6 +50,11 @@ function storedHash(db: DB, id: number): string | null {
   return (db.prepare('SELECT pwd_hash FROM users WHERE id = ?').get(id) as { pwd_hash: string | null }).pwd_hash;
 }
 
+/** Whether the account has a password of its own: one made by SMS sign-in has the empty one until it sets one. */
+export function hasPassword(db: DB, id: number): boolean {
+  return !passwordMatches(storedHash(db, id), EMPTY_DIGEST);
+}
+
 /**
  * Refuses an account name that is another user's account name or mobile, or a mobile
  * number other than the user's own: one nobody has registered yet is kept for its owner,
