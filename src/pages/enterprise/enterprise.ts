@@ -29,6 +29,7 @@ export function createEnterpriseScreen(ctx: ScreenContext) {
   const list = createCatalogList(data, {
     request: (page) => companyList({ page, tech: data.tech, p: data.p, field: data.field, k: data.k }),
     parse: parseCompanyCard,
+    kept: { name: 'enterprise', key: () => [data.tech, data.p, data.field, data.k] },
   })
 
   function openDetail(card: CompanyCard): void {

@@ -26,6 +26,7 @@ export function createProgrammeScreen(ctx: ScreenContext) {
   const list = createCatalogList(data, {
     request: (page) => solList({ page, tech: data.clsIdArr, p: data.p, field: data.appIds, k: data.k }),
     parse: parseSolutionCard,
+    kept: { name: 'solution', key: () => [data.clsIdArr, data.p, data.appIds, data.k] },
   })
 
   function openDetail(card: SolutionCard): void {
