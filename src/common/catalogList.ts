@@ -5,8 +5,10 @@
  * Beyond footer state 2 it guarantees:
  * - an answer to a load that a newer reset has superseded is dropped, so a list
  *   never mixes an older search with a newer one;
- * - an answer that is not a success (HTTP status other than 200, or no `Data`
- *   list) counts as a failed load rather than an empty catalogue;
+ * - an answer that is not a success (HTTP status other than 200, a refusal with
+ *   `Status` false or `ErrNum` other than 200, even one carrying a list, or no
+ *   `Data` list) counts as a failed load rather than an empty catalogue, and the
+ *   refusal's `Msg` is what the failure state or its toast says;
  * - a failed pull-down keeps the rows the user was looking at and says so in a
  *   toast; a failed new search clears them (they belong to another query);
  * - with `query`, a search repeated while the same search is loading sends nothing;
@@ -19,6 +21,7 @@ import { showLoading, type LoadingHandle } from './ui'
 import { networkFailedText } from './actionFeedback'
 import { showToast } from './showToast'
 import { asList, asRecord, type Raw } from '@/net/parse'
+import { ErrNum } from '@/net/envelope'
 import { describe, type Response } from '@/net/request'
 import type { ScreenContext } from '@/shell/screen'
 
@@ -36,6 +39,11 @@ export function firstPageFailed(state: CatalogListState<unknown>): boolean {
   return state.haveLoadMore === LoadMore.failed && state.dataList.length === 0
 }
 
+/** What the failure state says: the server's reason when it gave one. */
+export function failedText(state: CatalogListState<unknown>): string {
+  return state.failMsg || loadFailedText
+}
+
 /** Whether a successful answer left the list empty (the screen's empty state). */
 export function listEmpty(state: CatalogListState<unknown>): boolean {
   return state.dataList.length === 0 && state.haveLoadMore === LoadMore.done
@@ -46,10 +54,23 @@ export interface CatalogListState<T> {
   page: number
   totalPage: number
   haveLoadMore: number
+  /** The `Msg` of the refusal that failed the last load ("" when none was given). */
+  failMsg: string
 }
 
 export function catalogListState<T>(): CatalogListState<T> {
-  return { dataList: [], page: 1, totalPage: 2, haveLoadMore: LoadMore.more }
+  return { dataList: [], page: 1, totalPage: 2, haveLoadMore: LoadMore.more, failMsg: '' }
+}
+
+export const loadFailedText = '加载失败'
+
+/** A refusal of the server: `Status` false or an `ErrNum` other than 200, whatever else it carries. */
+function refused(body: Raw): boolean {
+  return body.Status === false || (body.ErrNum !== undefined && Number(body.ErrNum) !== ErrNum.ok)
+}
+
+function refusalMsg(body: Raw): string {
+  return typeof body.Msg === 'string' ? body.Msg.trim() : ''
 }
 
 export interface CatalogListOptions<T> {
@@ -105,8 +126,9 @@ export function createCatalogList<T>(state: CatalogListState<T>, options: Catalo
 
   const keep = (row: T): T => (!options.deepRows && typeof row === 'object' && row !== null ? markRaw(row) : row)
 
-  function failed(current: number, requested: number): void {
+  function failed(current: number, requested: number, msg = ''): void {
     if (current !== generation) return
+    state.failMsg = msg
     if (requested === 1 && beforePull?.generation === current && state.dataList.length) {
       // The pull-down did not arrive: the rows stay as they were, and the user is told.
       state.page = beforePull.page
@@ -114,12 +136,14 @@ export function createCatalogList<T>(state: CatalogListState<T>, options: Catalo
       // Nothing is loading any more: a load cut short by the pull-down is offered again in the footer.
       state.haveLoadMore = beforePull.haveLoadMore === LoadMore.loading ? LoadMore.failed : beforePull.haveLoadMore
       beforePull = undefined
-      showToast({ title: networkFailedText })
+      showToast({ title: msg || networkFailedText })
       return
     }
     // Rows of an earlier search must not stand in for the page 1 that failed.
     if (requested === 1) state.dataList = []
     state.haveLoadMore = LoadMore.failed
+    // Under rows the footer offers the retry; the reason goes in a toast.
+    if (msg && state.dataList.length) showToast({ title: msg })
   }
 
   async function load(): Promise<void> {
@@ -145,10 +169,11 @@ export function createCatalogList<T>(state: CatalogListState<T>, options: Catalo
     }
     if (current !== generation) return
     const body = asRecord(response.data)
-    if (response.statusCode !== 200 || !Array.isArray(body.Data)) {
-      failed(current, requested)
+    if (response.statusCode !== 200 || refused(body) || !Array.isArray(body.Data)) {
+      failed(current, requested, refusalMsg(body))
       return
     }
+    state.failMsg = ''
     const rows = asList(body.Data).map((item) => keep(options.parse(asRecord(item))))
     const rowCount = Number(body.RowCount)
     state.totalPage = Math.ceil((Number.isFinite(rowCount) && rowCount > 0 ? rowCount : 0) / pageSize)
