@@ -18,7 +18,7 @@
  */
 import { markRaw } from 'vue'
 import { showLoading, type LoadingHandle } from './ui'
-import { networkFailedText } from './actionFeedback'
+import { loadFailedText, networkFailedText } from './actionFeedback'
 import { showToast } from './showToast'
 import { asList, asRecord, type Raw } from '@/net/parse'
 import { ErrNum } from '@/net/envelope'
@@ -61,8 +61,6 @@ export interface CatalogListState<T> {
 export function catalogListState<T>(): CatalogListState<T> {
   return { dataList: [], page: 1, totalPage: 2, haveLoadMore: LoadMore.more, failMsg: '' }
 }
-
-export const loadFailedText = '加载失败'
 
 /** A refusal of the server: `Status` false or an `ErrNum` other than 200, whatever else it carries. */
 function refused(body: Raw): boolean {
