@@ -20,6 +20,7 @@ import { afterPaint } from '@/common/afterPaint'
 import {
   catalogues,
   closedChatToast,
+  noPublisherToast,
   demandQuotaMsg,
   demandQuotaToast,
   favSource,
@@ -243,8 +244,10 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
       if (!signedIn()) return openSignIn(codes.signIn.chat)
       const record = options.record()
       const toUserId = publisherId(record)
-      // A record that did not load has no publisher to talk to.
-      if (!toUserId) return
+      if (!toUserId) {
+        showToast({ title: noPublisherToast })
+        return
+      }
       session.set('chatData', codes.chatCard(record, data.id))
       session.set('isDialog', 1)
       navigation.navigateTo({
