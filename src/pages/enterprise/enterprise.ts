@@ -22,9 +22,11 @@ export function createEnterpriseScreen(ctx: ScreenContext) {
     isIndex: 1,
   })
 
+  const query = () => ({ tech: data.tech, p: data.p, field: data.field, k: data.k })
   const list = createCatalogList(data, {
-    request: (page) => companyList({ page, tech: data.tech, p: data.p, field: data.field, k: data.k }),
+    request: (page) => companyList({ page, ...query() }),
     parse: parseCompanyCard,
+    query,
   })
 
   function openDetail(card: CompanyCard): void {

@@ -20,9 +20,11 @@ export function createProgrammeScreen(ctx: ScreenContext) {
     isIndex: 1,
   })
 
+  const query = () => ({ tech: data.clsIdArr, p: data.p, field: data.appIds, k: data.k })
   const list = createCatalogList(data, {
-    request: (page) => solList({ page, tech: data.clsIdArr, p: data.p, field: data.appIds, k: data.k }),
+    request: (page) => solList({ page, ...query() }),
     parse: parseSolutionCard,
+    query,
   })
 
   function openDetail(card: SolutionCard): void {

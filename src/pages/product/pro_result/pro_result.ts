@@ -26,9 +26,11 @@ export function createProResultScreen(ctx: ScreenContext) {
     treeChosen: false,
   })
 
+  const query = () => ({ tech: data.tech, p: data.p, field: data.field, k: data.k, clsId: data.clsId })
   const list = createCatalogList(data, {
-    request: (page) => proList({ page, tech: data.tech, p: data.p, field: data.field, k: data.k, clsId: data.clsId }),
+    request: (page) => proList({ page, ...query() }),
     parse: parseProductCard,
+    query,
   })
 
   function readRemain(): void {
