@@ -7,6 +7,7 @@
  */
 import { buildServer } from '../server/app.js';
 import { openDatabase } from '../server/db.js';
+import { seedIfEmpty } from '../server/seed/index.js';
 import { growDemands } from './seed.js';
 import { readParams } from '../server/params.js';
 
@@ -14,6 +15,7 @@ const [dataDir, appDist, floorDist, rows = '1000'] = process.argv.slice(2);
 if (!dataDir || !appDist || !floorDist) throw new Error('usage: serve.ts DATA_DIR APP_DIST FLOOR_DIST [ROWS]');
 
 const db = openDatabase(dataDir);
+seedIfEmpty(db);
 const demands = growDemands(db, Number(rows));
 db.close();
 

@@ -154,7 +154,7 @@ test('activity list with a keyword and a field → detail → sign up with the p
   await expect(form.getByPlaceholder('请输入姓名')).toHaveValue(user.UserName)
   await expect(form.getByPlaceholder('请输入您的职务')).toHaveValue(user.UserTitle)
   const picture = form.getByAltText('图片验证码')
-  await expect(picture).toHaveAttribute('src', /^data:image\/svg\+xml;base64,/)
+  await expect(picture).toHaveAttribute('src', /^data:image\/png;base64,/)
   const firstPicture = await picture.getAttribute('src')
   await form.getByPlaceholder('备注信息').fill('两人参会')
   await form.getByPlaceholder('请输入图片验证码').fill('ZZZZ')

@@ -5,6 +5,8 @@ import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import { openDatabase } from './db.js';
+import { seedIfEmpty } from './seed/index.js';
+import { markInUse } from './dataInUse.js';
 import { ApiError, ERR, fail } from './envelope.js';
 import { registerCors } from './cors.js';
 import { decoratePublicOrigin } from './urls.js';
@@ -12,6 +14,8 @@ import { PushHub } from './push.js';
 import { settings } from './settings.js';
 import { CaptchaStore, SmsStore } from './verification.js';
 import type { AppContext } from './context.js';
+import { rateLimits, type Rate, type RateName } from './rateLimit.js';
+import { UploadStore, type UploadLimits } from './uploadStore.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { homeRoutes } from './routes/home.js';
 import { passportRoutes } from './routes/passport.js';
@@ -22,6 +26,7 @@ import { pictureRoutes } from './routes/pictures.js';
 import { shareRoutes } from './routes/share.js';
 import { appShellRoutes, operatorPageRoutes } from './routes/pages.js';
 import { devRoutes } from './routes/dev.js';
+import { devModeFor, guardDevRoutes } from './devMode.js';
 import { chatRoutes } from './routes/chat.js';
 import { accountRoutes } from './routes/account.js';
 import { publishingRoutes } from './routes/publishing.js';
@@ -39,15 +44,22 @@ import { cardRoutes } from './routes/cards.js';
 export interface ServerOptions {
   dataDir: string;
   distDir?: string;
-  /** Development helpers under /dev/ and the SMS console line; default: NODE_ENV is not "production". */
+  /**
+   * Development helpers under /dev/, for this machine's clients only; default: the server
+   * listens on loopback (see `devModeFor`).
+   */
   dev?: boolean;
+  /** SMS codes printed on the console, where no SMS gateway is; default: NODE_ENV is not "production". */
+  showCodes?: boolean;
   /**
    * The origin that addresses in answers are built from ("https://m.example.com");
    * default `QARVELO_PUBLIC_ORIGIN`, else the address the server listens on.
    */
   publicOrigin?: string;
   /** Upload limits (default: the settings). */
-  uploadLimits?: { perMinute: number; quotaBytes: number };
+  uploadLimits?: UploadLimits;
+  /** Rates that differ from the defaults (tests). */
+  rates?: Partial<Record<RateName, Rate>>;
   log?: boolean;
   /** More routes, registered before the app's own page (the benchmark's reference route). */
   extraRoutes?: (app: FastifyInstance) => void;
@@ -68,7 +80,7 @@ function apiFailure(err: FastifyError | ApiError | Error) {
 }
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
-  const dev = opts.dev ?? process.env.NODE_ENV !== 'production';
+  const dev = opts.dev ?? devModeFor('127.0.0.1');
   const app = Fastify({
     logger: opts.log
       ? {
@@ -85,13 +97,27 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   const dataDir = resolve(opts.dataDir);
   const db = openDatabase(dataDir);
+  seedIfEmpty(db);
+  const releaseData = markInUse(dataDir);
   const uploadsDir = join(dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
-  const ctx: AppContext = { db, dataDir, uploadsDir, dev, captcha: new CaptchaStore(), sms: new SmsStore(), push: new PushHub() };
+  const ctx: AppContext = {
+    db,
+    dataDir,
+    uploadsDir,
+    dev,
+    showCodes: opts.showCodes ?? process.env.NODE_ENV !== 'production',
+    captcha: new CaptchaStore(),
+    sms: new SmsStore(),
+    push: new PushHub(),
+    limits: rateLimits(opts.rates),
+    uploads: new UploadStore(uploadsDir, opts.uploadLimits ?? { perMinute: settings.uploadsPerMinute, quotaBytes: settings.uploadQuotaBytes }),
+  };
 
   app.addHook('onClose', async () => {
     ctx.push.closeAll();
     db.close();
+    releaseData();
   });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
@@ -113,6 +139,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     }
   });
 
+  guardDevRoutes(app);
   registerCors(app);
   await app.register(fastifyCookie);
   await app.register(fastifyFormbody);
@@ -136,7 +163,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   articleRoutes(app, ctx);
   mediaRoutes(app);
   activityRoutes(app, ctx);
-  await fileRoutes(app, ctx, opts.uploadLimits);
+  await fileRoutes(app, ctx);
   staticJsonRoutes(app, ctx);
   pictureRoutes(app);
   shareRoutes(app, ctx);

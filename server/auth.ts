@@ -42,16 +42,26 @@ export interface UserRecord {
 
 const tokenHash = (token: string): string => createHash('sha256').update(token).digest('hex');
 
+/** A session unused this long ends. */
+export const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
+/** Last use is written at most this often, so that reads stay reads. */
+const USE_RECORD_MS = 60 * 60 * 1000;
+
 /** Issues a new random session token; only its hash is stored. */
 export function issueToken(db: DB, userId: number): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO tokens (token_hash, user_id, add_time) VALUES (?, ?, ?)').run(tokenHash(token), userId, nowText());
+  db.prepare('INSERT INTO tokens (token_hash, user_id, add_time, used_at) VALUES (?, ?, ?, ?)').run(tokenHash(token), userId, nowText(), Date.now());
   return token;
 }
 
 /** Ends a session token: later calls with it are answered with 10001. */
 export function revokeToken(db: DB, token: string): void {
   db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(tokenHash(token));
+}
+
+/** Ends every session of the user but `keep` (the phone that made the change), or all of them. */
+export function revokeOtherTokens(db: DB, userId: number, keep?: string): void {
+  db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?').run(userId, keep ? tokenHash(keep) : '');
 }
 
 export function findUser(db: DB, id: number): UserRow | undefined {
@@ -70,8 +80,15 @@ export function requireUser(db: DB, params: Params): UserRow {
   const rawId = str(params, 'UserId', 'userId', 'userid');
   const token = str(params, 'Token', 'token');
   if (!/^\d{1,12}$/.test(rawId) || token === '' || token === '0' || token.length > 200) throw sessionInvalid();
-  const row = db.prepare('SELECT user_id FROM tokens WHERE token_hash = ?').get(tokenHash(token)) as { user_id: number } | undefined;
+  const hash = tokenHash(token);
+  const row = db.prepare('SELECT user_id, used_at FROM tokens WHERE token_hash = ?').get(hash) as { user_id: number; used_at: number } | undefined;
   if (!row || row.user_id !== Number(rawId)) throw sessionInvalid();
+  const now = Date.now();
+  if (now - row.used_at > SESSION_IDLE_MS) {
+    db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hash);
+    throw sessionInvalid();
+  }
+  if (now - row.used_at > USE_RECORD_MS) db.prepare('UPDATE tokens SET used_at = ? WHERE token_hash = ?').run(now, hash);
   const user = findUser(db, row.user_id);
   if (!user) throw sessionInvalid();
   return user;

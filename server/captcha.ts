@@ -1,12 +1,13 @@
 import { randomInt } from 'node:crypto';
+import { encodePng } from './png.js';
 
 type Stroke = readonly (readonly [number, number])[];
 
 /**
- * Glyphs as strokes on a 10×14 grid, so that the picture carries no text a
- * program could read back from the SVG source.
+ * Glyphs as strokes on a 10×14 grid, drawn into pixels: the picture is rendered,
+ * never described.
  */
-const GLYPHS: Record<string, readonly Stroke[]> = {
+export const GLYPHS: Record<string, readonly Stroke[]> = {
   A: [[[0, 14], [5, 0], [10, 14]], [[2, 9], [8, 9]]],
   C: [[[10, 2], [8, 0], [2, 0], [0, 3], [0, 11], [2, 14], [8, 14], [10, 12]]],
   D: [[[0, 0], [0, 14], [6, 14], [10, 10], [10, 4], [6, 0], [0, 0]]],
@@ -32,53 +33,134 @@ const GLYPHS: Record<string, readonly Stroke[]> = {
   '9': [[[10, 5], [7, 8], [3, 8], [0, 5], [0, 3], [3, 0], [7, 0], [10, 3], [10, 10], [7, 14], [3, 14], [1, 13]]],
 };
 
-const WIDTH = 120;
-const HEIGHT = 40;
-const COLORS = ['#1d4ed8', '#b91c1c', '#047857', '#7c3aed', '#c2410c', '#0f766e', '#be185d'];
+const WIDTH = 240;
+const HEIGHT = 80;
+/** Ink colours, dark enough to read on the light ground. */
+const INKS: readonly (readonly [number, number, number])[] = [
+  [29, 78, 216], [185, 28, 28], [4, 120, 87], [124, 58, 237], [194, 65, 12], [15, 118, 110], [190, 24, 93],
+];
+const GROUND = [243, 246, 251] as const;
 
 const rand = (min: number, max: number): number => min + (randomInt(0, 10_001) / 10_000) * (max - min);
-const f = (n: number): string => n.toFixed(1);
+const ink = () => INKS[randomInt(INKS.length)]!;
 
-function glyphPath(ch: string, x: number, y: number): string {
+type Point = readonly [number, number];
+
+/** A greyscale-free canvas: per pixel, how much of which ink covers the ground. */
+class Canvas {
+  readonly rgb = new Float32Array(WIDTH * HEIGHT * 3);
+
+  constructor() {
+    for (let i = 0; i < WIDTH * HEIGHT; i++) this.rgb.set(GROUND, i * 3);
+  }
+
+  /** A round-capped line of `width` px, anti-aliased over one pixel. */
+  line([x0, y0]: Point, [x1, y1]: Point, width: number, colour: readonly number[], opacity = 1): void {
+    const r = width / 2;
+    const dx = x1 - x0;
+    const dy = y1 - y0;
+    const len2 = dx * dx + dy * dy || 1e-9;
+    const minX = Math.max(0, Math.floor(Math.min(x0, x1) - r - 1));
+    const maxX = Math.min(WIDTH - 1, Math.ceil(Math.max(x0, x1) + r + 1));
+    const minY = Math.max(0, Math.floor(Math.min(y0, y1) - r - 1));
+    const maxY = Math.min(HEIGHT - 1, Math.ceil(Math.max(y0, y1) + r + 1));
+    for (let y = minY; y <= maxY; y++) {
+      for (let x = minX; x <= maxX; x++) {
+        const t = Math.max(0, Math.min(1, ((x + 0.5 - x0) * dx + (y + 0.5 - y0) * dy) / len2));
+        const distance = Math.hypot(x + 0.5 - (x0 + t * dx), y + 0.5 - (y0 + t * dy));
+        const cover = Math.max(0, Math.min(1, r + 0.5 - distance)) * opacity;
+        if (cover > 0) this.blend(x, y, colour, cover);
+      }
+    }
+  }
+
+  blend(x: number, y: number, colour: readonly number[], cover: number): void {
+    const i = (y * WIDTH + x) * 3;
+    for (let c = 0; c < 3; c++) this.rgb[i + c] = this.rgb[i + c]! * (1 - cover) + colour[c]! * cover;
+  }
+
+  /** A polyline through points sampled from `at` (t from 0 to 1). */
+  curve(at: (t: number) => Point, width: number, colour: readonly number[], opacity: number): void {
+    const steps = 40;
+    for (let i = 0; i < steps; i++) this.line(at(i / steps), at((i + 1) / steps), width, colour, opacity);
+  }
+}
+
+function drawGlyph(canvas: Canvas, ch: string, cx: number, cy: number): void {
   const strokes = GLYPHS[ch];
   if (!strokes) throw new Error(`no glyph for ${ch}`);
-  const scale = rand(1.65, 2.0);
+  const scale = rand(3.0, 3.6);
   const angle = rand(-0.35, 0.35);
   const skew = rand(-0.25, 0.25);
   const cos = Math.cos(angle);
   const sin = Math.sin(angle);
-  return strokes
-    .map((stroke) => stroke
-      .map(([gx, gy], i) => {
-        const px = (gx - 5 + skew * (gy - 7)) * scale + rand(-0.6, 0.6);
-        const py = (gy - 7) * scale + rand(-0.6, 0.6);
-        return `${i === 0 ? 'M' : 'L'}${f(x + px * cos - py * sin)} ${f(y + px * sin + py * cos)}`;
-      })
-      .join(''))
-    .join('');
+  const colour = ink();
+  const width = rand(4.4, 6);
+  for (const stroke of strokes) {
+    const points = stroke.map(([gx, gy]): Point => {
+      const px = (gx - 5 + skew * (gy - 7)) * scale + rand(-1.2, 1.2);
+      const py = (gy - 7) * scale + rand(-1.2, 1.2);
+      return [cx + px * cos - py * sin, cy + px * sin + py * cos];
+    });
+    for (let i = 1; i < points.length; i++) canvas.line(points[i - 1]!, points[i]!, width, colour);
+  }
 }
 
-/** An SVG picture of the code: distorted stroked glyphs under noise curves and dots. */
-export function captchaSvg(code: string): string {
-  const parts: string[] = [];
-  parts.push(`<rect width="${WIDTH}" height="${HEIGHT}" fill="#f3f6fb"/>`);
+/** Moves every pixel along two random waves, so that no glyph keeps the shape of its template. */
+function warp(source: Float32Array): Float32Array {
+  const out = new Float32Array(source.length);
+  const [ax, ay] = [rand(2, 4), rand(2.5, 4.5)];
+  const [px, py] = [rand(18, 30), rand(30, 50)];
+  const [fx, fy] = [rand(0, 2 * Math.PI), rand(0, 2 * Math.PI)];
+  for (let y = 0; y < HEIGHT; y++) {
+    for (let x = 0; x < WIDTH; x++) {
+      const sx = Math.min(WIDTH - 1, Math.max(0, Math.round(x + ax * Math.sin(y / px + fx))));
+      const sy = Math.min(HEIGHT - 1, Math.max(0, Math.round(y + ay * Math.sin(x / py + fy))));
+      const from = (sy * WIDTH + sx) * 3;
+      const to = (y * WIDTH + x) * 3;
+      out[to] = source[from]!;
+      out[to + 1] = source[from + 1]!;
+      out[to + 2] = source[from + 2]!;
+    }
+  }
+  return out;
+}
+
+/**
+ * A raster picture of the code: distorted glyphs under noise curves and speckles,
+ * then warped as a whole. Its bytes say nothing about the characters.
+ */
+export function captchaPng(code: string): Buffer {
+  const canvas = new Canvas();
   for (let i = 0; i < 3; i++) {
-    parts.push(`<path d="M${f(rand(0, 20))} ${f(rand(5, 35))}C${f(rand(20, 60))} ${f(rand(0, 40))} ${f(rand(60, 100))} ${f(rand(0, 40))} ${f(rand(100, 120))} ${f(rand(5, 35))}" stroke="${COLORS[randomInt(COLORS.length)]}" stroke-width="${f(rand(0.8, 1.6))}" fill="none" opacity="0.7"/>`);
+    const [x0, y0, x1, y1] = [rand(0, 40), rand(10, 70), rand(200, 240), rand(10, 70)];
+    const [c1x, c1y, c2x, c2y] = [rand(40, 120), rand(0, 80), rand(120, 200), rand(0, 80)];
+    canvas.curve((t) => {
+      const u = 1 - t;
+      return [u * u * u * x0 + 3 * u * u * t * c1x + 3 * u * t * t * c2x + t * t * t * x1,
+        u * u * u * y0 + 3 * u * u * t * c1y + 3 * u * t * t * c2y + t * t * t * y1];
+    }, rand(1.6, 3), ink(), 0.7);
   }
-  [...code].forEach((ch, i) => {
-    const x = 18 + i * 27 + rand(-3, 3);
-    const y = HEIGHT / 2 + rand(-3, 3);
-    parts.push(`<path d="${glyphPath(ch, x, y)}" stroke="${COLORS[randomInt(COLORS.length)]}" stroke-width="${f(rand(2.2, 3))}" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`);
-  });
+  [...code].forEach((ch, i) => drawGlyph(canvas, ch, 36 + i * 54 + rand(-6, 6), HEIGHT / 2 + rand(-6, 6)));
   for (let i = 0; i < 2; i++) {
-    parts.push(`<path d="M0 ${f(rand(8, 32))}Q${f(rand(40, 80))} ${f(rand(0, 40))} ${WIDTH} ${f(rand(8, 32))}" stroke="${COLORS[randomInt(COLORS.length)]}" stroke-width="1" fill="none" opacity="0.8"/>`);
+    const [y0, cy, y1] = [rand(16, 64), rand(0, 80), rand(16, 64)];
+    canvas.curve((t) => [t * WIDTH, (1 - t) * (1 - t) * y0 + 2 * (1 - t) * t * cy + t * t * y1], 2, ink(), 0.85);
   }
-  for (let i = 0; i < 30; i++) {
-    parts.push(`<circle cx="${f(rand(0, WIDTH))}" cy="${f(rand(0, HEIGHT))}" r="${f(rand(0.5, 1.3))}" fill="${COLORS[randomInt(COLORS.length)]}" opacity="0.6"/>`);
+  for (let i = 0; i < 120; i++) {
+    const x = rand(0, WIDTH - 1);
+    const y = rand(0, HEIGHT - 1);
+    canvas.line([x, y], [x + rand(-1, 1), y + rand(-1, 1)], rand(1, 2.6), ink(), 0.6);
   }
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}">${parts.join('')}</svg>`;
+  const warped = warp(canvas.rgb);
+  const rgb = new Uint8Array(warped.length);
+  // Grain on a share of the pixels: noise a filter cannot simply blur away, at a size that still compresses.
+  for (let p = 0; p < WIDTH * HEIGHT; p++) {
+    const grain = randomInt(100) < 8 ? rand(-40, 40) : 0;
+    for (let c = 0; c < 3; c++) rgb[p * 3 + c] = Math.max(0, Math.min(255, Math.round(warped[p * 3 + c]! + grain)));
+  }
+  return encodePng(WIDTH, HEIGHT, rgb);
 }
 
 export function captchaDataUrl(code: string): string {
-  return `data:image/svg+xml;base64,${Buffer.from(captchaSvg(code)).toString('base64')}`;
+  return `data:image/png;base64,${captchaPng(code).toString('base64')}`;
 }

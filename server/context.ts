@@ -4,16 +4,24 @@ import type { Envelope } from './envelope.js';
 import { readParams, type Params } from './params.js';
 import type { CaptchaStore, SmsStore } from './verification.js';
 import type { PushHub } from './push.js';
+import type { RateLimits } from './rateLimit.js';
+import type { UploadStore } from './uploadStore.js';
 
 /** What the route modules share. */
 export interface AppContext {
   db: DB;
   dataDir: string;
   uploadsDir: string;
+  /** The development routes are registered. */
   dev: boolean;
+  /** SMS codes go to the console. */
+  showCodes: boolean;
   captcha: CaptchaStore;
   sms: SmsStore;
   push: PushHub;
+  /** Per-client, per-mobile and per-account limits. */
+  limits: RateLimits;
+  uploads: UploadStore;
 }
 
 export type ApiHandler = (req: FastifyRequest, params: Params, reply: FastifyReply) => Envelope | Promise<Envelope>;

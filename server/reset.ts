@@ -1,10 +1,12 @@
-import { rmSync } from 'node:fs';
-import { join } from 'node:path';
-import { DATA_FILE, openDatabase } from './db.js';
 import { DEFAULT_DATA_DIR } from './paths.js';
+import { resetData, resetFiles } from './dataReset.js';
 
-// The data file and its write-ahead companions; uploaded pictures are kept.
-for (const suffix of ['', '-wal', '-shm']) rmSync(join(DEFAULT_DATA_DIR, DATA_FILE + suffix), { force: true });
-openDatabase(DEFAULT_DATA_DIR).close();
-console.log(`已重建演示数据: ${join(DEFAULT_DATA_DIR, DATA_FILE)}`);
-console.log('如服务器正在运行，请重新启动它。');
+console.log('将删除并重建演示数据（上传的图片保留）：');
+for (const file of resetFiles(DEFAULT_DATA_DIR)) console.log(`  ${file}`);
+const outcome = resetData(DEFAULT_DATA_DIR);
+if (outcome.done) {
+  console.log('已重建演示数据。');
+} else {
+  console.error(`服务器正在使用该数据目录（进程 ${outcome.servers.join('、')}），未做任何修改。请先停止服务器，再运行 npm run reset-data。`);
+  process.exitCode = 1;
+}

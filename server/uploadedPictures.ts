@@ -19,3 +19,21 @@ export function uploadedPicturePath(uploadsDir: string, address: string): string
   if (!match || !existsSync(join(uploadsDir, match[1]!))) return null;
   return path;
 }
+
+const CATALOGUE_PICTURE_RE = /^\/img\/[a-z]+\/\d{1,4}\.svg$/;
+
+/**
+ * The stored path of a picture of this server: an upload, or one of its generated
+ * catalogue pictures; null for anything else. Only the path counts, so an answer
+ * always names this server's own host for it.
+ */
+export function ownPicturePath(uploadsDir: string, address: string): string | null {
+  const uploaded = uploadedPicturePath(uploadsDir, address);
+  if (uploaded) return uploaded;
+  try {
+    const url = new URL(address, 'http://local');
+    return CATALOGUE_PICTURE_RE.test(url.pathname) && url.search === '' ? url.pathname : null;
+  } catch {
+    return null;
+  }
+}

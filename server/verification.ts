@@ -42,17 +42,20 @@ export class CaptchaStore {
     return entry && entry.expires > now ? entry.code : null;
   }
 
-  /** Compares case-insensitively; a few wrong tries burn the picture. */
+  /**
+   * Compares case-insensitively. A picture serves one check that passes, whatever the
+   * request then decides, and a few wrong tries burn it.
+   */
   check(sid: string, typed: string, now = Date.now()): CaptchaCheck {
     const entry = this.sessions.get(sid);
     if (!entry || entry.expires <= now || entry.attempts >= settings.captchaMaxAttempts) return 'expired';
-    if (typed.trim().toUpperCase() === entry.code) return 'ok';
+    if (typed.trim().toUpperCase() === entry.code) {
+      entry.code = '';
+      entry.expires = 0;
+      return 'ok';
+    }
     entry.attempts++;
     return 'wrong';
-  }
-
-  consume(sid: string): void {
-    this.sessions.delete(sid);
   }
 
   private prune(now: number): void {

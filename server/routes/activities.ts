@@ -111,7 +111,6 @@ export function activityRoutes(app: FastifyInstance, ctx: AppContext): void {
     const check = sid ? captcha.check(sid, typed) : 'expired';
     if (check === 'expired') throw badParam('图片验证码已失效，请点击图片刷新');
     if (check === 'wrong') throw badParam('图片验证码错误');
-    if (sid) captcha.consume(sid);
     if (row.start_time.slice(0, 10) < todayText()) throw badParam('该活动报名时间已过期');
     if (db.prepare('SELECT 1 FROM activity_applies WHERE act_id = ? AND user_id = ?').get(row.id, user.id)) {
       throw badParam('您已报名该活动，请勿重复报名');

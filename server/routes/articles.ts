@@ -103,7 +103,7 @@ export function articleRoutes(app: FastifyInstance, ctx: AppContext): void {
     });
   });
 
-  api(app, 'SendEmail', (_req, params) => {
+  api(app, 'SendEmail', (req, params) => {
     const user = requireUser(db, params);
     const newsId = int(params, 'NewsId', 0, 'NewsId');
     const email = str(params, 'UserEmail');
@@ -114,6 +114,7 @@ export function articleRoutes(app: FastifyInstance, ctx: AppContext): void {
       | undefined;
     if (!row) return fail(ERR.notFound, '该文章不存在或已下线');
     if (!row.pdf_file) throw badParam('该文章没有可发送的PDF文件');
+    ctx.limits.email.admit(req.ip, '发送邮件过于频繁，请10分钟后再试');
     db.prepare('INSERT INTO news_emails (news_id, user_id, email, add_time) VALUES (?, ?, ?, ?)').run(newsId, user.id, email, nowText());
     return ok(null, { Msg: '发送成功，请查收邮件' });
   });

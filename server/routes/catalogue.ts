@@ -96,7 +96,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   api(app, 'BizGet', (req, params) => {
     const id = int(params, 'Id', 0, 'Id') || int(params, 'id', 0, 'id');
     const userId = int(params, 'UserId', 0, 'UserId');
-    const row = prepared(db, `SELECT d.*, c.name AS co_name, c.logo AS co_logo FROM demands d JOIN companies c ON c.id = d.company_id
+    const row = prepared(db, `SELECT d.*, COALESCE(c.name, '') AS co_name, COALESCE(c.logo, '') AS co_logo FROM demands d
+        LEFT JOIN companies c ON c.id = d.company_id
         WHERE d.id = ? AND d.is_chk = 1 AND d.is_close = 0`)
       .get(id) as (DemandRow & { co_name: string; co_logo: string }) | undefined;
     if (!row) return fail(ERR.notFound, '该求购不存在或未通过系统审核！');

@@ -1,16 +1,13 @@
-import { randomBytes } from 'node:crypto';
-import { writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { api, type AppContext } from '../context.js';
 import { badParam, ok } from '../envelope.js';
 import { idList, listParam, str, type Params } from '../params.js';
-import { findUser, findUserByMobile, issueToken, requireUser, revokeToken, userRecord, type UserRow } from '../auth.js';
+import { findUser, findUserByMobile, issueToken, requireUser, revokeOtherTokens, userRecord, type UserRow } from '../auth.js';
 import { absUrl, originOf } from '../urls.js';
 import { esc } from '../html.js';
 import { nowText } from '../time.js';
 import { pictureType } from './files.js';
-import { uploadedPicturePath } from '../uploadedPictures.js';
+import { ownPicturePath } from '../uploadedPictures.js';
 import { CO_TYPES } from '../seed/home.js';
 import type { DB } from '../db.js';
 
@@ -55,6 +52,30 @@ function certifiedCompany(db: DB, name: string): (CompanyRow & { admin_name: str
     WHERE c.name = ? AND u.is_certify = 1 ORDER BY c.id LIMIT 1`).get(name) as (CompanyRow & { admin_name: string }) | undefined;
 }
 
+/** A card's number as a mobile: its digits, the last 11 ("+86 138 0013 8000" → "13800138000"). */
+function mobileDigits(number: string): string {
+  const digits = number.replace(/\D/g, '');
+  return digits.length > 11 ? digits.slice(-11) : digits;
+}
+
+/** What the recogniser read from a card picture this server stored. */
+function recognisedCard(db: DB, card: string): { companies: string; mobiles: string[] } | undefined {
+  const row = db.prepare('SELECT companies, mobiles FROM card_recognitions WHERE card = ?').get(card) as { companies: string; mobiles: string } | undefined;
+  return row ? { companies: row.companies, mobiles: JSON.parse(row.mobiles) as string[] } : undefined;
+}
+
+/**
+ * Whether the enterprise's records know the mobile: its contact number, its administrator
+ * or an accepted member, or a contact of the enterprise directory.
+ */
+function companyKnowsMobile(db: DB, coName: string, mobile: string): boolean {
+  const known = db.prepare(`SELECT 1 FROM companies c WHERE c.name = ? AND (c.contact_tel = ?
+      OR EXISTS (SELECT 1 FROM users u WHERE u.mobile = ? AND (u.id = c.admin_user_id OR u.company_id = c.id))
+      OR EXISTS (SELECT 1 FROM co_members m JOIN users u ON u.id = m.user_id WHERE m.company_id = c.id AND m.status = 1 AND u.mobile = ?))
+    UNION ALL SELECT 1 FROM co_directory_contacts WHERE name = ? AND mobile = ? LIMIT 1`).get(coName, mobile, mobile, mobile, coName, mobile);
+  return known !== undefined;
+}
+
 function limited(params: Params, name: string, label: string, max: number, required: boolean): string {
   const value = str(params, name);
   if (required && value === '') throw badParam(`请输入${label}`);
@@ -62,21 +83,9 @@ function limited(params: Params, name: string, label: string, max: number, requi
   return value;
 }
 
-/** A stored picture path for an address this server handed out (uploads, or its own catalogue pictures). */
-function pictureOf(ctx: AppContext, address: string): string | null {
-  const uploaded = uploadedPicturePath(ctx.uploadsDir, address);
-  if (uploaded) return uploaded;
-  try {
-    const path = new URL(address, 'http://local').pathname;
-    return /^\/img\/[a-z]+\/\d{1,4}\.svg$/.test(path) ? path : null;
-  } catch {
-    return null;
-  }
-}
-
 function requiredPicture(ctx: AppContext, address: string, missing: string): string {
   if (address === '') throw badParam(missing);
-  const path = pictureOf(ctx, address);
+  const path = ownPicturePath(ctx.uploadsDir, address);
   if (!path) throw badParam('图片无效，请重新上传');
   return path;
 }
@@ -138,7 +147,11 @@ export function certificationRoutes(app: FastifyInstance, ctx: AppContext): void
     return known ? ok([{ CoId: 0, CoName: known.name, UserName: '' }], { RowCount: 1 }) : ok([], { Msg: '未找到企业' });
   });
 
-  /** A card that shows the account's own mobile and company certifies at once; anything else waits for review. */
+  /**
+   * Certifies at once only when the card recognised from the submitted picture shows the
+   * account's mobile and company, and that company's records know the mobile; anything
+   * else waits for review.
+   */
   api(app, 'PersonCertifySubmit', (_req, params) => {
     const user = requireUser(db, params);
     if (user.is_certify === 1) throw badParam('您的账号已认证');
@@ -146,7 +159,9 @@ export function certificationRoutes(app: FastifyInstance, ctx: AppContext): void
     const name = limited(params, 'UserName', '姓名', 20, true);
     const mobile = limited(params, 'UserMobile', '手机号', 11, false);
     const card = requiredPicture(ctx, str(params, 'uCertifyImgs'), '请上传名片');
-    const automatic = mobile === user.mobile && coName === user.cname ? 1 : 0;
+    const recognised = recognisedCard(db, card);
+    const agrees = recognised !== undefined && recognised.companies === coName && recognised.mobiles.includes(user.mobile);
+    const automatic = agrees && mobile === user.mobile && coName === user.cname && companyKnowsMobile(db, coName, user.mobile) ? 1 : 0;
     db.transaction(() => {
       db.prepare(`INSERT INTO person_certifications (user_id, co_name, user_mobile, user_name, card, automatic, add_time)
         VALUES (?, ?, ?, ?, ?, ?, ?)`).run(user.id, coName, mobile, name, card, automatic, nowText());
@@ -299,7 +314,8 @@ export function certificationRoutes(app: FastifyInstance, ctx: AppContext): void
       const { lastInsertRowid } = db.prepare(`INSERT INTO users (mobile, name, account, company_id, cname, csname, is_certify, uparams, add_time)
         VALUES (?, '', ?, ?, ?, ?, 1, ?, ?)`).run(newMobile, newMobile, company.id, company.name, company.short_name, `${company.name}|admin`, nowText());
       db.prepare('UPDATE companies SET admin_user_id = ? WHERE id = ?').run(Number(lastInsertRowid), company.id);
-      revokeToken(db, str(params, 'Token'));
+      // Every session of the old administrator ends; the app signs that phone in again.
+      revokeOtherTokens(db, user.id);
     })();
     return ok(null, { Msg: '权限转移成功' });
   });
@@ -319,6 +335,7 @@ export function certificationRoutes(app: FastifyInstance, ctx: AppContext): void
     method: ['POST'],
     url: '/Api/AliCloud/CardUploadAndOCR',
     handler: async (req) => {
+      ctx.uploads.admit(req.ip);
       if (!req.isMultipart()) throw badParam('请选择名片图片');
       const { user, data } = await readCardUpload(req);
       if (user !== OCR_USER) throw badParam('识别账号无效');
@@ -327,8 +344,9 @@ export function certificationRoutes(app: FastifyInstance, ctx: AppContext): void
       if (!ext) throw badParam('只能上传JPG、PNG、GIF或WEBP格式的图片');
       const card = recogniseCard(data);
       if (!card) throw badParam('名片识别失败，请重新拍摄');
-      const name = `${randomBytes(16).toString('hex')}.${ext}`;
-      await writeFile(join(ctx.uploadsDir, name), data, { flag: 'wx' });
+      const name = await ctx.uploads.save(data, ext);
+      db.prepare('INSERT INTO card_recognitions (card, name, companies, mobiles, add_time) VALUES (?, ?, ?, ?, ?)')
+        .run(`/uploads/${name}`, card.Name, card.Companies, JSON.stringify(card.CellPhoneNumbers.map(mobileDigits)), nowText());
       return ok(null, {
         Msg: '识别成功',
         Value: { CardURI: `${originOf(req)}/uploads/${name}`, OCRResult: JSON.stringify({ Data: card }) },

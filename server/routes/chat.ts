@@ -6,28 +6,7 @@ import { findUser, findUserByMobile, requireUser, type UserRow } from '../auth.j
 import { int, str, type Params } from '../params.js';
 import { nowText } from '../time.js';
 import { absUrl, originOf } from '../urls.js';
-
-/** One-to-one messages and block lists. */
-export const CHAT_SCHEMA = `
-CREATE TABLE IF NOT EXISTS chat_messages (
-  id INTEGER PRIMARY KEY,
-  from_user_id INTEGER NOT NULL,
-  to_user_id INTEGER NOT NULL,
-  body TEXT NOT NULL,
-  fid TEXT NOT NULL DEFAULT '',
-  chanel TEXT NOT NULL DEFAULT '',
-  is_read INTEGER NOT NULL DEFAULT 0,
-  add_time TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS chat_messages_pair ON chat_messages(from_user_id, to_user_id, id);
-CREATE INDEX IF NOT EXISTS chat_messages_to ON chat_messages(to_user_id, id);
-CREATE TABLE IF NOT EXISTS chat_blacks (
-  user_id INTEGER NOT NULL,
-  black_user_id INTEGER NOT NULL,
-  add_time TEXT NOT NULL,
-  PRIMARY KEY (user_id, black_user_id)
-);
-`;
+import { ownPicturePath } from '../uploadedPictures.js';
 
 export const MSG_TYPE = { card: 1, text: 2, picture: 4 } as const;
 const CHANELS = ['Biz', 'Pro', 'Co', 'Sol'];
@@ -51,24 +30,18 @@ interface MessageRow {
   add_time: string;
 }
 
-/** A picture address a message may carry: http(s), protocol-relative or a path of this server. */
-function isPictureAddress(uri: string): boolean {
-  if (uri.length > 500) return false;
-  if (uri.startsWith('//') || (uri.startsWith('/') && !uri.startsWith('/\\'))) return !/\s/.test(uri);
-  try {
-    const url = new URL(uri);
-    return url.protocol === 'http:' || url.protocol === 'https:';
-  } catch {
-    return false;
-  }
+/** The stored path of a picture a message names: this server's own pictures only, so no sender learns who read it and when. */
+function messagePicture(uploadsDir: string, uri: string): string | null {
+  return uri.length > 500 ? null : ownPicturePath(uploadsDir, uri);
 }
 
 /**
  * Checks the message body the app sends as `Msg`: JSON text of one of the three
  * kinds. The text is stored as it came; a body that is not one of the kinds is
- * refused, so every stored message can be shown.
+ * refused, so every stored message can be shown. `MsgURI` comes back as the
+ * picture's path on this server.
  */
-export function checkBody(text: string): MessageBody {
+export function checkBody(text: string, uploadsDir: string): MessageBody {
   if (text === '') throw badParam('消息内容不能为空');
   if (text.length > MAX_BODY_LENGTH) throw badParam('消息内容过长');
   let parsed: unknown;
@@ -88,26 +61,27 @@ export function checkBody(text: string): MessageBody {
     return { Msg: msg, MsgType: type };
   }
   if (type === MSG_TYPE.picture) {
-    const uri = typeof body.MsgURI === 'string' ? body.MsgURI.trim() : '';
-    if (!isPictureAddress(uri)) throw badParam('图片地址不正确');
-    return { Msg: msg, MsgType: type, MsgURI: uri };
+    const path = messagePicture(uploadsDir, typeof body.MsgURI === 'string' ? body.MsgURI.trim() : '');
+    if (!path) throw badParam('只能发送本平台上传的图片');
+    return { Msg: msg, MsgType: type, MsgURI: path };
   }
   if (type === MSG_TYPE.card) {
     const chanel = typeof body.Chanel === 'string' ? body.Chanel : '';
     const fid = Number(body.FID);
     if (!CHANELS.includes(chanel) || !Number.isInteger(fid) || fid <= 0) throw badParam('链接内容不正确');
     const uri = typeof body.MsgURI === 'string' ? body.MsgURI.trim() : '';
-    if (uri !== '' && !isPictureAddress(uri)) throw badParam('图片地址不正确');
+    const path = uri === '' ? '' : messagePicture(uploadsDir, uri);
+    if (path === null) throw badParam('只能发送本平台上传的图片');
     if (msg.length > 200) throw badParam('链接标题过长');
-    return { Msg: msg, MsgType: type, Chanel: chanel, FID: fid, MsgURI: uri };
+    return { Msg: msg, MsgType: type, Chanel: chanel, FID: fid, MsgURI: path };
   }
   throw badParam('不支持的消息类型');
 }
 
-/** The body as the app reads it, with this server's picture paths made absolute. */
-function readBody(text: string, origin: string): MessageBody {
+/** The body as the app reads it, its picture an address of this server. */
+function readBody(text: string, origin: string, uploadsDir: string): MessageBody {
   try {
-    const body = checkBody(text);
+    const body = checkBody(text, uploadsDir);
     if (body.MsgURI) body.MsgURI = absUrl(origin, body.MsgURI);
     return body;
   } catch {
@@ -116,8 +90,8 @@ function readBody(text: string, origin: string): MessageBody {
 }
 
 /** The one-line summary of a message in the conversation list. */
-function summary(text: string): string {
-  const body = readBody(text, '');
+function summary(text: string, uploadsDir: string): string {
+  const body = readBody(text, '', uploadsDir);
   if (body.MsgType === MSG_TYPE.picture) return '[图片]';
   if (body.MsgType === MSG_TYPE.card) return `[链接]${body.Msg}`;
   return body.Msg;
@@ -140,8 +114,8 @@ export function hasBlocked(db: DB, userId: number, blackUserId: number): boolean
  * Stores a message from one user to another. Refused when the receiver has
  * blocked the sender: "屏蔽不再接收消息".
  */
-export function storeMessage(db: DB, from: UserRow, to: UserRow, text: string, fid = '', chanel = ''): number {
-  checkBody(text);
+export function storeMessage(db: DB, uploadsDir: string, from: UserRow, to: UserRow, text: string, fid = '', chanel = ''): number {
+  checkBody(text, uploadsDir);
   if (hasBlocked(db, to.id, from.id)) throw new ApiError(ERR.badRequest, '对方已屏蔽你，消息无法送达');
   const info = db
     .prepare('INSERT INTO chat_messages (from_user_id, to_user_id, body, fid, chanel, is_read, add_time) VALUES (?, ?, ?, ?, ?, 0, ?)')
@@ -176,7 +150,7 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext): void {
       UserName: r.name,
       UserImg: absUrl(origin, r.img),
       AddTime: r.add_time,
-      LastMsg: summary(r.body),
+      LastMsg: summary(r.body, ctx.uploadsDir),
       UnReadMsgNum: r.unread,
       Chanel: r.chanel,
       FID: r.fid,
@@ -208,19 +182,23 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext): void {
           FromUserId: r.from_user_id,
           ToUserId: r.to_user_id,
           AddTime: r.add_time,
-          ChatDetails: readBody(r.body, origin),
+          ChatDetails: readBody(r.body, origin, ctx.uploadsDir),
         })),
-        ToUser: { UserId: partner.id, UserName: partner.name, UserImg: absUrl(origin, partner.img), CName: partner.cname },
+        // Who the partner is, only to someone already in a conversation with them.
+        ToUser: total > 0
+          ? { UserId: partner.id, UserName: partner.name, UserImg: absUrl(origin, partner.img), CName: partner.cname }
+          : { UserId: partner.id, UserName: '', UserImg: absUrl(origin, partner.img), CName: '' },
         FromUser: { UserId: me.id, UserName: me.name, UserImg: absUrl(origin, me.img), CName: me.cname },
       },
       { RowCount: total },
     );
   });
 
-  chat('SendMsg', (_req, params) => {
+  chat('SendMsg', (req, params) => {
     const me = requireUser(db, params);
     const partner = partnerOf(db, params, 'ToUserId', me);
-    const id = storeMessage(db, me, partner, str(params, 'Msg'), str(params, 'FID'), str(params, 'Chanel'));
+    ctx.limits.chatMessage.admit(req.ip, '发送过于频繁，请稍后再试');
+    const id = storeMessage(db, ctx.uploadsDir, me, partner, str(params, 'Msg'), str(params, 'FID'), str(params, 'Chanel'));
     return ok({ Id: id }, { Msg: '发送成功' });
   });
 
@@ -266,7 +244,7 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (!from || !to) return reply.code(400).send({ ok: false, error: '用户不存在（请写用户编号或手机号）' });
       if (from.id === to.id) return reply.code(400).send({ ok: false, error: '发送者与接收者不能相同' });
       try {
-        const id = storeMessage(db, from, to, JSON.stringify({ Msg: text, MsgType: MSG_TYPE.text }));
+        const id = storeMessage(db, ctx.uploadsDir, from, to, JSON.stringify({ Msg: text, MsgType: MSG_TYPE.text }));
         return { ok: true, id, from: from.id, to: to.id };
       } catch (err) {
         return reply.code(400).send({ ok: false, error: err instanceof Error ? err.message : '发送失败' });

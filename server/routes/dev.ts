@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import type { PushPayload } from '../push.js';
 import { sessionOf } from './passport.js';
-import { fromLoopback } from '../urls.js';
 
 interface TitleRow {
   title: string;
@@ -32,14 +31,8 @@ function pushText(ctx: AppContext, type: string, id: number): TitleRow | null {
   }
 }
 
-/** Helpers for browser tests and local trials; registered only in development. */
+/** Helpers for browser tests and local trials; registered only in development, answered to this machine only. */
 export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
-  // They hand out SMS and picture codes: for this machine only, whatever the Host header says.
-  app.addHook('onRequest', async (req, reply) => {
-    if (!req.url.startsWith('/dev/') || fromLoopback(req)) return;
-    return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在');
-  });
-
   app.get<{ Querystring: { mobile?: string } }>('/dev/sms', (req) => ({ code: ctx.sms.lastCode(String(req.query.mobile ?? '')) }));
 
   app.get('/dev/captcha', (req) => {

@@ -1,12 +1,7 @@
-import { randomBytes } from 'node:crypto';
-import { readdirSync, statSync } from 'node:fs';
-import { writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { AppContext } from '../context.js';
-import { ApiError, badParam, ERR, ok } from '../envelope.js';
-import { settings } from '../settings.js';
+import { badParam, ok } from '../envelope.js';
 import { originOf } from '../urls.js';
 
 const FILE_FIELDS = new Set(['file', 'image']);
@@ -43,65 +38,19 @@ async function readPicturePart(req: FastifyRequest): Promise<Buffer> {
   return picture;
 }
 
-/** Uploads per client within the last minute; the oldest clients are forgotten first when there are too many. */
-export class UploadLimiter {
-  private readonly recent = new Map<string, number[]>();
-
-  constructor(
-    private readonly perMinute: number,
-    private readonly maxClients = 10000,
-  ) {}
-
-  /** Counts an upload of `client`; false when it is over the limit. */
-  take(client: string, now = Date.now()): boolean {
-    const times = (this.recent.get(client) ?? []).filter((t) => now - t < 60_000);
-    this.recent.delete(client);
-    if (times.length >= this.perMinute) {
-      this.recent.set(client, times);
-      return false;
-    }
-    times.push(now);
-    this.recent.set(client, times);
-    while (this.recent.size > this.maxClients) this.recent.delete(this.recent.keys().next().value as string);
-    return true;
-  }
-}
-
-function folderBytes(dir: string): number {
-  let total = 0;
-  for (const name of readdirSync(dir)) {
-    try {
-      total += statSync(join(dir, name)).size;
-    } catch {
-      // Removed meanwhile.
-    }
-  }
-  return total;
-}
-
 /** Picture upload, and the uploaded files served back under /uploads/. */
-export async function fileRoutes(app: FastifyInstance, ctx: AppContext, limits = { perMinute: settings.uploadsPerMinute, quotaBytes: settings.uploadQuotaBytes }): Promise<void> {
-  const limiter = new UploadLimiter(limits.perMinute);
-  let usedBytes = folderBytes(ctx.uploadsDir);
+export async function fileRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
 
   app.route({
     method: ['GET', 'POST'],
     url: '/Api/OpenAPI/UpLoadFile',
     handler: async (req) => {
-      if (!limiter.take(req.ip)) throw new ApiError(ERR.tooFrequent, '上传过于频繁，请一分钟后再试');
+      ctx.uploads.admit(req.ip);
       if (!req.isMultipart()) throw badParam('请选择要上传的图片');
       const data = await readPicturePart(req);
       const ext = pictureType(data);
       if (!ext) throw badParam('只能上传JPG、PNG、GIF或WEBP格式的图片');
-      if (usedBytes + data.length > limits.quotaBytes) throw new ApiError(ERR.storageFull, '上传空间已满，请联系平台客服');
-      const name = `${randomBytes(16).toString('hex')}.${ext}`;
-      usedBytes += data.length;
-      try {
-        await writeFile(join(ctx.uploadsDir, name), data, { flag: 'wx' });
-      } catch (err) {
-        usedBytes -= data.length;
-        throw err;
-      }
+      const name = await ctx.uploads.save(data, ext);
       return ok(`${originOf(req)}/uploads/${name}`, { Msg: '上传成功' });
     },
   });

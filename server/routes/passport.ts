@@ -32,20 +32,25 @@ export function passportRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, captcha, sms } = ctx;
 
   const captchaHandler = (req: FastifyRequest, reply: FastifyReply): string => {
+    reply.type('text/plain; charset=utf-8').header('Cache-Control', 'no-store');
+    if (!ctx.limits.captcha.take(req.ip)) {
+      reply.code(429);
+      return '图片验证码请求过于频繁，请稍后再试';
+    }
     let sid = sessionOf(ctx, req);
     if (!sid) {
       sid = captcha.newSessionId();
       reply.setCookie(SESSION_COOKIE, sid, { path: '/', httpOnly: true, sameSite: 'lax', secure: req.protocol === 'https' });
     }
     const code = captcha.issue(sid);
-    reply.type('text/plain; charset=utf-8').header('Cache-Control', 'no-store');
     return captchaDataUrl(code);
   };
   app.route({ method: ['GET', 'POST'], url: '/Api/OpenAPI/ValidateCodeBase64', handler: captchaHandler });
 
   /** Status true means the number has no account yet. */
-  api(app, 'ChkMobileHasReg', (_req, params) => {
+  api(app, 'ChkMobileHasReg', (req, params) => {
     const mobile = mobileOf(params);
+    ctx.limits.registrationCheck.admit(req.ip, '查询过于频繁，请稍后再试');
     // The check itself succeeds either way; `Status` false says the number already has an account.
     return findUserByMobile(db, mobile) ? ok(null, { Status: false, Msg: '该手机号已注册' }) : ok(null, { Msg: '该手机号未注册' });
   });
@@ -67,9 +72,12 @@ export function passportRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!NEEDS_NEW_MOBILE.has(sendType) && !registered) throw badParam('该手机号尚未注册');
     const wait = sms.waitFor(mobile);
     if (wait > 0) throw new ApiError(ERR.tooFrequent, `发送过于频繁，请${Math.ceil(wait / 1000)}秒后再试`);
+    const { smsPerMobile, smsPerClient } = ctx.limits;
+    if (smsPerMobile.full(mobile)) throw new ApiError(ERR.tooFrequent, '该手机号今日获取验证码次数已达上限，请明天再试');
+    smsPerClient.admit(req.ip, '今日发送验证码次数已达上限，请明天再试');
+    smsPerMobile.take(mobile);
     const code = sms.issue(mobile, sendType);
-    if (sid) captcha.consume(sid);
-    if (ctx.dev) console.log(`[短信] ${mobile} 验证码 ${code}`);
+    if (ctx.showCodes) console.log(`[短信] ${mobile} 验证码 ${code}`);
     return ok(null, { Msg: '验证码已发送' });
   });
 

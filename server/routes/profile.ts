@@ -1,9 +1,9 @@
 import { scryptSync, timingSafeEqual, createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { api, type AppContext } from '../context.js';
-import { badParam, ok } from '../envelope.js';
+import { ApiError, ERR, badParam, ok } from '../envelope.js';
 import { idList, int, str, type Params } from '../params.js';
-import { findUser, findUserByMobile, hashPassword, requireUser, userRecord, type UserRow } from '../auth.js';
+import { findUser, findUserByMobile, hashPassword, requireUser, revokeOtherTokens, userRecord, type UserRow } from '../auth.js';
 import { originOf } from '../urls.js';
 import type { DB } from '../db.js';
 import { CO_TYPES } from '../seed/home.js';
@@ -47,6 +47,11 @@ export function passwordMatches(stored: string | null, md5Hex: string): boolean 
 
 function storedHash(db: DB, id: number): string | null {
   return (db.prepare('SELECT pwd_hash FROM users WHERE id = ?').get(id) as { pwd_hash: string | null }).pwd_hash;
+}
+
+/** An account name is another user's when it is their account name or their mobile. */
+function accountTaken(db: DB, account: string, userId: number): boolean {
+  return db.prepare('SELECT 1 FROM users WHERE (account = ? OR mobile = ?) AND id <> ?').get(account, account, userId) !== undefined;
 }
 
 function profileOf(db: DB, id: number): { focus_area_ids: string; co_type: string } | undefined {
@@ -94,6 +99,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (coTypes.length > 3) throw badParam('企业性质最多选择3项');
     if (coTypes.some((v) => !CO_TYPES.some((t) => t.value === v))) throw badParam('企业性质不正确');
     const account = text(params, 'UserAccount', '会员名', 30);
+    if (account !== '' && accountTaken(db, account, user.id)) throw badParam('该会员名已被使用');
     db.transaction(() => {
       db.prepare(`UPDATE users SET name = ?, cname = ?, csname = ?, title = ?, sex = ?, email = ?, pwd_hash = ?,
         account = CASE WHEN ? = '' THEN account ELSE ? END,
@@ -116,8 +122,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
   api(app, 'UpdateUInfo', (req, params) => {
     const user = requireUser(db, params);
     const account = text(params, 'UserAccount', '会员名', 30, true);
-    const clash = db.prepare('SELECT id FROM users WHERE (account = ? OR mobile = ?) AND id <> ?').get(account, account, user.id);
-    if (clash) throw badParam('该会员名已被使用');
+    if (accountTaken(db, account, user.id)) throw badParam('该会员名已被使用');
     const name = text(params, 'UserName', '姓名', 20);
     const cname = text(params, 'CName', '公司名称', 60);
     const csname = text(params, 'CSName', '公司简称', 20);
@@ -144,8 +149,17 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     const oldPwd = digestOf(params, 'OldPwd', '原密码');
     const newPwd = digestOf(params, 'NewPwd', '新密码');
     if (newPwd === EMPTY_DIGEST) throw badParam('新密码不能为空');
-    if (!passwordMatches(storedHash(db, user.id), oldPwd)) throw badParam('原密码错误');
-    db.prepare('UPDATE users SET pwd_hash = ? WHERE id = ?').run(hashPassword(newPwd), user.id);
+    const tries = ctx.limits.wrongPassword;
+    const key = String(user.id);
+    if (tries.full(key)) throw new ApiError(ERR.tooFrequent, '原密码错误次数过多，请15分钟后再试');
+    if (!passwordMatches(storedHash(db, user.id), oldPwd)) {
+      tries.take(key);
+      throw badParam('原密码错误');
+    }
+    db.transaction(() => {
+      db.prepare('UPDATE users SET pwd_hash = ? WHERE id = ?').run(hashPassword(newPwd), user.id);
+      revokeOtherTokens(db, user.id, str(params, 'Token', 'token'));
+    })();
     return ok(null, { Msg: '修改成功' });
   });
 
@@ -173,7 +187,10 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     const user = findUserByMobile(db, mobile);
     if (!user) throw badParam('该手机号尚未注册');
     verifySms(ctx, mobile, 2, params);
-    db.prepare('UPDATE users SET pwd_hash = ? WHERE id = ?').run(hashPassword(pwd), user.id);
+    db.transaction(() => {
+      db.prepare('UPDATE users SET pwd_hash = ? WHERE id = ?').run(hashPassword(pwd), user.id);
+      revokeOtherTokens(db, user.id);
+    })();
     return ok(null, { Msg: '修改成功' });
   });
 

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { api, type AppContext } from '../context.js';
 import { ERR, ApiError, badParam, ok } from '../envelope.js';
@@ -56,9 +57,31 @@ interface MyDemandRow {
   expired: string;
 }
 
+/** A repeated publication within this time is the same one: a double tap, or a retry of a slow answer. */
+const REPEAT_WINDOW_MS = 10_000;
+
+/** Demands just published, by user and content, so that a repeat is answered with the first. */
+class RecentPublications {
+  private readonly recent = new Map<string, { id: number; at: number }>();
+
+  private static key(userId: number, fields: readonly unknown[]): string {
+    return `${userId}|${createHash('sha256').update(JSON.stringify(fields)).digest('hex')}`;
+  }
+
+  find(userId: number, fields: readonly unknown[], now = Date.now()): number | undefined {
+    for (const [key, entry] of this.recent) if (now - entry.at >= REPEAT_WINDOW_MS) this.recent.delete(key);
+    return this.recent.get(RecentPublications.key(userId, fields))?.id;
+  }
+
+  remember(userId: number, fields: readonly unknown[], id: number, now = Date.now()): void {
+    this.recent.set(RecentPublications.key(userId, fields), { id, at: now });
+  }
+}
+
 /** Publishing a demand, the user's own demands, supplier applications and feedback. */
 export function publishingRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
+  const published = new RecentPublications();
 
   /** A new purchase demand from the phone; it waits for review (IsChk 0). */
   api(app, 'BizReqPub', (_req, params) => {
@@ -78,6 +101,9 @@ export function publishingRoutes(app: FastifyInstance, ctx: AppContext): void {
     const pictures = addresses.map((a) => uploadedPicturePath(ctx.uploadsDir, a));
     if (pictures.some((p) => p === null)) throw badParam('图片无效，请重新上传');
     const company = db.prepare('SELECT region FROM companies WHERE id = ?').get(user.company_id) as { region: string } | undefined;
+    const fields = [title, content, num, cname, tel, stage, expired, hide, pictures];
+    const earlier = published.find(user.id, fields);
+    if (earlier !== undefined) return ok({ BizId: earlier }, { Msg: '发布成功，请等待审核' });
 
     const insert = db.transaction(() => {
       const { lastInsertRowid } = db
@@ -89,7 +115,9 @@ export function publishingRoutes(app: FastifyInstance, ctx: AppContext): void {
       db.prepare('INSERT INTO demand_contacts (demand_id, tel, hide_contact) VALUES (?, ?, ?)').run(lastInsertRowid, tel, hide);
       return Number(lastInsertRowid);
     });
-    return ok({ BizId: insert() }, { Msg: '发布成功，请等待审核' });
+    const id = insert();
+    published.remember(user.id, fields, id);
+    return ok({ BizId: id }, { Msg: '发布成功，请等待审核' });
   });
 
   /** Every demand the user published, newest first, whatever its review or close state. */
@@ -128,7 +156,7 @@ export function publishingRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   /** A supplier applies to serve an open, approved demand. */
-  api(app, 'SupplierApply', (_req, params) => {
+  api(app, 'SupplierApply', (req, params) => {
     const user = optionalUser(db, params);
     const demandId = int(params, 'BizId', 0, 'BizId');
     const demand = db.prepare('SELECT id FROM demands WHERE id = ? AND is_chk = 1 AND is_close = 0').get(demandId);
@@ -144,6 +172,7 @@ export function publishingRoutes(app: FastifyInstance, ctx: AppContext): void {
     const mobile = str(params, 'UserMobile');
     if (mobile === '') throw badParam('联系人手机不能为空');
     if (!MOBILE_RE.test(mobile)) throw badParam('请输入正确的手机号码');
+    ctx.limits.supplierApply.admit(req.ip, '提交过于频繁，请稍后再试');
     const { lastInsertRowid } = db
       .prepare(`INSERT INTO supplier_applications (demand_id, user_id, content, img, cname, contact, mobile, add_time)
         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
@@ -163,7 +192,6 @@ export function publishingRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (msg.trim() === '') throw badParam('请输入反馈内容');
     if (msg.length > MAX_FEEDBACK_LENGTH) throw badParam('反馈内容过长');
     db.prepare('INSERT INTO feedback (msg, add_time) VALUES (?, ?)').run(msg, nowText());
-    if (sid) ctx.captcha.consume(sid);
     return ok(null, { Msg: '反馈成功' });
   });
 }

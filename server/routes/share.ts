@@ -45,7 +45,7 @@ export function shareRoutes(app: FastifyInstance, ctx: AppContext): void {
   };
 
   page('Biz', (id) => {
-    const d = db.prepare(`SELECT d.*, c.name AS co_name FROM demands d JOIN companies c ON c.id = d.company_id
+    const d = db.prepare(`SELECT d.*, COALESCE(c.name, '') AS co_name FROM demands d LEFT JOIN companies c ON c.id = d.company_id
       WHERE d.id = ? AND d.is_chk = 1 AND d.is_close = 0`).get(id) as Record<string, string | number> | undefined;
     if (!d) return null;
     const expired = isExpired(String(d.expired)) === 1;

@@ -9,6 +9,18 @@ CREATE TABLE IF NOT EXISTS co_directory (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL UNIQUE
 );
+CREATE TABLE IF NOT EXISTS co_directory_contacts (
+  name TEXT NOT NULL,
+  mobile TEXT NOT NULL,
+  PRIMARY KEY (name, mobile)
+);
+CREATE TABLE IF NOT EXISTS card_recognitions (
+  card TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  companies TEXT NOT NULL,
+  mobiles TEXT NOT NULL,
+  add_time TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS certify_requests (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL,

@@ -72,6 +72,8 @@ export function seedCertification(db: Database.Database, now: Date): void {
       'https://www.yunqi-iot.example.com', 1, at(400));
 
   db.prepare('INSERT INTO co_directory (name) VALUES (?)').run(UNMANAGED_COMPANY);
+  // The enterprise's own records know 孙浩's mobile: his card certifies him at once.
+  db.prepare('INSERT INTO co_directory_contacts (name, mobile) VALUES (?, ?)').run(UNMANAGED_COMPANY, mobileOf(1303));
 
   db.prepare(`INSERT INTO certify_requests (user_id, co_name, cs_name, co_reg_captial, co_reg_time, co_tel, co_abstract,
     co_contact_tel, co_addr, co_logo, co_imgs, co_ucards, co_website, co_intro, co_area_ids, co_tech_ids, co_type, status, add_time)

@@ -139,3 +139,11 @@ export function seedDatabase(db: Database.Database, now: Date): void {
   run();
   db.transaction(() => seedChat(db, now))();
 }
+
+/** Seeds the demo data into a database that has none yet; true when it did. */
+export function seedIfEmpty(db: Database.Database, now = new Date()): boolean {
+  const { n } = db.prepare('SELECT COUNT(*) AS n FROM app_fields').get() as { n: number };
+  if (n > 0) return false;
+  seedDatabase(db, now);
+  return true;
+}

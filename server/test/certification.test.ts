@@ -46,6 +46,8 @@ describe('profile and security', () => {
     const form = { ...me, UserName: '周婷', UserSex: 0, UserFocusAreaIds: '[1,3]', UserTitle: '采购', CName: '某某科技', CSName: '某某', CoType: '2,1', UserAccount: '', UserPwd: md5('pw1'), UserEmail: '' }
     expect(await post(app, 'RegUser', { ...form, CSName: '' })).toMatchObject({ ErrNum: 400, Msg: '请输入公司简称' });
     expect(await post(app, 'RegUser', { ...form, UserPwd: md5('') })).toMatchObject({ ErrNum: 400 });
+    // Another user's mobile or account name is theirs.
+    expect(await post(app, 'RegUser', { ...form, UserAccount: '13300001309' })).toMatchObject({ ErrNum: 400, Msg: '该会员名已被使用' });
     expect(await post(app, 'RegUser', { ...form, CoType: '1,2,3,4' })).toMatchObject({ ErrNum: 400 });
     const done = await post(app, 'RegUser', form);
     expect(done.ErrNum).toBe(200);
@@ -97,15 +99,47 @@ describe('certification', () => {
     expect((await multipart(app, '/Api/AliCloud/CardUploadAndOCR', PNG_1PX, { user: 'other' })).ErrNum).toBe(400);
   });
 
-  it('certifies a matching card at once and sends a disagreeing one to review', async () => {
+  it('certifies at once only on a recognised card that agrees, of a mobile the enterprise knows', async () => {
     const { app } = await makeServer();
-    const card = ((await multipart(app, '/Api/AliCloud/CardUploadAndOCR', PNG_1PX, { user: 'test' })).Value as { CardURI: string }).CardURI;
+    const upload = async (file: Buffer) => ((await multipart(app, '/Api/AliCloud/CardUploadAndOCR', file, { user: 'test' })).Value as { CardURI: string }).CardURI;
+    const own = { Name: '孙浩', Companies: '苏州工业园区微感电子有限公司', CellPhoneNumbers: ['+86 133 0000 1303'] };
     const me = await login(app, '13300001303');
-    const base = { ...me, UserName: '孙浩', uCertifyImgs: card }
-    expect(await post(app, 'PersonCertifySubmit', { ...base, CoName: '别的公司', UserMobile: '13300001303' })).toMatchObject({ ErrNum: 200, Data: { IsCertify: 0 } });
-    expect(await post(app, 'PersonCertifySubmit', { ...base, CoName: '苏州工业园区微感电子有限公司', UserMobile: '13300001303', uCertifyImgs: 'http://evil.example/x.png' })).toMatchObject({ ErrNum: 400 });
-    expect(await post(app, 'PersonCertifySubmit', { ...base, CoName: '苏州工业园区微感电子有限公司', UserMobile: '13300001303' })).toMatchObject({ ErrNum: 200, Data: { IsCertify: 1 } });
+    const submit = (card: string, CoName = own.Companies, UserMobile = '13300001303') =>
+      post(app, 'PersonCertifySubmit', { ...me, UserName: '孙浩', uCertifyImgs: card, CoName, UserMobile });
+    const cases: Array<[string, string, number]> = [
+      ['any other picture', await upload(PNG_1PX), 0],
+      ['a card of another company', await upload(cardPicture({ ...own, Companies: '别的公司' })), 0],
+      ['a card of another mobile', await upload(cardPicture({ ...own, CellPhoneNumbers: ['13900001111'] })), 0],
+    ];
+    for (const [label, card, expected] of cases) expect((await submit(card)).Data, label).toEqual({ IsCertify: expected });
+    expect((await post(app, 'GetPassportInfo', me)).Data).toMatchObject({ IsCertify: 0 });
+    expect(await submit('http://evil.example/x.png')).toMatchObject({ ErrNum: 400 });
+    expect(await submit(await upload(cardPicture(own)))).toMatchObject({ ErrNum: 200, Data: { IsCertify: 1 }, Msg: '认证成功' });
     expect((await post(app, 'GetPassportInfo', me)).Data).toMatchObject({ IsCertify: 1 });
+  });
+
+  it('does not certify an account that took a certified enterprise\'s name, whatever its card says', async () => {
+    const { app } = await makeServer();
+    const me = await login(app, '13300001308');
+    const taken = '杭州云栖物联科技有限公司';
+    expect(await post(app, 'UpdateUInfo', { ...me, UserAccount: '13300001308', UserName: '郑凯', CName: taken, CSName: '云栖', UserTitle: '经理', UserSex: 1 }))
+      .toMatchObject({ ErrNum: 200 });
+    const card = ((await multipart(app, '/Api/AliCloud/CardUploadAndOCR', cardPicture({ Name: '郑凯', Companies: taken, CellPhoneNumbers: ['13300001308'] }), { user: 'test' }))
+      .Value as { CardURI: string }).CardURI;
+    expect(await post(app, 'PersonCertifySubmit', { ...me, UserName: '郑凯', CoName: taken, UserMobile: '13300001308', uCertifyImgs: card }))
+      .toMatchObject({ ErrNum: 200, Data: { IsCertify: 0 } });
+    expect(await post(app, 'ViewContact', { userId: me.UserId, token: me.Token, c: 'biz', fid: 1 })).toMatchObject({ ErrNum: 40003 });
+  });
+
+  it('holds the card recogniser to the upload limit and quota', async () => {
+    const limited = await makeServer({ uploadLimits: { perMinute: 2, quotaBytes: 10 * 1024 * 1024 } });
+    const answers = [];
+    for (let i = 0; i < 3; i++) answers.push((await multipart(limited.app, '/Api/AliCloud/CardUploadAndOCR', PNG_1PX, { user: 'test' })).ErrNum);
+    expect(answers).toEqual([200, 200, 429]);
+    expect((await post(limited.app, 'UpLoadFile')).ErrNum).toBe(429);
+    const full = await makeServer({ uploadLimits: { perMinute: 100, quotaBytes: PNG_1PX.length } });
+    expect((await multipart(full.app, '/Api/AliCloud/CardUploadAndOCR', PNG_1PX, { user: 'test' })).ErrNum).toBe(200);
+    expect((await multipart(full.app, '/Api/AliCloud/CardUploadAndOCR', PNG_1PX, { user: 'test' })).ErrNum).toBe(507);
   });
 
   it('looks enterprises up by name with or without an administrator', async () => {
@@ -132,6 +166,7 @@ describe('certification', () => {
     const server = await makeServer();
     const { app } = server;
     const admin = { UserId: '1300', Token: issueToken(server.db(), 1300) };
+    const adminElsewhere = { UserId: '1300', Token: issueToken(server.db(), 1300) };
     const member = { UserId: '1306', Token: issueToken(server.db(), 1306) };
     const oldCode = await sms(app, '13300001300', 4);
     const newCode = await sms(app, '13300008800', 3);
@@ -141,6 +176,7 @@ describe('certification', () => {
     expect(await post(app, 'ChgCompanyAdmin', { ...form, ...admin })).toMatchObject({ ErrNum: 200 });
     expect((await post(app, 'QCoNameListByName', { CoName: '杭州云栖物联科技有限公司' })).Data).toMatchObject([{ CoId: 1300, UserName: '' }]);
     expect(await post(app, 'GetPassportInfo', admin)).toMatchObject({ ErrNum: 10001 });
+    expect(await post(app, 'GetPassportInfo', adminElsewhere)).toMatchObject({ ErrNum: 10001 });
   });
 
   it('stores a certification request and loads it back', async () => {

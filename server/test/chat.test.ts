@@ -95,7 +95,10 @@ describe('chat endpoints', () => {
     ['not JSON', 'hello', '消息格式不正确'],
     ['an empty text', JSON.stringify({ Msg: '  ', MsgType: 2 }), '消息内容不能为空'],
     ['an unknown kind', JSON.stringify({ Msg: 'x', MsgType: 3 }), '不支持的消息类型'],
-    ['a script address as picture', JSON.stringify({ Msg: '[图片]', MsgType: 4, MsgURI: 'javascript:alert(1)' }), '图片地址不正确'],
+    ['a script address as picture', JSON.stringify({ Msg: '[图片]', MsgType: 4, MsgURI: 'javascript:alert(1)' }), '只能发送本平台上传的图片'],
+    ['a picture of another site', JSON.stringify({ Msg: '[图片]', MsgType: 4, MsgURI: 'https://tracker.example/p.png?who=1' }), '只能发送本平台上传的图片'],
+    ['an upload path that was never uploaded', JSON.stringify({ Msg: '[图片]', MsgType: 4, MsgURI: '/uploads/0123456789abcdef0123456789abcdef.png' }), '只能发送本平台上传的图片'],
+    ['a card with a picture of another site', JSON.stringify({ Msg: 't', MsgType: 1, Chanel: 'Biz', FID: 3, MsgURI: '//tracker.example/p.png' }), '只能发送本平台上传的图片'],
     ['a card of an unknown kind', JSON.stringify({ Msg: 't', MsgType: 1, Chanel: 'Xx', FID: 3, MsgURI: '' }), '链接内容不正确'],
   ])('refuses %s and stores nothing', async (_label, msg, refusal) => {
     const { app, wang, db } = await twoUsers();

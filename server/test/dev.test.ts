@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { makeServer } from './helpers.js';
+import { devModeFor } from '../devMode.js';
 
 describe('development routes', () => {
   it('are not registered in production', async () => {
@@ -8,6 +9,31 @@ describe('development routes', () => {
     for (const [method, url] of [['GET', '/dev/sms?mobile=13800138000'], ['GET', '/dev/captcha'], ['GET', '/dev/push/stream'], ['POST', '/dev/push']] as const) {
       expect((await app.inject({ method, url })).statusCode, url).toBe(404);
     }
+  });
+
+  it('answer no client but this machine, in any spelling of the address', async () => {
+    const { app } = await makeServer({ dev: true });
+    const spellings = ['/dev/sms?mobile=13800138000', '/%64ev/sms?mobile=13800138000', '/d%65v/captcha', '/%64%65%76/account-session?mobile=13300001300',
+      '//dev/sms', '/DEV/sms', '/Dev/captcha', '/dev//sms', '/./dev/sms', '/x/../dev/sms', '/dev%2fsms', '/%64ev/chat/say', '/%64ev/push', '/%64ev/articles/1/review'];
+    for (const url of spellings) {
+      for (const method of ['GET', 'POST'] as const) {
+        const res = await app.inject({ method, url, remoteAddress: '192.168.1.23', payload: method === 'POST' ? { from: 1, to: 2, text: 'x', type: '3', id: 5 } : undefined });
+        expect(res.statusCode, `${method} ${url}`).not.toBe(200);
+        expect(res.body, `${method} ${url}`).not.toMatch(/"code"|"Token"|"ok":true|published/);
+      }
+    }
+    const local = await app.inject({ method: 'GET', url: '/%64ev/account-session?mobile=13300001300', remoteAddress: '127.0.0.1' });
+    expect(local.json()).toMatchObject({ UserId: '1300' });
+  });
+
+  it('are on for a loopback listener or QARVELO_DEV=1 only, never in production', () => {
+    expect(devModeFor('127.0.0.1', {})).toBe(true);
+    expect(devModeFor('::1', {})).toBe(true);
+    expect(devModeFor('localhost', {})).toBe(true);
+    expect(devModeFor('0.0.0.0', {})).toBe(false);
+    expect(devModeFor('192.168.1.5', {})).toBe(false);
+    expect(devModeFor('0.0.0.0', { QARVELO_DEV: '1' })).toBe(true);
+    expect(devModeFor('127.0.0.1', { NODE_ENV: 'production' })).toBe(false);
   });
 
   it('broadcast a push with the item title to every stream client', async () => {

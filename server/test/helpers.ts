@@ -79,3 +79,18 @@ export async function login(app: FastifyInstance, mobile: string): Promise<{ Use
 export const EMPTY_MD5 = 'D41D8CD98F00B204E9800998ECF8427E';
 
 export const SEED_MOBILES = { complete: '13800138000', uncertified: '13700137000', incomplete: '13900139000' } as const;
+
+/** A 1×1 PNG, the smallest picture the upload endpoints accept. */
+export const PNG_1PX = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+
+/** Uploads PNG_1PX through UpLoadFile and answers the address it was given. */
+export async function uploadPng(app: FastifyInstance): Promise<string> {
+  const boundary = '----test-upload';
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+    PNG_1PX,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  const res = await app.inject({ method: 'POST', url: '/Api/OpenAPI/UpLoadFile', payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, host: 'localhost:8080' } });
+  return res.json<{ Data: string }>().Data;
+}

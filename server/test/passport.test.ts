@@ -1,28 +1,85 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { EMPTY_MD5, SEED_MOBILES, captcha, login, makeServer, post } from './helpers.js';
+import { unzlibSync } from 'fflate';
 import { CAPTCHA_ALPHABET } from '../verification.js';
+import { GLYPHS, captchaPng } from '../captcha.js';
 
 const smsCode = async (app: Awaited<ReturnType<typeof makeServer>>['app'], mobile: string): Promise<string> =>
   (await app.inject({ url: `/dev/sms?mobile=${mobile}` })).json<{ code: string }>().code;
 
+/**
+ * The reader that read every SVG picture code: each character was one path whose
+ * point count named the glyph. It answers null when the picture holds no such paths.
+ */
+function readByPointCount(picture: Buffer): string | null {
+  const byCount = new Map<number, string>();
+  for (const [ch, strokes] of Object.entries(GLYPHS)) byCount.set(strokes.reduce((n, s) => n + s.length, 0), ch);
+  const text = picture.toString('latin1');
+  const glyphs = [...text.matchAll(/<path d="([^"]*)"[^>]*stroke-linecap/g)].map((m) => (m[1]!.match(/[ML]/g) ?? []).length);
+  if (glyphs.length === 0) return null;
+  return glyphs.map((n) => byCount.get(n) ?? '?').join('');
+}
+
+/** Width, height and the RGB rows of a PNG this server wrote (8-bit truecolour, no filters). */
+function decodePng(png: Buffer): { width: number; height: number; rgb: Uint8Array } {
+  expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  const width = png.readUInt32BE(16);
+  const height = png.readUInt32BE(20);
+  const chunks: Buffer[] = [];
+  for (let at = 8; at < png.length;) {
+    const length = png.readUInt32BE(at);
+    if (png.toString('latin1', at + 4, at + 8) === 'IDAT') chunks.push(png.subarray(at + 8, at + 8 + length));
+    at += 12 + length;
+  }
+  const raw = unzlibSync(Buffer.concat(chunks));
+  const rgb = new Uint8Array(width * height * 3);
+  for (let y = 0; y < height; y++) rgb.set(raw.subarray(y * (width * 3 + 1) + 1, (y + 1) * (width * 3 + 1)), y * width * 3);
+  return { width, height, rgb };
+}
+
 describe('captcha', () => {
-  it('answers an SVG data URL and sets the session cookie only when the request has none', async () => {
+  it('answers a PNG data URL and sets the session cookie only when the request has none', async () => {
     const { app } = await makeServer();
     const first = await app.inject({ method: 'GET', url: '/Api/OpenAPI/ValidateCodeBase64' });
     expect(first.headers['content-type']).toMatch(/^text\/plain/);
-    expect(first.body).toMatch(/^data:image\/svg\+xml;base64,[A-Za-z0-9+/=]+$/);
+    expect(first.body).toMatch(/^data:image\/png;base64,[A-Za-z0-9+/=]+$/);
     const setCookie = String(first.headers['set-cookie']);
     expect(setCookie).toMatch(/^QSID=[\w-]{20,}; Path=\/; HttpOnly; SameSite=Lax$/);
-
-    const svg = Buffer.from(first.body.split(',')[1]!, 'base64').toString();
-    expect(svg).toMatch(/^<svg[^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"/);
-    expect(svg).not.toContain('<text');
     const code = (await app.inject({ url: '/dev/captcha', headers: { cookie: setCookie } })).json<{ code: string }>().code;
     expect(code).toMatch(new RegExp(`^[${CAPTCHA_ALPHABET}]{4}$`));
 
     const again = await app.inject({ method: 'GET', url: '/Api/OpenAPI/ValidateCodeBase64', headers: { cookie: setCookie } });
     expect(again.headers['set-cookie']).toBeUndefined();
+  });
+
+  it('cannot be read back from its source by a script', async () => {
+    const { app } = await makeServer();
+    for (let i = 0; i < 5; i++) {
+      const res = await app.inject({ method: 'GET', url: '/Api/OpenAPI/ValidateCodeBase64' });
+      const code = (await app.inject({ url: '/dev/captcha', headers: { cookie: String(res.headers['set-cookie']) } })).json<{ code: string }>().code;
+      const picture = Buffer.from(res.body.split(',')[1]!, 'base64');
+      expect(readByPointCount(picture)).not.toBe(code);
+      expect(picture.toString('latin1')).not.toMatch(/<svg|<path|<text/);
+      const { width, height, rgb } = decodePng(picture);
+      expect([width, height]).toEqual([240, 80]);
+      // Ink on the ground: many distinct colours, not a blank or flat picture.
+      const colours = new Set<number>();
+      for (let p = 0; p < rgb.length; p += 3) colours.add((rgb[p]! << 16) | (rgb[p + 1]! << 8) | rgb[p + 2]!);
+      expect(colours.size).toBeGreaterThan(1000);
+    }
+    // Noise and distortion differ each time: the same code never gives the same pixels.
+    expect(captchaPng('AK7X').equals(captchaPng('AK7X'))).toBe(false);
+  });
+
+  it('serves a limited number of pictures to one client, so a flood cannot push out others', async () => {
+    const { app } = await makeServer({ rates: { captcha: { limit: 3, windowMs: 60_000 } } });
+    const fetchFrom = (remoteAddress: string) => app.inject({ method: 'GET', url: '/Api/OpenAPI/ValidateCodeBase64', remoteAddress });
+    for (let i = 0; i < 3; i++) expect((await fetchFrom('10.0.0.7')).statusCode).toBe(200);
+    const refused = await fetchFrom('10.0.0.7');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.body).toBe('图片验证码请求过于频繁，请稍后再试');
+    expect((await fetchFrom('10.0.0.8')).body).toMatch(/^data:image\/png/);
   });
 });
 
@@ -50,6 +107,36 @@ describe('SendSMSCode', () => {
     expect((await post(app, 'SendSMSCode', { SendType: 5, UserMobile: SEED_MOBILES.complete, VCode: first.code }, first.cookie)).ErrNum).toBe(200);
     const second = await captcha(app, first.cookie);
     expect(await post(app, 'SendSMSCode', { SendType: 5, UserMobile: SEED_MOBILES.complete, VCode: second.code }, second.cookie)).toMatchObject({ Status: false, ErrNum: 429 });
+  });
+
+  it('uses the picture up on a passing check even when the send is refused', async () => {
+    const { app } = await makeServer();
+    const pic = await captcha(app);
+    expect(await post(app, 'SendSMSCode', { SendType: 1, UserMobile: SEED_MOBILES.complete, VCode: pic.code }, pic.cookie))
+      .toMatchObject({ ErrNum: 400, Msg: '该手机号已注册，请直接登录' });
+    expect(await post(app, 'SendSMSCode', { SendType: 1, UserMobile: '13512345678', VCode: pic.code }, pic.cookie))
+      .toMatchObject({ ErrNum: 400, Msg: '图形验证码已失效，请点击图片刷新' });
+  });
+
+  it('caps the codes a day per mobile and per client', async () => {
+    const { app } = await makeServer({ rates: { smsPerMobile: { limit: 1, windowMs: 86_400_000 }, smsPerClient: { limit: 2, windowMs: 86_400_000 } } });
+    const send = async (UserMobile: string, remoteAddress = '127.0.0.1') => {
+      const pic = await captcha(app);
+      const res = await app.inject({ method: 'POST', url: '/Api/OpenAPI/SendSMSCode', remoteAddress, headers: { cookie: pic.cookie },
+        payload: { SendType: 1, UserMobile, VCode: pic.code } });
+      return res.json<{ ErrNum: number; Msg: string }>();
+    };
+    expect((await send('13512340001')).ErrNum).toBe(200);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(Date.now() + 61_000);
+      expect(await send('13512340001', '10.9.9.9')).toMatchObject({ ErrNum: 429, Msg: '该手机号今日获取验证码次数已达上限，请明天再试' });
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(await send('13512340002')).toMatchObject({ ErrNum: 200 });
+    expect(await send('13512340003')).toMatchObject({ ErrNum: 429, Msg: '今日发送验证码次数已达上限，请明天再试' });
+    expect(await send('13512340004', '10.1.1.1')).toMatchObject({ ErrNum: 200 });
   });
 
   it('checks the number against the purpose of the code', async () => {

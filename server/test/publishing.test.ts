@@ -1,22 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { captcha, login, makeServer, post, type Form } from './helpers.js';
+import { captcha, login, makeServer, post, uploadPng, type Form } from './helpers.js';
 import { PUBLISHING_USERS } from '../seed/publishing.js';
 import { todayText } from '../time.js';
-
-const PNG_1PX = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
-
-async function uploadPng(app: FastifyInstance): Promise<string> {
-  const boundary = '----publishing-test';
-  const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
-    PNG_1PX,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  const res = await app.inject({ method: 'POST', url: '/Api/OpenAPI/UpLoadFile', payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, host: 'localhost:8080' } });
-  return res.json<{ Data: string }>().Data;
-}
 
 const demandForm = (session: { UserId: string; Token: string }, extra: Form = {}): Form => ({
   UserId: session.UserId,

@@ -39,6 +39,9 @@ describe('sanitizeHtml', () => {
     ['data: link', '<a href="data:text/html;base64,PHNjcmlwdD4=">点</a>'],
     ['vbscript: link', '<a href="vbscript:msgbox(1)">点</a>'],
     ['relative link', '<a href="/pages/me/me">点</a>'],
+    ['link with a user name', '<a href="https://bank.example.com@evil.example/login">点</a>'],
+    ['link with a user name and password', '<a href="http://user:pass@evil.example/">点</a>'],
+    ['link with a user name in odd case', '<a href="HTTPS://bank@evil.example/">点</a>'],
   ])('removes the address of a %s', (_name, html) => {
     const link = parse(html).querySelector('a')!
     expect(link.textContent).toBe('点')

@@ -2,7 +2,7 @@
  * The one cleaner for server HTML before the rich-text renderer shows it. An
  * allow-list: only plain formatting tags and attributes survive; scripts, event
  * handlers, frames, objects, forms, style sheets, classes and ids are dropped;
- * links may go only to http(s), tel: and mailto:; pictures load only from
+ * links may go only to http(s) (never with a user name or password), tel: and mailto:; pictures load only from
  * http(s), protocol-relative addresses (made https) or inline raster data.
  */
 import createDOMPurify, { type DOMPurify } from 'dompurify'
@@ -33,9 +33,20 @@ const allowedStyles = new Set([
 
 const linkPattern = /^(https?:\/\/|tel:|mailto:)/i
 
+/** True for a web address that carries a user name or password ("https://bank@evil…"): a disguise, as `openLink` holds. */
+function carriesCredentials(url: string): boolean {
+  if (!/^https?:/i.test(url)) return false
+  try {
+    const parsed = new URL(url)
+    return parsed.username !== '' || parsed.password !== ''
+  } catch {
+    return true
+  }
+}
+
 export function safeLinkUrl(raw: string): string {
   const url = raw.trim()
-  return linkPattern.test(url) ? url : ''
+  return linkPattern.test(url) && !carriesCredentials(url) ? url : ''
 }
 
 function cleanStyle(style: string): string {
