@@ -168,7 +168,8 @@ export function createCatalogList<T>(state: CatalogListState<T>, options: Catalo
     if (current !== generation) return
     const body = asRecord(response.data)
     if (response.statusCode !== 200 || refused(body) || !Array.isArray(body.Data)) {
-      failed(current, requested, refusalMsg(body))
+      // Only a refusal's Msg gives the reason; an error page's "成功" would not.
+      failed(current, requested, refused(body) ? refusalMsg(body) : '')
       return
     }
     state.failMsg = ''
