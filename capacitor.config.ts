@@ -2,12 +2,10 @@ import type { CapacitorConfig } from '@capacitor/cli'
 
 // The phone packages carry the same build as the browser; hosts come from the
 // QARVELO_* variables at build time (a phone has no page origin to fall back on).
-// `npm run cap -- sync` writes what is read here into the native projects, so the
-// WeChat app id and universal link are set when the phone build is synced.
+// `npm run cap -- sync` writes what is read here into the native projects. The WeChat
+// app id is not among it: the WeChat SDK registers only after the user's consent, with
+// the id and universal link of the build (src/platform/share/native.ts).
 const env = (name: string) => (process.env[name] ?? '').trim()
-
-/** The mobile web host of the share links; the phone's universal links live under its "/app/" path. */
-const webHost = (env('QARVELO_WEB_HOST') || env('QARVELO_API_HOST')).replace(/\/+$/, '')
 
 const config: CapacitorConfig = {
   appId: 'com.qarvelo.app',
@@ -29,14 +27,11 @@ const config: CapacitorConfig = {
     SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover', style: 'DARK' },
     StatusBar: { overlaysWebView: true, style: 'DARK', backgroundColor: '#285dfd' },
     Badge: { persist: true, autoClear: false },
-    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // No alert of the plugins' own while the app runs: the app shows each message once, as a local notification.
+    PushNotifications: { presentationOptions: ['badge'] },
     LocalNotifications: { smallIcon: 'ic_stat_qarvelo', iconColor: '#285dfd' },
     // The app's own Android plugin for phones without Google services (android/app/src/main/java/com/qarvelo/app/push).
     VendorPush: { hmsAppId: env('QARVELO_HMS_APP_ID') },
-    CapacitorWechat: {
-      appId: env('QARVELO_WECHAT_APP_ID'),
-      universalLink: env('QARVELO_WECHAT_UNIVERSAL_LINK') || (webHost.startsWith('https://') ? `${webHost}/app/` : ''),
-    },
   },
 }
 

@@ -7,6 +7,7 @@ import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { delimiter, dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { checkoutProblems } from './nativeSettings.mjs'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const windows = process.platform === 'win32'
@@ -54,7 +55,13 @@ function main() {
   const cli = join(dir, manifest.bin?.cap ?? 'bin/capacitor')
   // The CLI starts further tools (npm, node) of its own; they must find the same Node first.
   const env = { ...process.env, PATH: `${dirname(node)}${delimiter}${process.env.PATH ?? ''}` }
-  const run = spawnSync(node, [cli, ...process.argv.slice(2)], { stdio: 'inherit', cwd: root, env })
+  const args = process.argv.slice(2)
+  const run = spawnSync(node, [cli, ...args], { stdio: 'inherit', cwd: root, env })
+  if (run.status === 0 && ['sync', 'copy'].includes(args[0])) {
+    const problems = checkoutProblems(root)
+    for (const problem of problems) console.error(`cap: ${problem}`)
+    if (problems.length) process.exit(1)
+  }
   process.exit(run.status ?? 1)
 }
 

@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly QARVELO_SHARE_IMAGE?: string
   readonly QARVELO_DEMAND_SHARE_IMAGE?: string
   readonly QARVELO_WECHAT_APP_ID?: string
+  readonly QARVELO_WECHAT_UNIVERSAL_LINK?: string
 }
 
 interface ImportMeta {

@@ -19,7 +19,8 @@ async function start() {
   await installPlatform(() => `${settings.apiHost}/dev/push/stream`)
   await session.hydrate()
   useUi(vantUi)
-  await launch()
+  // The consent dialog of a phone's first start loads only when it is shown.
+  await launch({ askConsent: async () => (await import('./components/consentDialog/askConsent')).askConsent() })
   startAddressBar()
   handOverAtStart()
   // The splash stays until the first screen has rendered.

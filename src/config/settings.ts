@@ -46,6 +46,11 @@ export const settings = {
   demandShareImagePath: (env.QARVELO_DEMAND_SHARE_IMAGE ?? '').trim() || '/img/share/demand.svg',
   /** The app's id on the WeChat open platform; without it the phone offers no WeChat share. */
   wechatAppId: (env.QARVELO_WECHAT_APP_ID ?? '').trim(),
+  /** The iOS universal link registered for WeChat: its own setting, else the https web host's "/app/" path (the native config's rule). */
+  get wechatUniversalLink(): string {
+    const web = trimHost(env.QARVELO_WEB_HOST || env.QARVELO_API_HOST)
+    return (env.QARVELO_WECHAT_UNIVERSAL_LINK ?? '').trim() || (web.startsWith('https://') ? `${web}/app/` : '')
+  },
   /** The picture of an article without one ("" for the app's own picture). */
   articleImage: (env.QARVELO_ARTICLE_IMAGE ?? '').trim(),
   requestTimeout: 60000,

@@ -68,6 +68,8 @@ export interface SessionKeys {
   isLaunch: 1
   haveLaunch: PushPayload
   isHide: 1 | 0
+  /** The user agreed to the terms and privacy policy on this phone. */
+  privacyConsent: 1
 }
 
 export type SessionKey = keyof SessionKeys

@@ -10,7 +10,7 @@ import type {
 export type FakeServer = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>
 
 /** An in-memory device for tests: requests go to a fake server and every device call is recorded. */
-export function memoryPlatform(options: { os?: string; server?: FakeServer } = {}) {
+export function memoryPlatform(options: { os?: string; server?: FakeServer; asksConsent?: boolean } = {}) {
   const stored = new Map<string, string>()
   const clickListeners: Array<(e: PushClick) => void> = []
   const receiveListeners: Array<(m: PushMessage) => void> = []
@@ -25,6 +25,8 @@ export function memoryPlatform(options: { os?: string; server?: FakeServer } = {
     badge: [] as number[],
     notifications: [] as LocalNotification[],
     portraitLocks: 0,
+    exited: 0,
+    pushRegistered: 0,
     splashHidden: 0,
   }
   let server: FakeServer = options.server ?? (() => ({ status: 404, headers: {}, text: '' }))
@@ -32,6 +34,8 @@ export function memoryPlatform(options: { os?: string; server?: FakeServer } = {
   const platform: Platform = {
     kind: 'memory',
     ownsCookies: true,
+    asksConsent: options.asksConsent ?? false,
+    exitApp: () => void calls.exited++,
     osName: async () => options.os ?? 'Android',
     async http(request) {
       calls.requests.push(request)
@@ -52,7 +56,7 @@ export function memoryPlatform(options: { os?: string; server?: FakeServer } = {
     onAppUrl: (listener) => void urlListeners.push(listener),
     onAppState: (listener) => void appStateListeners.push(listener),
     push: {
-      register: async () => {},
+      register: async () => void calls.pushRegistered++,
       onClick: (listener) => void clickListeners.push(listener),
       onReceive: (listener) => void receiveListeners.push(listener),
       createLocal: (n) => void calls.notifications.push(n),

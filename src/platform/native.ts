@@ -1,6 +1,6 @@
 import { CapacitorHttp } from '@capacitor/core'
 import { Preferences } from '@capacitor/preferences'
-import { SecureStorage } from '@aparajita/capacitor-secure-storage'
+import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
 import { StatusBar, Style } from '@capacitor/status-bar'
 import { SplashScreen } from '@capacitor/splash-screen'
@@ -9,7 +9,7 @@ import { Device } from '@capacitor/device'
 import { Clipboard } from '@capacitor/clipboard'
 import { Browser } from '@capacitor/browser'
 import { App } from '@capacitor/app'
-import { nativeFormEntries } from './nativeForm'
+import { nativeRequestOptions } from './nativeHttp'
 import { telUrl } from './tel'
 import { nativePush } from './nativePush'
 import { splitStorage, type StringStore } from './splitStorage'
@@ -27,8 +27,12 @@ const preferences: StringStore = {
 }
 
 // Items live in the keychain (iOS) or under a keystore key (Android), prefixed so
-// that they never meet another library's items.
-const vaultReady = SecureStorage.setKeyPrefix('qarvelo_').catch(() => {})
+// that they never meet another library's items; on iOS they stay on this device
+// (no backup or transfer to another phone) and are readable only while it is unlocked.
+const vaultReady = Promise.all([
+  SecureStorage.setKeyPrefix('qarvelo_'),
+  SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly),
+]).catch(() => {})
 const vault: StringStore = {
   keys: async () => (await vaultReady, SecureStorage.keys()),
   get: async (key) => (await vaultReady, SecureStorage.getItem(key)),
@@ -58,25 +62,14 @@ export function nativePlatform(): Platform {
   return {
     kind: 'native',
     ownsCookies: true,
+    asksConsent: true,
+    exitApp: () => void App.exitApp().catch(() => {}),
     async osName() {
       const info = await Device.getInfo()
       return info.operatingSystem === 'android' ? 'Android' : info.operatingSystem === 'ios' ? 'iOS' : info.operatingSystem
     },
     async http(request): Promise<HttpResponse> {
-      const multipart = request.body instanceof FormData
-      const headers = { ...request.headers }
-      // The native side writes the multipart boundary itself.
-      if (multipart) for (const name of Object.keys(headers)) if (name.toLowerCase() === 'content-type') delete headers[name]
-      const answer = await CapacitorHttp.request({
-        url: request.url,
-        method: request.method,
-        headers,
-        data: request.method === 'GET' ? undefined : request.body instanceof FormData ? await nativeFormEntries(request.body) : request.body,
-        dataType: multipart ? 'formData' : undefined,
-        connectTimeout: request.timeout,
-        readTimeout: request.timeout,
-        responseType: 'text',
-      })
+      const answer = await CapacitorHttp.request(await nativeRequestOptions(request))
       const answered: Record<string, string> = {}
       for (const [name, value] of Object.entries(answer.headers ?? {})) answered[name.toLowerCase()] = String(value)
       const text = typeof answer.data === 'string' ? answer.data : JSON.stringify(answer.data ?? '')

@@ -1,6 +1,7 @@
 // The committed phone projects against the app's own configuration: the same app id,
 // name and version, the same plugins as package.json, one native-runtime major, and the
-// settings the phone build depends on (portrait, permissions, links, clear text).
+// settings the phone build depends on (portrait, permissions, links, clear text, push
+// channels, the privacy manifest).
 import { describe, expect, it } from 'vitest'
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -28,6 +29,8 @@ const android = {
   settings: read('android/capacitor.settings.gradle'),
   strings: read('android/app/src/main/res/values/strings.xml'),
   network: read('android/app/src/main/res/xml/network_security_config.xml'),
+  debugNetwork: read('android/app/src/debug/res/xml/network_security_config.xml'),
+  vendorPush: read('android/app/src/main/java/com/qarvelo/app/push/VendorPushPlugin.java'),
   properties: read('android/gradle.properties'),
 }
 const ios = {
@@ -35,7 +38,13 @@ const ios = {
   plist: read('ios/App/App/Info.plist'),
   entitlements: read('ios/App/App/App.entitlements'),
   packages: read('ios/App/CapApp-SPM/Package.swift'),
+  scene: read('ios/App/App/SceneDelegate.swift'),
+  privacy: read('ios/App/App/PrivacyInfo.xcprivacy'),
 }
+
+/** The permissions the merged manifest keeps (the plugins' own minus those removed here). */
+const removedPermissions = [...android.manifest.matchAll(/<uses-permission android:name="android\.permission\.(\w+)"[^>]*tools:node="remove"/g)].map((m) => m[1])
+const keptPermissions = [...android.manifest.matchAll(/<uses-permission android:name="android\.permission\.(\w+)"(?![^>]*tools:node="remove")[^>]*\/>/g)].map((m) => m[1])
 
 describe('phone projects', () => {
   it('carry the app id, name and version of the app', () => {
@@ -77,22 +86,78 @@ describe('phone projects', () => {
     expect(Object.keys(dependencies).filter((n) => n.startsWith('@capacitor/') && !/^[\^~]?\d/.test(dependencies[n]))).toEqual([])
   })
 
-  it('stay in portrait and ask for the permissions the screens need', () => {
+  it('stay in portrait and keep only the permissions the app asks for or needs', () => {
     expect(android.manifest).toContain('android:screenOrientation="portrait"')
-    for (const permission of ['CAMERA', 'READ_EXTERNAL_STORAGE', 'READ_MEDIA_IMAGES', 'POST_NOTIFICATIONS', 'INTERNET']) {
-      expect(android.manifest).toContain(`android.permission.${permission}"`)
+    expect(keptPermissions.sort()).toEqual(['ACCESS_NETWORK_STATE', 'CAMERA', 'INTERNET', 'POST_NOTIFICATIONS', 'VIBRATE'])
+    // The album comes through the system picker (the camera plugin's "photos" asks nothing on Android); nothing is scheduled.
+    for (const permission of ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'READ_MEDIA_IMAGES', 'SCHEDULE_EXACT_ALARM', 'RECEIVE_BOOT_COMPLETED']) {
+      expect(removedPermissions, permission).toContain(permission)
     }
+    const declaredByPlugins = plugins
+      .map((p) => `node_modules/${p.name}/android/src/main/AndroidManifest.xml`)
+      .filter((path) => existsSync(root + path))
+      .flatMap((path) => [...read(path).matchAll(/android\.permission\.(\w+)/g)].map((m) => m[1]))
+    expect(declaredByPlugins.filter((p) => !keptPermissions.includes(p) && !removedPermissions.includes(p) && p !== 'WAKE_LOCK')).toEqual([])
     expect(ios.plist).toMatch(/<key>UISupportedInterfaceOrientations<\/key>\s*<array>\s*<string>UIInterfaceOrientationPortrait<\/string>\s*<\/array>/)
     for (const key of ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription']) {
       expect(ios.plist).toMatch(new RegExp(`<key>${key}</key>\\s*<string>[^<]*[\\u4e00-\\u9fff][^<]*</string>`))
     }
   })
 
-  it('allow clear text only to the local development hosts', () => {
+  it('allow clear text only to the local development hosts, and only in debug builds', () => {
     expect(android.manifest).toContain('android:networkSecurityConfig="@xml/network_security_config"')
+    expect(android.manifest).toContain('android:usesCleartextTraffic="false"')
     expect(android.network).toContain('<base-config cleartextTrafficPermitted="false">')
-    const clear = [...android.network.matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map((m) => m[1])
-    expect(clear.every((host) => ['localhost', '127.0.0.1', '10.0.2.2'].includes(host))).toBe(true)
+    expect(android.network).not.toContain('cleartextTrafficPermitted="true"')
+    expect(android.debugNetwork).toContain('<base-config cleartextTrafficPermitted="false">')
+    const clear = [...android.debugNetwork.matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map((m) => m[1])
+    expect(clear.sort()).toEqual(['10.0.2.2', '127.0.0.1', 'localhost'])
+  })
+
+  it('start each push channel only when the build carries its file, and show no push twice', () => {
+    expect(android.gradle).toContain(`buildConfigField "boolean", "GOOGLE_PUSH", String.valueOf(file('google-services.json').exists())`)
+    expect(android.gradle).toContain(`buildConfigField "boolean", "VENDOR_PUSH", String.valueOf(file('agconnect-services.json').exists())`)
+    expect(android.gradle).toMatch(/buildFeatures \{\s*buildConfig = true/)
+    expect(android.vendorPush).toMatch(/answer\.put\("google", BuildConfig\.GOOGLE_PUSH\)/)
+    expect(android.vendorPush).toMatch(/if \(!BuildConfig\.VENDOR_PUSH\)/)
+    // The plugins' own foreground alert would be a second copy of the app's local notification.
+    const presentation = (config.plugins?.PushNotifications as { presentationOptions?: string[] }).presentationOptions ?? []
+    expect(presentation.filter((o) => ['alert', 'banner', 'list'].includes(o))).toEqual([])
+    for (const [name, value] of [
+      ['default_notification_icon', 'android:resource="@drawable/ic_stat_qarvelo"'],
+      ['default_notification_color', 'android:resource="@color/qarvelo_blue"'],
+      ['default_notification_channel_id', 'android:value="news"'],
+    ]) {
+      expect(android.manifest).toMatch(new RegExp(`com\\.google\\.firebase\\.messaging\\.${name}"\\s*${value.replace(/[.@/]/g, '\\$&')}`))
+    }
+    expect(existsSync(`${root}android/app/src/main/res/drawable/ic_stat_qarvelo.xml`)).toBe(true)
+    // No token before consent: the push services' own start-up registration is off.
+    for (const flag of ['firebase_messaging_auto_init_enabled', 'push_kit_auto_init_enabled']) {
+      expect(android.manifest).toMatch(new RegExp(`android:name="${flag}"\\s*android:value="false"`))
+    }
+  })
+
+  it('register WeChat only after consent and hand its universal-link returns on from the scene', () => {
+    expect(config.plugins?.CapacitorWechat).toBeUndefined()
+    expect(JSON.stringify(config.plugins)).not.toMatch(/wx[0-9a-f]{16}/)
+    expect(ios.scene).toContain('Notification.Name("capacitorContinueUserActivity"), object: ["userActivity": userActivity]')
+    expect(ios.scene).toMatch(/func scene\(_ scene: UIScene, continue userActivity: NSUserActivity\) \{[^}]*postContinue\(userActivity\)/)
+    expect(ios.scene).toMatch(/continueAtFirstAppearance\(connectionOptions\.userActivities\)/)
+  })
+
+  it('carry a privacy manifest in the App target with the reasons for the APIs used', () => {
+    expect(ios.privacy).toMatch(/<key>NSPrivacyTracking<\/key>\s*<false\/>/)
+    for (const [category, reason] of [
+      ['UserDefaults', 'CA92.1'],
+      ['FileTimestamp', 'C617.1'],
+    ]) {
+      expect(ios.privacy).toMatch(new RegExp(`NSPrivacyAccessedAPICategory${category}</string>\\s*<key>NSPrivacyAccessedAPITypeReasons</key>\\s*<array>\\s*<string>${reason}</string>`))
+    }
+    const ref = /(\w{24}) \/\* PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference;[^}]*path = PrivacyInfo\.xcprivacy;/.exec(ios.project)?.[1]
+    const build = new RegExp(`(\\w{24}) /\\* PrivacyInfo\\.xcprivacy in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${ref} `).exec(ios.project)?.[1]
+    expect(ref && build).toBeTruthy()
+    const resources = /isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(ios.project)?.[1] ?? ''
+    expect(resources).toContain(`${build} /* PrivacyInfo.xcprivacy in Resources */`)
   })
 
   it('open the catalogue share links of the same host on both systems', () => {

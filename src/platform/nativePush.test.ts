@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { nativePush, type PushPlugins, type VendorPushPlugin } from './nativePush'
 import { memoryPlatform } from './memory'
-import { usePlatform } from '@/platform'
-import { handlePush, launchHandOver } from '@/shell/launch'
+import { platform, usePlatform } from '@/platform'
+import { handlePush, launchHandOver, openAppUrl } from '@/shell/launch'
 import { nav } from '@/shell/navigation'
 import { session } from '@/net/session'
 import { shareData } from '@/config/shareData'
@@ -11,14 +11,15 @@ import type { PushRegistration } from './types'
 type Listener = (event: never) => unknown
 
 /** The three plugins as the push layer sees them: listeners by event, answers set by the test. */
-function fakePlugins(options: { os?: string; permission?: string; vendor?: boolean } = {}) {
+function fakePlugins(options: { os?: string; permission?: string; vendor?: boolean; channels?: { google: boolean; vendor: boolean } } = {}) {
   const listeners: Record<string, Listener[]> = {}
   const on = (prefix: string) => async (event: string, listener: Listener) => {
     ;(listeners[`${prefix}:${event}`] ??= []).push(listener)
     return { remove: async () => {} }
   }
-  const calls = { registered: 0, vendorRegistered: 0, scheduled: [] as unknown[] }
+  const calls = { registered: 0, vendorRegistered: 0, permissions: 0, scheduled: [] as unknown[], channels: [] as unknown[] }
   const vendor = {
+    channels: async () => options.channels ?? { google: true, vendor: true },
     async register(): Promise<PushRegistration> {
       calls.vendorRegistered++
       return { provider: 'hms', token: 'hms-token' }
@@ -27,13 +28,14 @@ function fakePlugins(options: { os?: string; permission?: string; vendor?: boole
   } as unknown as VendorPushPlugin
   const plugins = {
     remote: {
-      requestPermissions: async () => ({ receive: options.permission ?? 'granted' }),
+      requestPermissions: async () => (calls.permissions++, { receive: options.permission ?? 'granted' }),
       register: async () => void calls.registered++,
       addListener: on('remote'),
     },
     local: {
       requestPermissions: async () => ({ display: 'granted' }),
       schedule: async (o: unknown) => void calls.scheduled.push(o),
+      createChannel: async (c: unknown) => void calls.channels.push(c),
       addListener: on('local'),
     },
     vendor: options.vendor === false ? undefined : vendor,
@@ -121,5 +123,56 @@ describe('phone push', () => {
     await nativePush(fake.plugins).register()
     expect(fake.calls.registered).toBe(0)
     expect(fake.calls.vendorRegistered).toBe(0)
+  })
+
+  it('an Android build without the Google file never starts that channel; the vendor channel and local notifications still work', async () => {
+    install({ channels: { google: false, vendor: true } })
+    await nativePush(fake.plugins).register()
+    expect(fake.calls.registered).toBe(0)
+    expect(fake.calls.vendorRegistered).toBe(1)
+    install({ channels: { google: true, vendor: false } })
+    await nativePush(fake.plugins).register()
+    expect([fake.calls.registered, fake.calls.vendorRegistered]).toEqual([1, 0])
+  })
+
+  it('a build without either push file, or whose vendor plugin cannot tell its channels, starts no channel and asks no permission', async () => {
+    for (const broken of [false, true]) {
+      install({ channels: { google: false, vendor: false } })
+      if (broken) (fake.plugins.vendor as unknown as { channels: () => Promise<never> }).channels = () => Promise.reject(new Error('not implemented'))
+      await nativePush(fake.plugins).register()
+      expect([fake.calls.registered, fake.calls.vendorRegistered, fake.calls.permissions]).toEqual([0, 0, 0])
+    }
+  })
+
+  it('creates the Chinese notification channels on Android and files each notification under one', async () => {
+    handlePush()
+    await platform().push.register()
+    expect(fake.calls.channels).toMatchObject([{ id: 'news', name: '平台资讯' }, { id: 'messages', name: '消息' }])
+    fake.fire('vendor:pushReceived', { data: { type: '3', id: '8', title: '新需求', content: '采购网关' } })
+    fake.fire('vendor:pushReceived', { data: { type: '4', id: '9', title: '系统通知', content: '认证已通过' } })
+    expect(fake.calls.scheduled).toMatchObject([{ notifications: [{ channelId: 'news' }] }, { notifications: [{ channelId: 'messages' }] }])
+  })
+
+  it.each([
+    ['a Google data message', 'remote:pushNotificationReceived', { data: { title: '新需求', content: '采购网关 200 台', type: '3', id: '8' } }],
+    ['a vendor pass-through message', 'vendor:pushReceived', { data: { title: '新需求', content: '采购网关 200 台', type: '3', id: '8' } }],
+    ['a Google notification message', 'remote:pushNotificationReceived', { title: '新需求', body: '采购网关 200 台', data: { type: '3', id: '8' } }],
+  ])('%s arriving while the app runs is shown once, with its title and content', (_name, event, body) => {
+    handlePush()
+    fake.fire(event, body)
+    expect(fake.calls.scheduled).toHaveLength(1)
+    expect(fake.calls.scheduled).toMatchObject([{ notifications: [{ title: '新需求', body: '采购网关 200 台' }] }])
+  })
+
+  it('a vendor tap that comes both as the app link and as its extras opens the screen once', () => {
+    const device = install()
+    handlePush()
+    device.platform.onAppUrl((url) => void openAppUrl(url))
+    launchHandOver()
+    device.openUrl('qarvelo://pages/demand/demand_det/demand_det?id=57')
+    fake.fire('vendor:pushActionPerformed', { data: { type: '3', id: '57' } })
+    expect(nav.depth()).toBe(2)
+    fake.fire('vendor:pushActionPerformed', { data: { type: '3', id: '58' } })
+    expect(nav.depth()).toBe(3)
   })
 })

@@ -15,17 +15,25 @@ export interface VendorMessage {
  * phone maker's push service; see android/README.md). Absent on iOS.
  */
 export interface VendorPushPlugin {
+  /** Which push channels this build carries (each needs its account file at build time). */
+  channels(): Promise<PushChannels>
   register(): Promise<PushRegistration>
   addListener(event: 'registration', listener: (registration: PushRegistration) => void): Promise<PluginListenerHandle>
   addListener(event: 'pushReceived', listener: (message: VendorMessage) => void): Promise<PluginListenerHandle>
   addListener(event: 'pushActionPerformed', listener: (message: VendorMessage) => void): Promise<PluginListenerHandle>
 }
 
+export interface PushChannels {
+  /** Google's push service: without its file, starting it would end the app. */
+  google: boolean
+  vendor: boolean
+}
+
 export const VendorPush = registerPlugin<VendorPushPlugin>('VendorPush')
 
 export interface PushPlugins {
   remote: Pick<PushNotificationsPlugin, 'requestPermissions' | 'register' | 'addListener'>
-  local: Pick<LocalNotificationsPlugin, 'requestPermissions' | 'schedule' | 'addListener'>
+  local: Pick<LocalNotificationsPlugin, 'requestPermissions' | 'schedule' | 'addListener' | 'createChannel'>
   vendor?: VendorPushPlugin
   /** "android" or "ios": names the remote provider of a registration. */
   os: () => Promise<string>
@@ -42,9 +50,32 @@ function messageType(data: Record<string, unknown>): string | undefined {
   return typeof data.type === 'string' && !/^[1-6]$/.test(data.type) ? data.type : undefined
 }
 
+const text = (value: unknown) => (typeof value === 'string' ? value : '')
+
+/** A message's texts: its notification part, or for a data-only message its data's `title` and `content`. */
 function toMessage(n: { data?: unknown; title?: string; body?: string }): PushMessage {
   const data = (n.data && typeof n.data === 'object' ? n.data : {}) as Record<string, unknown>
-  return { title: n.title ?? '', content: n.body ?? '', payload: payloadText(data), type: messageType(data) }
+  return {
+    title: text(n.title) || text(data.title),
+    content: text(n.body) || text(data.content),
+    payload: payloadText(data),
+    type: messageType(data),
+  }
+}
+
+/** The Android notification channels of the app's own notifications, by payload type. */
+export const notificationChannels = [
+  { id: 'news', name: '平台资讯', description: '需求、产品、方案与资讯的推送', importance: 4 as const },
+  { id: 'messages', name: '消息', description: '消息与其他通知', importance: 4 as const },
+]
+
+function channelOf(payload: string): string {
+  try {
+    const type = String((JSON.parse(payload) as { type?: unknown })?.type ?? '')
+    return /^[1235]$/.test(type) ? 'news' : 'messages'
+  } catch {
+    return 'messages'
+  }
 }
 
 let localId = 1
@@ -98,20 +129,28 @@ export function nativePush(
   return {
     async register() {
       listen()
+      const android = (await plugins.os()) === 'android'
+      // iPhones have the system channel only; on Android each channel exists only when the build carries its file.
+      const channels: PushChannels = android
+        ? await (plugins.vendor?.channels() ?? Promise.resolve({ google: false, vendor: false })).catch(() => ({ google: false, vendor: false }))
+        : { google: true, vendor: false }
+      // A build without any push channel gets no notifications to show: it asks for no permission.
+      if (!channels.google && !channels.vendor) return
       try {
         // One notification permission serves every source; without it nothing is shown.
         const status = await plugins.remote.requestPermissions()
         if (status.receive !== 'granted') return
         await plugins.local.requestPermissions().catch(() => undefined)
-        await plugins.remote.register()
+        if (android) for (const channel of notificationChannels) await plugins.local.createChannel(channel).catch(() => undefined)
+        if (channels.google) await plugins.remote.register()
       } catch (error) {
         console.info('system push registration failed', error)
       }
-      if (plugins.vendor && (await plugins.os()) === 'android') {
+      if (plugins.vendor && channels.vendor) {
         try {
           emitRegistration(await plugins.vendor.register())
         } catch {
-          // No vendor push service on this phone (or none configured in this build).
+          // No vendor push service on this phone.
         }
       }
     },
@@ -130,7 +169,9 @@ export function nativePush(
     createLocal(n) {
       void plugins.local
         .schedule({
-          notifications: [{ id: localId++, title: n.title, body: n.content, extra: { payload: n.payload }, smallIcon: 'ic_stat_qarvelo' }],
+          notifications: [
+            { id: localId++, title: n.title, body: n.content, extra: { payload: n.payload }, smallIcon: 'ic_stat_qarvelo', channelId: channelOf(n.payload) },
+          ],
         })
         .catch((error: unknown) => console.warn('local notification not shown', error))
     },

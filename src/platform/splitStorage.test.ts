@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { splitStorage, type StringStore } from './splitStorage'
+import { installedMark, splitStorage, type StringStore } from './splitStorage'
 import { usePlatform } from '@/platform'
 import { memoryPlatform } from './memory'
 import { session } from '@/net/session'
@@ -27,7 +27,7 @@ describe('token storage', () => {
     const vault = store()
     const backend = splitStorage(plain.api, vault.api)
     expect(await backend.load()).toEqual({ Token: token, data: user, cookie: '"sid=1"', UserId: '"7"', badge: '3' })
-    expect([...plain.map.keys()].sort()).toEqual(['UserId', 'badge'])
+    expect([...plain.map.keys()].sort()).toEqual(['UserId', 'badge', installedMark])
     expect(Object.fromEntries(vault.map)).toEqual({ Token: token, data: user, cookie: '"sid=1"' })
     // A second start finds nothing left to move and reads the same.
     expect(await backend.load()).toEqual({ Token: token, data: user, cookie: '"sid=1"', UserId: '"7"', badge: '3' })
@@ -57,10 +57,29 @@ describe('token storage', () => {
     session.set('data', { UserId: '9', Token: 'tok-9' } as never)
     session.set('UserId', '9')
     await Promise.resolve()
-    expect([...plain.map.keys()]).toEqual(['UserId'])
+    expect([...plain.map.keys()]).toEqual([installedMark, 'UserId'])
     expect([...vault.map.keys()].sort()).toEqual(['Token', 'data'])
     session.remove('Token')
     await Promise.resolve()
     expect(vault.map.has('Token')).toBe(false)
+  })
+
+  it.each([
+    ['a fresh install finds the keychain items of an earlier one and drops them', {}, {}],
+    ['an update from a version before the mark keeps its vault', { UserId: '"7"' }, { Token: token }],
+    ['a later start keeps the vault', { [installedMark]: '1' }, { Token: token }],
+  ])('%s', async (_name, preferences, kept) => {
+    const plain = store(preferences)
+    const vault = store({ Token: token })
+    const rewritten: string[] = []
+    const set = vault.api.set
+    vault.api.set = async (key, value) => (rewritten.push(key), set(key, value))
+    const loaded = await splitStorage(plain.api, vault.api).load()
+    expect(Object.fromEntries(vault.map)).toEqual(kept)
+    expect(loaded.Token).toBe((kept as { Token?: string }).Token)
+    expect(plain.map.get(installedMark)).toBe('1')
+    expect(installedMark in loaded).toBe(false)
+    // Only the update writes its items again, under the vault's present access rule.
+    expect(rewritten).toEqual('UserId' in preferences ? ['Token'] : [])
   })
 })

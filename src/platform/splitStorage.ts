@@ -11,6 +11,9 @@ export interface StringStore {
   remove(key: string): Promise<void>
 }
 
+/** Kept in the preferences from the first start on. Preferences go with an uninstall; keychain items stay. */
+export const installedMark = 'qarvelo.installed'
+
 function logFailure(action: string, key: string) {
   // Only the key's name: values may be secrets.
   return () => console.warn(`storage ${action} failed`, key)
@@ -22,14 +25,30 @@ function logFailure(action: string, key: string) {
  * preferences (written by an earlier version of the app) is moved into the vault
  * once, at the first load, and removed from the preferences; the vault's own value
  * wins when both hold one. Should the vault refuse, the value stays where it was
- * rather than being lost.
+ * rather than being lost. On a fresh install (empty preferences without the install mark)
+ * the vault is emptied first: keychain items of an earlier install must not sign anyone in.
  */
 export function splitStorage(plain: StringStore, vault: StringStore, secrets: ReadonlySet<string> = secretKeys): KeyValueBackend {
   const storeOf = (key: string) => (secrets.has(key) ? vault : plain)
   return {
     async load() {
       const out: Record<string, string> = {}
-      for (const key of await plain.keys()) {
+      const plainKeys = await plain.keys()
+      if (!plainKeys.includes(installedMark)) {
+        // Preferences holding anything without the mark are an update from a version before it: its
+        // vault stays, each item written again so that it takes the vault's present access rule.
+        const fresh = plainKeys.length === 0
+        for (const key of await vault.keys().catch(() => [] as string[])) {
+          if (fresh) await vault.remove(key).catch(logFailure('remove', key))
+          else {
+            const value = await vault.get(key).catch(() => null)
+            if (value !== null) await vault.set(key, value).catch(logFailure('write', key))
+          }
+        }
+        await plain.set(installedMark, '1').catch(logFailure('write', installedMark))
+      }
+      for (const key of plainKeys) {
+        if (key === installedMark) continue
         const value = await plain.get(key)
         if (value === null) continue
         if (!secrets.has(key)) {

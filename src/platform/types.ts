@@ -67,6 +67,10 @@ export interface Platform {
   readonly kind: 'web' | 'native' | 'memory'
   /** Whether the runtime lets the app read "Set-Cookie" and send a `cookie` header itself. */
   readonly ownsCookies: boolean
+  /** A phone build: the user agrees to the terms and privacy policy before any device service starts. */
+  readonly asksConsent: boolean
+  /** Closes the app (a phone build only; elsewhere nothing happens). */
+  exitApp(): void
   /** The operating system's name, for example "Android" or "iOS". */
   osName(): Promise<string>
   /** Rejects on a transport failure or time-out; any HTTP status resolves. */

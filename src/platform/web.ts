@@ -10,6 +10,8 @@ export function webPlatform(pushStreamUrl: () => string): Platform {
   return {
     kind: 'web',
     ownsCookies: false,
+    asksConsent: false,
+    exitApp: () => {},
     async osName() {
       const ua = navigator.userAgent
       if (/Android/i.test(ua)) return 'Android'

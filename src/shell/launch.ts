@@ -32,10 +32,24 @@ export function parsePayload(text: string): PushPayload | undefined {
   return { type: value(record.type), id: value(record.id) }
 }
 
+/** The screen opened last and when: a vendor push tap comes both as a link and as its extras. */
+let lastOpened = { key: '', at: 0 }
+
+/** Opens a screen, unless that screen for the same record was opened a moment ago and still shows. */
+function openOnce(url: string): void {
+  const [path, query = ''] = url.replace(/^\/+/, '').split('?')
+  const key = `${path}#${new URLSearchParams(query).get('id') ?? ''}`
+  const top = nav.top()
+  const showing = top && `${top.path}#${top.query.id ?? ''}` === key
+  if (showing && key === lastOpened.key && Date.now() - lastOpened.at < 2000) return
+  lastOpened = { key, at: Date.now() }
+  nav.navigateTo({ url })
+}
+
 function openPayload(payload: PushPayload): void {
   const route = pushRoutes[payload.type]
   if (!route || !payload.id) return
-  nav.navigateTo({ url: route + encodeURIComponent(payload.id) })
+  openOnce(route + encodeURIComponent(payload.id))
 }
 
 export function updateBadge(n: number): void {
@@ -72,9 +86,9 @@ export function handlePush(): void {
     if (updatePushMessage(event.payload)) updateBadge(0)
   })
   push.onReceive((message) => {
-    if (shareData.platform === 'android') {
-      push.createLocal({ title: message.title, content: message.content, payload: message.payload })
-    } else if (message.type === 'receive') {
+    // The system shows no message that arrives while the app runs (the push plugins present
+    // none in the foreground): the app shows each one once, as its own notification.
+    if (shareData.platform === 'ios' && message.type === 'receive') {
       // On iOS the content is itself the payload text, carrying the title and content.
       let inner: Record<string, unknown> = {}
       try {
@@ -83,13 +97,27 @@ export function handlePush(): void {
         inner = {}
       }
       push.createLocal({ title: String(inner.title ?? ''), content: String(inner.content ?? ''), payload: message.content })
-    } else if (platform().kind === 'web') {
-      // A browser has no system push display of its own: show what arrived.
+    } else {
       push.createLocal({ title: message.title, content: message.content, payload: message.payload })
     }
     updateBadge(1)
   })
-  void push.register()
+}
+
+/**
+ * The services that need the user's consent on a phone: push registration (and with it the
+ * notification permission and the push token) and the WeChat SDK. Nothing of them starts before.
+ */
+async function startConsentedServices(askConsent?: () => Promise<void>): Promise<void> {
+  const device = platform()
+  if (device.asksConsent && session.get('privacyConsent') !== 1) {
+    // Without a way to ask, nothing that needs consent starts.
+    if (!askConsent) return
+    await askConsent()
+  }
+  void device.push.register()
+  // Only a phone build has a share SDK to start.
+  if (device.asksConsent) void (await (await import('@/platform/share')).shareService()).start()
 }
 
 /** A screen named by the address that started the app, opened by home once it is ready. */
@@ -100,7 +128,7 @@ export function openAppUrl(url: string): boolean {
   const route = appUrlRoute(url, settings.webHost)
   if (!route) return false
   if (session.get('isLaunch') === 1) launchRoute = route
-  else nav.navigateTo({ url: route })
+  else openOnce(route)
   return true
 }
 
@@ -110,7 +138,7 @@ export function launchHandOver(): void {
   const route = launchRoute
   launchRoute = undefined
   if (session.get('isLaunch') === 1 && pending) openPayload(pending)
-  else if (session.get('isLaunch') === 1 && route) nav.navigateTo({ url: route })
+  else if (session.get('isLaunch') === 1 && route) openOnce(route)
   session.remove('isLaunch')
   session.remove('haveLaunch')
 }
@@ -125,8 +153,8 @@ export function handOverAtStart(): void {
   nav.onceReady(() => launchHandOver())
 }
 
-/** Start: orientation, platform name, push, foreground tracking. */
-export async function launch(): Promise<void> {
+/** Start: orientation, platform name, push listeners, foreground tracking; on a phone, consent before push and WeChat start. */
+export async function launch(options: { askConsent?: () => Promise<void> } = {}): Promise<void> {
   const device = platform()
   void device.lockPortrait()
   shareData.platform = platformName(await device.osName())
@@ -142,4 +170,5 @@ export async function launch(): Promise<void> {
     nav.navigateBack()
     return true
   })
+  void startConsentedServices(options.askConsent)
 }

@@ -3,6 +3,14 @@ import { CameraErrorCode, type PermissionStatus } from '@capacitor/camera'
 import { nativePictures, type CameraAccess } from './native'
 import { PermissionRefused, permissionOnce, type PermissionState } from './permissionOnce'
 
+const scaled = vi.hoisted(() => [] as Array<[string, number]>)
+vi.mock('./scale', () => ({
+  compress: async (file: Blob, quality: number) => {
+    scaled.push([await file.text(), quality])
+    return new Blob(['scaled'], { type: 'image/jpeg' })
+  },
+}))
+
 describe('runtime permission', () => {
   it('shows the system dialog at most once; a refusal is then reported without asking again', async () => {
     const states: PermissionState[] = ['prompt', 'prompt-with-rationale']
@@ -116,5 +124,17 @@ describe('phone picker', () => {
       ['requestPermissions', { permissions: ['photos'] }],
       ['requestPermissions', { permissions: ['camera'] }],
     ])
+  })
+
+  it('scales a compressed pick like the browser does, at the pick\'s quality, and leaves an uncompressed one whole', async () => {
+    vi.stubGlobal('fetch', async (url: string) => new Response(new Blob([url], { type: 'image/jpeg' })))
+    scaled.length = 0
+    const { camera } = fakeCamera({ results: ['capacitor://big.jpg'] })
+    const [small] = await nativePictures(camera).pick({ count: 1, compressed: true, quality: 70 })
+    expect(scaled).toEqual([['capacitor://big.jpg', 70]])
+    expect(await small.file.text()).toBe('scaled')
+    const [whole] = await nativePictures(camera).pick({ count: 1 })
+    expect(await whole.file.text()).toBe('capacitor://big.jpg')
+    expect(scaled).toHaveLength(1)
   })
 })

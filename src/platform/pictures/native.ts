@@ -1,6 +1,7 @@
 import { Camera, CameraErrorCode, type CameraPlugin, type MediaResult } from '@capacitor/camera'
 import { PermissionRefused, permissionOnce } from './permissionOnce'
 import { compressedQuality, pickedSource } from './options'
+import { compress } from './scale'
 import type { PickedPicture, PictureService } from './types'
 
 /** The camera plugin's error codes that mean the user closed the album or the camera. */
@@ -16,12 +17,14 @@ function isCancel(error: unknown): boolean {
   return /cancel/i.test(error instanceof Error ? error.message : String(error))
 }
 
-async function toPicture(result: MediaResult, index: number): Promise<PickedPicture | undefined> {
+/** A picked picture read from the plugin's file; a compressed pick is scaled like the browser's (long side 1600). */
+async function toPicture(result: MediaResult, index: number, quality: number | undefined): Promise<PickedPicture | undefined> {
   const path = result.webPath ?? ''
   if (!path) return undefined
   const response = await fetch(path)
   if (!response.ok) throw new Error(`picture unreadable (${response.status})`)
-  const file = await response.blob()
+  const picked = await response.blob()
+  const file = quality === undefined ? picked : await compress(picked, quality)
   const ext = /png/i.test(file.type) ? 'png' : 'jpg'
   return { file, name: `picture-${Date.now()}-${index}.${ext}`, path }
 }
@@ -63,7 +66,7 @@ export function nativePictures(camera: CameraAccess = Camera): PictureService {
         if (isCancel(error)) return []
         throw error
       }
-      const pictures = await Promise.all(results.map(toPicture))
+      const pictures = await Promise.all(results.map((result, index) => toPicture(result, index, options.compressed ? quality : undefined)))
       return pictures.filter((p): p is PickedPicture => p !== undefined)
     },
   }

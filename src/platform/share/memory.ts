@@ -6,6 +6,7 @@ export function memoryShare(options: { providers?: string[] } = {}) {
     shares: [] as ShareRequest[],
     written: [] as string[],
     read: [] as string[],
+    started: 0,
   }
   const behaviour = {
     providers: options.providers ?? ['weixin'],
@@ -15,6 +16,7 @@ export function memoryShare(options: { providers?: string[] } = {}) {
   }
   const service: ShareService = {
     kind: 'memory',
+    start: async () => void calls.started++,
     providers: async () => [...behaviour.providers],
     async share(request) {
       calls.shares.push(request)

@@ -2,9 +2,36 @@ import { CapacitorWechat, type CapacitorWechatPlugin } from '@capgo/capacitor-we
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import { settings } from '@/config/settings'
 import { dataUrlParts, fetchDataUrl } from './dataUrl'
+import { wechatThumbnail } from './thumbnail'
 import type { ShareScene, ShareService } from './types'
 
 let fileCount = 0
+
+type WechatCalls = Pick<CapacitorWechatPlugin, 'initialize' | 'isInstalled' | 'share'>
+
+/** Whether the WeChat SDK is registered; it stays unregistered until the user has agreed to the privacy policy. */
+let wechatReady: Promise<boolean> = Promise.resolve(false)
+
+/**
+ * Registers the app with the WeChat SDK, once the user has agreed: the plugin's load-time
+ * config carries no app id, so nothing registers before. A failure leaves sharing off.
+ */
+export function startWechat(
+  wechat: WechatCalls = CapacitorWechat,
+  appId: string = settings.wechatAppId,
+  universalLink: string = settings.wechatUniversalLink,
+): Promise<boolean> {
+  wechatReady = appId
+    ? wechat.initialize({ appId, ...(universalLink ? { universalLink } : {}) }).then(
+        () => true,
+        (error: unknown) => {
+          console.warn('WeChat not started', error)
+          return false
+        },
+      )
+    : Promise.resolve(false)
+  return wechatReady
+}
 
 /** The SDK's scene numbers for the app's scene names. */
 export const wechatScenes: Record<ShareScene, number> = { WXSceneSession: 0, WXSenceTimeline: 1 }
@@ -15,18 +42,16 @@ function dismissed(error: unknown): boolean {
 
 /**
  * The phone: link cards and posters go straight to a WeChat chat or to moments through
- * the WeChat SDK. Without WeChat on the phone (or without the app id in this build)
- * the service list is empty, so a share does nothing. Posters are written to the app's
+ * the WeChat SDK. Without WeChat on the phone (or without the app id in this build, or
+ * before the user has agreed to the privacy policy) the service list is empty, so a share does nothing. Posters are written to the app's
  * cache folder.
  */
-export function nativeShare(
-  wechat: Pick<CapacitorWechatPlugin, 'isInstalled' | 'share'> = CapacitorWechat,
-  appId: string = settings.wechatAppId,
-): ShareService {
+export function nativeShare(wechat: WechatCalls = CapacitorWechat, thumbnail: (url: string) => Promise<string> = wechatThumbnail): ShareService {
   return {
     kind: 'native',
+    start: async () => void (await startWechat(wechat)),
     async providers() {
-      if (!appId) return []
+      if (!(await wechatReady)) return []
       const { installed } = await wechat.isInstalled().catch(() => ({ installed: false }))
       return installed ? ['weixin'] : []
     },
@@ -37,13 +62,15 @@ export function nativeShare(
         if (request.type === 2) {
           await wechat.share({ scene, type: 'image', imageUrl: request.imageUrl })
         } else {
+          // A thumbnail that cannot be had leaves the card without one rather than failing the share.
+          const thumbUrl = request.imageUrl ? await thumbnail(request.imageUrl).catch(() => undefined) : undefined
           await wechat.share({
             scene,
             type: 'link',
             title: request.title ?? '',
             description: request.summary ?? '',
             link: request.href ?? '',
-            thumbUrl: request.imageUrl,
+            ...(thumbUrl ? { thumbUrl } : {}),
           })
         }
       } catch (error) {

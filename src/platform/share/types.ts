@@ -20,6 +20,8 @@ export type ShareOutcome = 'shared' | 'copied'
 
 export interface ShareService {
   readonly kind: 'web' | 'native' | 'memory'
+  /** Starts the share SDK (on a phone, after the user's consent); the browser has none to start. */
+  start(): Promise<void>
   /** The share services available on this device (for example "weixin"). */
   providers(): Promise<string[]>
   /** Resolves when the share went out (or the user dismissed it); rejects when it failed. */

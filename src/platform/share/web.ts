@@ -74,6 +74,7 @@ async function shareLink(request: ShareRequest): Promise<ShareOutcome> {
 export function webShare(): ShareService {
   return {
     kind: 'web',
+    start: async () => {},
     providers: async () => ['weixin'],
     async share(request) {
       if (request.type === 2) {

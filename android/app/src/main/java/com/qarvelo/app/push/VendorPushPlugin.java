@@ -12,6 +12,7 @@ import com.huawei.hms.aaid.HmsInstanceId;
 import com.huawei.hms.api.ConnectionResult;
 import com.huawei.hms.api.HuaweiApiAvailability;
 import com.huawei.hms.push.HmsMessaging;
+import com.qarvelo.app.BuildConfig;
 import java.lang.ref.WeakReference;
 import java.util.Map;
 
@@ -22,11 +23,15 @@ import java.util.Map;
  * "registration" {provider, token}, "pushReceived" and "pushActionPerformed"
  * {data, title, body}. A tapped notification opens the app with the message's data
  * as extras of the launch intent; they are reported as "pushActionPerformed".
+ * `channels` tells the app which push channels this build carries, so that it never
+ * starts Google's push service without google-services.json (that ends the app).
+ * A registered phone is subscribed to the broadcast topic (`topic`, default "qarvelo-all").
  */
 @CapacitorPlugin(name = "VendorPush")
 public class VendorPushPlugin extends Plugin {
 
     static final String PROVIDER = "hms";
+    static final String DEFAULT_TOPIC = "qarvelo-all";
     private static WeakReference<VendorPushPlugin> current = new WeakReference<>(null);
 
     @Override
@@ -36,13 +41,33 @@ public class VendorPushPlugin extends Plugin {
     }
 
     @Override
+    protected void handleOnDestroy() {
+        // A message arriving after the app closed must not go to its gone web view.
+        if (current.get() == this) current = new WeakReference<>(null);
+        super.handleOnDestroy();
+    }
+
+    @Override
     protected void handleOnNewIntent(Intent intent) {
         super.handleOnNewIntent(intent);
         reportTap(intent);
     }
 
+    /** The push channels of this build: each is on only when its account file was there at build time. */
+    @PluginMethod
+    public void channels(PluginCall call) {
+        JSObject answer = new JSObject();
+        answer.put("google", BuildConfig.GOOGLE_PUSH);
+        answer.put("vendor", BuildConfig.VENDOR_PUSH);
+        call.resolve(answer);
+    }
+
     @PluginMethod
     public void register(PluginCall call) {
+        if (!BuildConfig.VENDOR_PUSH) {
+            call.reject("vendor push is not in this build (no agconnect-services.json)");
+            return;
+        }
         String appId = getConfig().getString("hmsAppId", "");
         if (TextUtils.isEmpty(appId)) {
             call.reject("vendor push is not configured in this build");
@@ -56,6 +81,7 @@ public class VendorPushPlugin extends Plugin {
         new Thread(() -> {
             try {
                 String token = HmsInstanceId.getInstance(getContext()).getToken(appId, HmsMessaging.DEFAULT_TOKEN_SCOPE);
+                subscribeToBroadcast();
                 JSObject answer = new JSObject();
                 answer.put("provider", PROVIDER);
                 // Older systems deliver the token later, through the service's onNewToken.
@@ -65,6 +91,15 @@ public class VendorPushPlugin extends Plugin {
                 call.reject("vendor push registration failed", e);
             }
         }).start();
+    }
+
+    /** The operator reaches every phone of this channel through one topic; a failed subscription keeps the token. */
+    private void subscribeToBroadcast() {
+        try {
+            HmsMessaging.getInstance(getContext()).subscribe(getConfig().getString("topic", DEFAULT_TOPIC));
+        } catch (Exception e) {
+            android.util.Log.w("VendorPush", "broadcast topic not subscribed", e);
+        }
     }
 
     /** The message's data of a tapped notification, when the intent carries one. */
@@ -95,9 +130,10 @@ public class VendorPushPlugin extends Plugin {
         plugin.notifyListeners("registration", event, true);
     }
 
-    static void onMessage(Map<String, String> data, String title, String body) {
+    /** Hands a message to the running app; false when there is none (the service then shows it itself). */
+    static boolean onMessage(Map<String, String> data, String title, String body) {
         VendorPushPlugin plugin = current.get();
-        if (plugin == null) return;
+        if (plugin == null) return false;
         JSObject fields = new JSObject();
         for (Map.Entry<String, String> entry : data.entrySet()) fields.put(entry.getKey(), entry.getValue());
         JSObject event = new JSObject();
@@ -105,5 +141,6 @@ public class VendorPushPlugin extends Plugin {
         event.put("title", title == null ? "" : title);
         event.put("body", body == null ? "" : body);
         plugin.notifyListeners("pushReceived", event);
+        return true;
     }
 }

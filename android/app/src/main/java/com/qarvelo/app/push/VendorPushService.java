@@ -5,7 +5,7 @@ import com.huawei.hms.push.RemoteMessage;
 import java.util.HashMap;
 import java.util.Map;
 
-/** Receives the vendor push service's tokens and the data messages that arrive while the app runs. */
+/** Receives the vendor push service's tokens and its pass-through messages: the running app shows them, else this service does. */
 public class VendorPushService extends HmsMessageService {
 
     @Override
@@ -15,12 +15,10 @@ public class VendorPushService extends HmsMessageService {
 
     @Override
     public void onMessageReceived(RemoteMessage message) {
-        Map<String, String> data = message.getDataOfMap();
+        Map<String, String> data = message.getDataOfMap() == null ? new HashMap<>() : message.getDataOfMap();
         RemoteMessage.Notification notification = message.getNotification();
-        VendorPushPlugin.onMessage(
-            data == null ? new HashMap<>() : data,
-            notification == null ? null : notification.getTitle(),
-            notification == null ? null : notification.getBody()
-        );
+        String title = notification == null ? null : notification.getTitle();
+        String body = notification == null ? null : notification.getBody();
+        if (!VendorPushPlugin.onMessage(data, title, body)) VendorPushNotice.show(this, data, title, body);
     }
 }
