@@ -53,8 +53,9 @@ test('product tab → 按技术 → search results narrowed by the field, then b
   await expect(sheet.getByText('还可以选择1项')).toBeVisible()
   await sheet.getByRole('button', { name: '取消' }).click()
 
-  // The field choice was handed over once: a fresh search elsewhere carries none.
-  expect(await page.evaluate(() => localStorage.getItem('qarvelo:tech'))).toBeNull()
+  // The tree choice stays stored for later results screens, shown as a chip until it is cleared.
+  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('qarvelo:tech')))!)).toEqual(expect.any(Array))
+  await expect(results.locator('.filter-chip')).toHaveText('技术：智能水表')
 
   await results.locator('.product-card').first().click()
   await expect(app.title()).toHaveText('产品详情')

@@ -32,13 +32,12 @@ test('拨打电话 while signed out opens sign-in', async ({ app, page }) => {
   await expect(app.title()).toHaveText('登录/注册')
 })
 
-test('logging in as an existing complete user returns to the detail, whose 拨打电话 shows the virtual number', async ({ app, page }) => {
+test('logging in as an existing complete user returns to the detail and carries out 拨打电话: the virtual number', async ({ app, page }) => {
   const id = await openDemandOf(page.request, 1)
   await app.open(`${detailRoute}?id=${id}`)
   await app.top().getByRole('button', { name: '拨打电话' }).click()
   await signInThroughScreen(app, '18600000002')
   await expect(app.top()).toHaveAttribute('data-route', detailRoute)
-  await app.top().getByRole('button', { name: '拨打电话' }).click()
   const dialog = app.top().getByRole('dialog', { name: '拨打电话' })
   await expect(dialog).toContainText('点击确定，系统将为您自动转接')
   await expect(dialog.locator('.number')).toHaveText(/^\d{10}$/)

@@ -3,7 +3,7 @@ import App from './App.vue'
 import './shell/style.css'
 import { installPlatform, platform } from './platform'
 import { session } from './net/session'
-import { useUi } from './common/ui'
+import { dismissStaleToast, useUi } from './common/ui'
 import { vantUi } from './common/vantUi'
 import { handOverAtStart, launch } from './shell/launch'
 import { startAddressBar } from './shell/addressBar'
@@ -22,6 +22,7 @@ async function start() {
   // The consent dialog of a phone's first start loads only when it is shown.
   await launch({ askConsent: async () => (await import('./components/consentDialog/askConsent')).askConsent() })
   startAddressBar()
+  nav.onChange(dismissStaleToast)
   handOverAtStart()
   // The splash stays until the first screen has rendered.
   nav.onceReady(() => requestAnimationFrame(closeSplash))

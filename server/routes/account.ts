@@ -5,6 +5,7 @@ import { str } from '../params.js';
 import { findUser, requireUser, revokeToken, userRecord } from '../auth.js';
 import { originOf } from '../urls.js';
 import { uploadedPicturePath } from '../uploadedPictures.js';
+import { hasPassword } from './profile.js';
 
 const MAX_CO_NAME = 100;
 
@@ -12,9 +13,10 @@ const MAX_CO_NAME = 100;
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
+  /** `HasPwd` 0: the account was made by SMS sign-in and has no password yet. */
   api(app, 'GetPassportInfo', (req, params) => {
     const user = requireUser(db, params);
-    return ok(userRecord(user, str(params, 'Token', 'token'), originOf(req)), { Msg: '获取成功' });
+    return ok({ ...userRecord(user, str(params, 'Token', 'token'), originOf(req)), HasPwd: hasPassword(db, user.id) ? 1 : 0 }, { Msg: '获取成功' });
   });
 
   /** ErrNum 200 either way; `Status` tells whether a certified enterprise of that name exists. */

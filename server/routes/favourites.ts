@@ -39,8 +39,12 @@ function channelRows(db: DB, origin: string, channel: Channel, userId: number): 
           WHERE f.user_id = ? AND f.c = ? AND d.is_chk = 1 ${order}`).all(userId, code) as Array<Record<string, string | number>>)
         .map((r) => ({ BizId: r.id, BizTitle: r.title, BizNumStr: r.num_str, BizExpiredShortStr: r.expired, CName: r.cname, IsCertify: r.is_certify ?? 0 }));
     case 'act':
-      // The platform has no activities yet, so nothing can have been collected there.
-      return [];
+      return (db.prepare(`SELECT a.id, a.title, a.img, a.end_time, a.addr, a.hits, a.tips_title FROM favs f
+          JOIN activities a ON a.id = f.fid WHERE f.user_id = ? AND f.c = ? ${order}`).all(userId, code) as Array<Record<string, string | number>>)
+        .map((r) => ({
+          ActId: r.id, ActTitle: r.title, ActImg: absUrl(origin, String(r.img)), ActEndTime: r.end_time, ActPCAAddr: r.addr, Hits: r.hits,
+          ...(r.tips_title ? { TipsTitle: r.tips_title } : {}),
+        }));
   }
 }
 

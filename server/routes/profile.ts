@@ -49,6 +49,11 @@ function storedHash(db: DB, id: number): string | null {
   return (db.prepare('SELECT pwd_hash FROM users WHERE id = ?').get(id) as { pwd_hash: string | null }).pwd_hash;
 }
 
+/** Whether the account has a password of its own: one made by SMS sign-in has the empty one until it sets one. */
+export function hasPassword(db: DB, id: number): boolean {
+  return !passwordMatches(storedHash(db, id), EMPTY_DIGEST);
+}
+
 /** An account name is another user's when it is their account name or their mobile. */
 function accountTaken(db: DB, account: string, userId: number): boolean {
   return db.prepare('SELECT 1 FROM users WHERE (account = ? OR mobile = ?) AND id <> ?').get(account, account, userId) !== undefined;

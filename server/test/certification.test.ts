@@ -61,8 +61,11 @@ describe('profile and security', () => {
     expect(await post(app, 'UserPwdUpdate', { ...me, OldPwd: md5('wrong'), NewPwd: md5('new1') })).toMatchObject({ ErrNum: 400, Msg: '原密码错误' });
     expect(await post(app, 'UserPwdUpdate', { ...me, OldPwd: md5('abc12345'), NewPwd: md5('') })).toMatchObject({ ErrNum: 400, Msg: '新密码不能为空' });
     expect(await post(app, 'UserPwdUpdate', { ...me, OldPwd: md5('abc12345').toUpperCase(), NewPwd: md5('new1') })).toMatchObject({ ErrNum: 200 });
+    expect((await post(app, 'GetPassportInfo', me)).Data).toMatchObject({ HasPwd: 1 });
     const sms = await login(app, '13300001303');
+    expect((await post(app, 'GetPassportInfo', sms)).Data).toMatchObject({ HasPwd: 0 });
     expect(await post(app, 'UserPwdUpdate', { ...sms, OldPwd: md5(''), NewPwd: md5('x1') })).toMatchObject({ ErrNum: 200 });
+    expect((await post(app, 'GetPassportInfo', sms)).Data).toMatchObject({ HasPwd: 1 });
   });
 
   it('tells a password recovery from a mobile change on ResetPwd', async () => {

@@ -127,6 +127,9 @@ describe('favourites', () => {
     const demands = await channel('biz');
     expect(demands.find((r) => r.BizId === 5006)).toMatchObject({ IsCertify: 0 });
     expect(await channel('act')).toEqual([]);
+    expect(await post(app, 'Fav', { ...me, c: 'act', fid: '1' })).toMatchObject({ ErrNum: 200, Data: { IsFav: 1 } });
+    const [activity] = await channel('act');
+    expect(activity).toMatchObject({ ActId: 1, ActTitle: expect.any(String), ActEndTime: expect.any(String), ActPCAAddr: expect.any(String), Hits: expect.any(Number) });
     expect(await post(app, 'MyFav', { ...me, Chanel: 'news' })).toMatchObject({ ErrNum: 400 });
     expect(await post(app, 'MyFav', { UserId: me.UserId, Token: '', Chanel: 'pro' })).toMatchObject({ ErrNum: 10001 });
   });

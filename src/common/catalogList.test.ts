@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { isReactive, reactive } from 'vue'
 import { catalogListState, createCatalogList, failedText, firstPageFailed, listEmpty, LoadMore } from './catalogList'
-import { ui, type RecordedUi } from './ui'
+import { deferredIndicatorDelay, openLoadingClaims, ui, type RecordedUi } from './ui'
 import type { Response } from '@/net/request'
 import { flush } from '@/testing/fakeApi'
 
@@ -49,9 +49,13 @@ describe('catalogue list loader', () => {
       asked.push(page)
       return new Promise((resolve) => (release = () => resolve(answer(page, 30))))
     })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const first = list.getData()
     expect(state.haveLoadMore).toBe(LoadMore.loading)
-    // The indicator lets touches through, so a search can start a newer load meanwhile.
+    // Drawn only when page 1 is slow, and then letting touches through, so a search can start a newer load meanwhile.
+    expect((ui() as RecordedUi).loadingMasks).toEqual([])
+    vi.advanceTimersByTime(deferredIndicatorDelay)
+    vi.useRealTimers()
     expect((ui() as RecordedUi).loadingMasks).toEqual([false])
     list.reachBottom()
     release()
@@ -238,14 +242,18 @@ describe('catalogue list loader', () => {
 
   it('shows the loading indicator for page 1 only; later pages load in the footer', async () => {
     const { state, list } = listOf(async (page) => answer(page, 30))
-    await list.getData()
+    const first = list.getData()
+    expect(openLoadingClaims()).toBe(1)
+    await first
     list.reachBottom()
     expect(state.haveLoadMore).toBe(LoadMore.loading)
+    expect(openLoadingClaims()).toBe(0)
     await flush()
     list.reachBottom()
     await flush()
     expect(state.dataList).toHaveLength(30)
-    expect((ui() as RecordedUi).loadingTexts).toEqual(['加载中'])
+    // A quick page 1 draws no "加载中" at all.
+    expect((ui() as RecordedUi).loadingTexts).toEqual([])
   })
 
   it('appends later pages in place and keeps rows as plain data', async () => {

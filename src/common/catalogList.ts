@@ -44,6 +44,11 @@ export function failedText(state: CatalogListState<unknown>): string {
   return state.failMsg || loadFailedText
 }
 
+/** Whether page 1 is on its way with nothing shown yet (the screen's placeholder cards). */
+export function firstPageLoading(state: CatalogListState<unknown>): boolean {
+  return state.haveLoadMore === LoadMore.loading && state.dataList.length === 0
+}
+
 /** Whether a successful answer left the list empty (the screen's empty state). */
 export function listEmpty(state: CatalogListState<unknown>): boolean {
   return state.dataList.length === 0 && state.haveLoadMore === LoadMore.done
@@ -154,7 +159,7 @@ export function createCatalogList<T>(state: CatalogListState<T>, options: Catalo
     state.haveLoadMore = LoadMore.loading
     // Touches pass: a search or a confirm may start a newer load while this one runs.
     const loading: LoadingHandle | undefined =
-      indicator && requested === 1 ? showLoading({ title: '加载中', mask: false }) : undefined
+      indicator && requested === 1 ? showLoading({ title: '加载中', mask: false, deferred: true }) : undefined
     let response: Response
     try {
       response = await options.request(requested)

@@ -30,7 +30,7 @@ export function createScreenLoad(options: ScreenLoadOptions): () => Promise<void
     if (loading) return
     loading = true
     options.setFailed(false, '')
-    const indicator = options.indicator === false ? undefined : showLoading({ title: '加载中' })
+    const indicator = options.indicator === false ? undefined : showLoading({ title: '加载中', deferred: true })
     try {
       const response = await options.request()
       const envelope = parseEnvelope(response.data)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openLoadingClaims, recordingUi, showLoading, showText, useUi, type RecordedUi } from './ui'
+import { deferredIndicatorDelay, dismissStaleToast, openLoadingClaims, readableDuration, recordingUi, showLoading, showText, useUi, type RecordedUi } from './ui'
 
 describe('loading indicator ownership', () => {
   let ui: RecordedUi
@@ -47,7 +47,7 @@ describe('loading indicator ownership', () => {
       const list = showLoading({ title: '加载中', mask: false })
       showText('最多选择6项', 1000)
       expect(ui.loadingShown).toBe(false)
-      vi.advanceTimersByTime(999)
+      vi.advanceTimersByTime(readableDuration('最多选择6项', 1000) - 1)
       expect(ui.loadingShown).toBe(false)
       vi.advanceTimersByTime(1)
       expect(ui.loadingShown).toBe(true)
@@ -60,7 +60,7 @@ describe('loading indicator ownership', () => {
       const save = showLoading({ title: '加载中' })
       showText('网络异常，请稍后重试')
       save.hide()
-      vi.advanceTimersByTime(1500)
+      vi.advanceTimersByTime(readableDuration('网络异常，请稍后重试'))
       expect(ui.loadingShown).toBe(false)
       expect(openLoadingClaims()).toBe(0)
     })
@@ -70,11 +70,80 @@ describe('loading indicator ownership', () => {
       const poster = showLoading({ title: '生成中，请稍后' })
       expect(ui.loadingShown).toBe(false)
       expect(ui.toasts.map((t) => t.text)).toEqual(['链接已复制'])
-      vi.advanceTimersByTime(1500)
+      vi.advanceTimersByTime(readableDuration('链接已复制'))
       expect(ui.loadingShown).toBe(true)
       expect(ui.loadingTexts).toEqual(['生成中，请稍后'])
       poster.hide()
       expect(ui.loadingShown).toBe(false)
+    })
+  })
+
+  describe('deferred for a screen load', () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }))
+    afterEach(() => vi.useRealTimers())
+
+    it('draws nothing for a load quicker than the delay, and "加载中" once a load lasts longer', () => {
+      const quick = showLoading({ title: '加载中', deferred: true })
+      vi.advanceTimersByTime(deferredIndicatorDelay - 1)
+      quick.hide()
+      vi.advanceTimersByTime(deferredIndicatorDelay)
+      expect(ui.loadingTexts).toEqual([])
+
+      const slow = showLoading({ title: '加载中', deferred: true })
+      vi.advanceTimersByTime(deferredIndicatorDelay - 1)
+      expect(ui.loadingShown).toBe(false)
+      vi.advanceTimersByTime(1)
+      expect(ui.loadingShown).toBe(true)
+      slow.hide()
+      expect(ui.loadingShown).toBe(false)
+    })
+
+    it('does not hold back an undeferred claim, such as a submit', () => {
+      const load = showLoading({ title: '加载中', deferred: true })
+      const submit = showLoading({ title: '提交中' })
+      expect(ui.loadingTexts).toEqual(['提交中'])
+      submit.hide()
+      expect(ui.loadingTexts.at(-1)).toBe('加载中')
+      load.hide()
+      expect(ui.loadingShown).toBe(false)
+    })
+  })
+})
+
+describe('toasts', () => {
+  it.each([
+    ['an error stays long enough to read', '网络异常，请稍后重试', 1000, undefined, 3000],
+    ['a longer asked time is kept', '请输入搜索内容', 5000, undefined, 5000],
+    ['a very long message is capped', '这'.repeat(60), undefined, undefined, 6000],
+    ['a success mark keeps its asked time', '发布成功', 1500, 'success' as const, 1500],
+  ])('%s', (_case, text, asked, icon, shown) => {
+    expect(readableDuration(text, asked, icon)).toBe(shown)
+  })
+
+  describe('on a screen change', () => {
+    let hidden: number
+    let ui: RecordedUi
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+      ui = recordingUi()
+      hidden = 0
+      ui.hideToast = () => void hidden++
+      useUi(ui)
+    })
+    afterEach(() => vi.useRealTimers())
+
+    it('takes an older toast away, keeps one the change came with, and leaves a gone one alone', () => {
+      showText('最多选择6项')
+      vi.advanceTimersByTime(1000)
+      dismissStaleToast()
+      expect(hidden).toBe(1)
+      showText('发布成功', 1500, 'success')
+      vi.advanceTimersByTime(100)
+      dismissStaleToast()
+      expect(hidden).toBe(1)
+      vi.advanceTimersByTime(2000)
+      dismissStaleToast()
+      expect(hidden).toBe(1)
     })
   })
 })

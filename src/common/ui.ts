@@ -14,8 +14,14 @@ export interface ModalOptions {
 }
 
 export interface UiService {
-  /** `icon` "success": the toast carries the success mark. */
+  /**
+   * `icon` "success": the toast carries the success mark. `duration` is what the
+   * caller asked; the widget shows it for `readableDuration` of the toast. A new
+   * toast replaces the one showing: toasts never stack.
+   */
   toast(text: string, duration?: number, icon?: ToastIcon): void
+  /** Takes the toast showing off the screen. */
+  hideToast(): void
   /** `mask`: touches on the screen are held back while the indicator shows. */
   loading(text: string, mask: boolean): void
   hideLoading(): void
@@ -58,6 +64,7 @@ export function recordingUi(): RecordedUi {
     hideLoading() {
       ui.loadingShown = false
     },
+    hideToast() {},
     async modal(options) {
       ui.modals.push(options)
       return ui.modalAnswer
@@ -79,7 +86,24 @@ export function useUi(next: UiService): void {
   current = next
   claims.length = 0
   clearTimeout(toastTimer)
+  clearTimeout(deferTimer)
   toastUp = false
+  indicatorDue = false
+}
+
+const defaultToastTime = 1500
+const readingTimePerChar = 200
+const longestToastTime = 6000
+
+/**
+ * How long a toast stays up: what the caller asked, but a message that is not a
+ * success mark (a refusal, a failure, a hint) stays at least long enough to read,
+ * about five characters a second, up to six seconds.
+ */
+export function readableDuration(text: string, duration?: number, icon?: ToastIcon): number {
+  const asked = duration ?? defaultToastTime
+  if (icon === 'success') return asked
+  return Math.max(asked, Math.min(longestToastTime, 1000 + readingTimePerChar * [...text].length))
 }
 
 /** One holder's claim on the loading indicator; hiding it ends only that claim. */
@@ -96,13 +120,21 @@ interface LoadingClaim {
 // screen finishing its load never hides the indicator of another still loading.
 // A text toast takes the indicator's place while it shows (the two would sit on
 // top of each other); the indicator comes back afterwards if a claim is still open.
+// A deferred claim (a screen's own load) is drawn only once it has lasted
+// `deferredIndicatorDelay`: a quick load shows its placeholders, not a flash of "加载中".
 const claims: LoadingClaim[] = []
 let toastTimer: ReturnType<typeof setTimeout> | undefined
 let toastUp = false
+let toastShownAt = 0
+let deferTimer: ReturnType<typeof setTimeout> | undefined
+/** Whether some open claim may be drawn now (not deferred, or deferred long enough). */
+let indicatorDue = false
+
+export const deferredIndicatorDelay = 500
 
 function showTop(): void {
   const top = claims[claims.length - 1]
-  if (top) current.loading(top.title, top.mask)
+  if (top && indicatorDue) current.loading(top.title, top.mask)
   else current.hideLoading()
 }
 
@@ -112,17 +144,49 @@ export function showText(text: string, duration?: number, icon?: ToastIcon): voi
   else current.toast(text, duration)
   clearTimeout(toastTimer)
   toastUp = true
-  toastTimer = setTimeout(() => {
-    toastUp = false
-    if (claims.length) showTop()
-  }, duration ?? 1500)
+  toastShownAt = Date.now()
+  toastTimer = setTimeout(endToast, readableDuration(text, duration, icon))
 }
 
-/** The loading indicator; it holds touches back unless `mask` is false (paged lists stay usable while a page loads). */
-export function showLoading(options: { title: string; mask?: boolean }): LoadingHandle {
+function endToast(): void {
+  clearTimeout(toastTimer)
+  toastUp = false
+  if (claims.length) showTop()
+}
+
+/** How recent a toast may be and still go with the screen change that follows it. */
+const toastOfTheChange = 400
+
+/**
+ * A screen change: a toast from the screen left behind goes with it; one shown
+ * just now (the tap that changes screens, "发布成功" and back) stays to be read.
+ */
+export function dismissStaleToast(): void {
+  if (!toastUp || Date.now() - toastShownAt < toastOfTheChange) return
+  current.hideToast()
+  endToast()
+}
+
+/**
+ * The loading indicator; it holds touches back unless `mask` is false (paged lists
+ * stay usable while a page loads). `deferred`: drawn only when the claim is still
+ * open after `deferredIndicatorDelay` (a screen's load, which has placeholders).
+ */
+export function showLoading(options: { title: string; mask?: boolean; deferred?: boolean }): LoadingHandle {
   const claim: LoadingClaim = { title: options.title, mask: options.mask ?? true }
   claims.push(claim)
-  if (!toastUp) current.loading(claim.title, claim.mask)
+  if (options.deferred && !indicatorDue) {
+    if (claims.length === 1) {
+      clearTimeout(deferTimer)
+      deferTimer = setTimeout(() => {
+        indicatorDue = claims.length > 0
+        if (indicatorDue && !toastUp) showTop()
+      }, deferredIndicatorDelay)
+    }
+  } else {
+    indicatorDue = true
+    if (!toastUp) current.loading(claim.title, claim.mask)
+  }
   let open = true
   return {
     hide() {
@@ -131,6 +195,10 @@ export function showLoading(options: { title: string; mask?: boolean }): Loading
       const index = claims.indexOf(claim)
       const wasShown = index === claims.length - 1
       claims.splice(index, 1)
+      if (!claims.length) {
+        clearTimeout(deferTimer)
+        indicatorDue = false
+      }
       if (toastUp) return
       if (!claims.length || wasShown) showTop()
     },

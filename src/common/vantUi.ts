@@ -1,7 +1,7 @@
 /** The widget-toolkit implementation of toasts, loading, dialogs and the action sheet. */
 import { allowMultipleToast, showLoadingToast, showToast as vantToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
-import type { UiService } from './ui'
+import { readableDuration, type UiService } from './ui'
 
 const dialogs = () => import('./vantDialogs')
 
@@ -16,7 +16,7 @@ export const vantUi: UiService = {
     loadingToast?.close()
     loadingToast = undefined
     textToast?.close()
-    textToast = vantToast({ message: text, duration: duration ?? 1500, className: 'app-toast', type: icon === 'success' ? 'success' : 'text' })
+    textToast = vantToast({ message: text, duration: readableDuration(text, duration, icon), className: 'app-toast', type: icon === 'success' ? 'success' : 'text' })
   },
   loading(text, mask) {
     if (loadingToast && loadingMask === mask) {
@@ -30,6 +30,10 @@ export const vantUi: UiService = {
   hideLoading() {
     loadingToast?.close()
     loadingToast = undefined
+  },
+  hideToast() {
+    textToast?.close()
+    textToast = undefined
   },
   async modal(options) {
     return (await dialogs()).modal(options)

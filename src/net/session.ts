@@ -58,6 +58,8 @@ export interface SessionKeys {
   bizBoardId: number
   p: string
   k: string
+  /** The keyword of home's "搜需求", taken by the demand tab when it shows. */
+  demandK: string
   hotCitys: string[]
   cName: string
   isDialog: 1 | 0

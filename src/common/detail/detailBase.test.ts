@@ -107,3 +107,65 @@ describe('detail base on other catalogues', () => {
     expect(data.isfav).toBe(1)
   })
 })
+
+describe('an action that asked the user to sign in', () => {
+  /** A record request that answers with the collected state the signed-in account has. */
+  function recordServer(collected: () => number) {
+    return (p: Record<string, string>) => ok({ ProductName: '网关', UserId: 5, IsFav: p.UserId === '0' ? 0 : collected() })
+  }
+
+  async function back(base: Awaited<ReturnType<typeof openDetail>>['base'], signedIn = true) {
+    if (signedIn) signIn()
+    nav.navigateBack()
+    await base.show()
+    await flush()
+  }
+
+  it('collects once after sign-in, and not when the account had collected the item already', async () => {
+    let collected = 0
+    const { api, base, data } = await openDetail('product', {}, {
+      '/Api/OpenAPI/ProGet': recordServer(() => collected),
+      '/Api/OpenAPI/Fav': () => ok({ IsFav: 1 }),
+    })
+    await base.coll()
+    expect(nav.top()?.path).toBe('pages/register/register1')
+    await back(base)
+    expect(api.callsTo('/Api/OpenAPI/Fav')).toHaveLength(1)
+    expect(data.isfav).toBe(1)
+    await base.show()
+    expect(api.callsTo('/Api/OpenAPI/Fav')).toHaveLength(1)
+
+    session.remove('Token')
+    session.remove('UserId')
+    collected = 1
+    const again = await openDetail('product', {}, { '/Api/OpenAPI/ProGet': recordServer(() => collected), '/Api/OpenAPI/Fav': () => ok({ IsFav: 0 }) })
+    await again.base.coll()
+    await back(again.base)
+    expect(again.data.isfav).toBe(1)
+    expect(again.api.callsTo('/Api/OpenAPI/Fav')).toHaveLength(0)
+  })
+
+  it('opens the call dialog once back signed in; coming back signed out forgets the call', async () => {
+    const routes = { '/Api/OpenAPI/ProGet': recordServer(() => 0), '/Api/OpenAPI/ViewContact': () => ok({ CoTel: '4001234567,123', LeftNum: 5 }) }
+    const { api, base, data } = await openDetail('product', {}, routes)
+    await base.tell()
+    await back(base, false)
+    expect(api.callsTo('/Api/OpenAPI/ViewContact')).toHaveLength(0)
+    await base.tell()
+    await back(base)
+    expect(api.callsTo('/Api/OpenAPI/ViewContact')).toHaveLength(1)
+    expect(data.tel).toBe(true)
+  })
+
+  it('does not guess when the fresh record cannot be read', async () => {
+    let down = false
+    const { api, base } = await openDetail('product', {}, {
+      '/Api/OpenAPI/ProGet': (p) => (down ? Promise.reject(new Error('offline')) : recordServer(() => 0)(p)),
+      '/Api/OpenAPI/Fav': () => ok({ IsFav: 1 }),
+    })
+    await base.coll()
+    down = true
+    await back(base)
+    expect(api.callsTo('/Api/OpenAPI/Fav')).toHaveLength(0)
+  })
+})

@@ -3,6 +3,10 @@
  * indicator, record request, QR code, one visit record), collecting, viewing the
  * publisher's contact through the call, quota and certification dialogs, the chat
  * hand-over and the footer's navigation. Each screen adds only what is its own.
+ *
+ * An action that needs the user signed in opens the sign-in screen and is kept:
+ * when the user comes back signed in, it is carried out once (a collect only if the
+ * fresh record shows the item not collected yet). Coming back signed out drops it.
  */
 import { describe } from '@/net/request'
 import { recordRequest, fav, viewContact, parseContactGrant, splitVirtualNumber } from '@/net/api/detail'
@@ -17,6 +21,7 @@ import { statistics } from '@/common/statistics'
 import { createSharing, sharingFields, type SharingFields } from '@/common/share/sharing'
 import { shareCatalogues, shareLink } from '@/common/share/captions'
 import { afterPaint } from '@/common/afterPaint'
+import { createSignInReplay } from '@/common/signInReplay'
 import {
   catalogues,
   closedChatToast,
@@ -52,10 +57,12 @@ export interface DetailFields extends SharingFields {
    * retry, never the refusal meant for a missing record.
    */
   loadFailed: boolean
+  /** The record request is on its way: the screen shows its placeholder cards. */
+  recordLoading: boolean
 }
 
 export function detailFields(): DetailFields {
-  return { ...sharingFields(), id: '', type: 0, isfav: 0, tel: false, tells: '0', ftell: '0', shu: 5, teln: false, isAttest: false, loadFailed: false }
+  return { ...sharingFields(), id: '', type: 0, isfav: 0, tel: false, tells: '0', ftell: '0', shu: 5, teln: false, isAttest: false, loadFailed: false, recordLoading: false }
 }
 
 export function openSignIn(how: SignInOpening = 'stackAware'): void {
@@ -85,6 +92,7 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
   let collecting = false
   let viewing = false
   let signedInAtLoad = false
+  const replay = createSignInReplay(signedIn)
   // The actions act on a record the user has seen: none before it loaded, or after it failed.
   let recordShown = false
 
@@ -98,7 +106,8 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
 
   async function getData(): Promise<void> {
     data.loadFailed = false
-    const loading = showLoading({ title: '加载中' })
+    data.recordLoading = true
+    const loading = showLoading({ title: '加载中', deferred: true })
     let envelope: Envelope
     try {
       const response = await recordRequest(codes.recordUrl, data.id, options.userId())
@@ -109,6 +118,7 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
       data.loadFailed = true
       return
     } finally {
+      data.recordLoading = false
       loading.hide()
     }
     const record = options.onRecord(envelope)
@@ -130,18 +140,60 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
     await sharing.makeCode()
   }
 
-  /** The user signed in since the record loaded: read whether they collected it. */
-  async function refreshFav(): Promise<void> {
+  /** The user signed in since the record loaded: read whether they collected it; false when that could not be read. */
+  async function refreshFav(): Promise<boolean> {
     try {
       const response = await recordRequest(codes.recordUrl, data.id, session.userIdOrZero())
       const envelope = parseEnvelope(response.data)
-      if (envelope.Status || envelope.ErrNum === ErrNum.ok) data.isfav = num(asRecord(envelope.Data).IsFav) === 1 ? 1 : 0
+      if (!(envelope.Status || envelope.ErrNum === ErrNum.ok)) return false
+      data.isfav = num(asRecord(envelope.Data).IsFav) === 1 ? 1 : 0
+      return true
     } catch (error) {
       console.debug('collected state not read', describe(error))
+      return false
     }
   }
 
-  return {
+  /** Opens the sign-in screen for `action`, which is carried out when the user comes back signed in. */
+  function signInFor(action: () => unknown, how: SignInOpening = 'stackAware'): void {
+    replay.ask(action, () => openSignIn(how))
+  }
+
+  async function coll(): Promise<void> {
+    if (!recordShown) return
+    if (!signedIn()) return signInFor(collectIfNot, codes.signIn.collect)
+    // A second tap while the toggle is on its way would toggle back.
+    if (collecting) return
+    collecting = true
+    let envelope: Envelope
+    try {
+      envelope = readEnvelope(await fav({ fid: data.id, sourceURI: favSource(options.catalogue, data.id), c: codes.favC }))
+    } catch (error) {
+      toastNetworkFailure(error)
+      return
+    } finally {
+      collecting = false
+    }
+    if (envelope.ErrNum !== ErrNum.ok) {
+      toastRefusal(envelope)
+      return
+    }
+    if (data.type === fromFavourites) session.raiseFlag('collection')
+    if (data.isfav === 0) {
+      data.isfav = 1
+      showToast({ title: codes.collectedToast })
+    } else {
+      data.isfav = 0
+      showToast({ title: codes.uncollectedToast })
+    }
+  }
+
+  /** The collect asked for before signing in: the account may have collected the item already. */
+  function collectIfNot(): Promise<void> | undefined {
+    return data.isfav === 0 ? coll() : undefined
+  }
+
+  const base = {
     sharing,
     getData,
     setMake,
@@ -158,49 +210,26 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
       fromUri = nav.previousPath()
       signedInAtLoad = signedIn()
     },
-    show(): void {
-      if (!signedInAtLoad && signedIn()) {
-        signedInAtLoad = true
-        void refreshFav()
-      }
+    show(): Promise<void> {
+      const action = replay.take()
+      if (signedInAtLoad || !signedIn()) return Promise.resolve()
+      signedInAtLoad = true
+      return refreshFav().then((read) => {
+        // Without the fresh record the collected state is unknown: the action is not guessed at.
+        if (read && action) return void action()
+      })
     },
+    signInFor,
     unload(): void {
       sharing.dispose()
     },
 
-    async coll(): Promise<void> {
-      if (!recordShown) return
-      if (!signedIn()) return openSignIn(codes.signIn.collect)
-      // A second tap while the toggle is on its way would toggle back.
-      if (collecting) return
-      collecting = true
-      let envelope: Envelope
-      try {
-        envelope = readEnvelope(await fav({ fid: data.id, sourceURI: favSource(options.catalogue, data.id), c: codes.favC }))
-      } catch (error) {
-        toastNetworkFailure(error)
-        return
-      } finally {
-        collecting = false
-      }
-      if (envelope.ErrNum !== ErrNum.ok) {
-        toastRefusal(envelope)
-        return
-      }
-      if (data.type === fromFavourites) session.raiseFlag('collection')
-      if (data.isfav === 0) {
-        data.isfav = 1
-        showToast({ title: codes.collectedToast })
-      } else {
-        data.isfav = 0
-        showToast({ title: codes.uncollectedToast })
-      }
-    },
+    coll,
 
     async tell(): Promise<void> {
       if (!recordShown) return
       if (!codes.contactC) return
-      if (!signedIn()) return openSignIn(codes.signIn.contact)
+      if (!signedIn()) return signInFor(() => base.tell(), codes.signIn.contact)
       // One request at a time: a quick second tap would count against the day's quota twice.
       if (viewing) return
       viewing = true
@@ -241,7 +270,7 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
         showToast({ title: closedChatToast })
         return
       }
-      if (!signedIn()) return openSignIn(codes.signIn.chat)
+      if (!signedIn()) return signInFor(() => base.chat(), codes.signIn.chat)
       const record = options.record()
       const toUserId = publisherId(record)
       if (!toUserId) {
@@ -276,6 +305,7 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
       navigation.navigateBack()
     },
   }
+  return base
 }
 
 export type DetailBase = ReturnType<typeof createDetailBase>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { callService, openPublish } from './shareIcon'
+import { callService, openPublish, publishReplay } from './shareIcon'
 import { nav } from '@/shell/navigation'
 import { session } from '@/net/session'
 import { settings } from '@/config/settings'
@@ -16,6 +16,24 @@ describe('floating action column', () => {
     if (userId) session.set('UserId', userId)
     openPublish()
     expect(nav.stack().map((e) => e.path)).toEqual(['pages/demand/demand', path])
+  })
+
+  it('"发需求" that asked for sign-in publishes once, when the host shows again signed in', () => {
+    nav.start({ path: 'pages/demand/demand', query: {} })
+    const replay = publishReplay()
+    openPublish(replay)
+    nav.navigateBack()
+    replay.take()?.()
+    expect(nav.top()?.path).toBe('pages/demand/demand')
+
+    openPublish(replay)
+    session.set('UserId', 'u7')
+    nav.navigateBack()
+    replay.take()?.()
+    expect(nav.top()?.path).toBe('pages/release/release')
+    nav.navigateBack()
+    replay.take()?.()
+    expect(nav.top()?.path).toBe('pages/demand/demand')
   })
 
   it('"客服" dials the customer-service number on a phone', async () => {

@@ -6,15 +6,28 @@ import { settings } from '@/config/settings'
 import { platform } from '@/platform'
 import { showModal } from '@/common/ui'
 import { showToast } from '@/common/showToast'
+import { createSignInReplay } from '@/common/signInReplay'
 
 export const serviceTitle = '客服电话'
 export const copyNumberText = '复制号码'
 export const numberCopiedText = '号码已复制'
 
-/** "发需求": publish when signed in, otherwise sign in first. */
-export function openPublish(): void {
-  if (session.get('UserId')) navigation.navigateTo({ url: '/pages/release/release' })
-  else $exports.navigateTo({ url: '/pages/register/register1' })
+const signedIn = () => Boolean(session.get('UserId'))
+
+export type PublishReplay = ReturnType<typeof publishReplay>
+
+/** A column's keeping of a "发需求" that sent the user to sign in; its host takes it when it shows again. */
+export function publishReplay() {
+  return createSignInReplay(signedIn)
+}
+
+/** "发需求": publish when signed in, otherwise sign in first (and, with `replay`, publish once back signed in). */
+export function openPublish(replay?: PublishReplay): void {
+  const openRelease = () => navigation.navigateTo({ url: '/pages/release/release' })
+  const openSignIn = () => $exports.navigateTo({ url: '/pages/register/register1' })
+  if (signedIn()) openRelease()
+  else if (replay) replay.ask(openRelease, openSignIn)
+  else openSignIn()
 }
 
 /**

@@ -16,6 +16,8 @@ export type DemandRecord = {
   /** The contact content; absent when the record has none. */
   BizLoginContent: string | undefined
   BizExpired: string
+  /** The deadline as the lists show it; the date of `BizExpired` when the record has none. */
+  BizExpiredShortStr: string
   BizType: string
   BizNumStr: string
   BizPrice: string
@@ -51,6 +53,7 @@ export function parseDemandRecord(data: unknown): DemandRecord {
     BizContent: str(raw.BizContent),
     BizLoginContent: typeof raw.BizLoginContent === 'string' ? raw.BizLoginContent : undefined,
     BizExpired: str(raw.BizExpired),
+    BizExpiredShortStr: str(raw.BizExpiredShortStr) || str(raw.BizExpired).slice(0, 10),
     BizType: str(raw.BizType),
     BizNumStr: str(raw.BizNumStr),
     BizPrice: str(raw.BizPrice),

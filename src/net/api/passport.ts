@@ -8,9 +8,6 @@ import type { UserRecord } from '../session'
 export const SendType = { register: 1, recoverPassword: 2, newMobile: 3, adminMobile: 4, login: 5 } as const
 export type SendTypeValue = (typeof SendType)[keyof typeof SendType]
 
-/** The longest password any screen takes. */
-export const passwordLimit = 32
-
 /** A password as the server takes it: the MD5 digest of its UTF-8 bytes, 32 upper-case hexadecimal digits. */
 export function passwordDigest(password: string): string {
   return md5(password).toUpperCase()

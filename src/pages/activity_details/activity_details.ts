@@ -89,6 +89,29 @@ export function createActivityDetailScreen(_ctx: ScreenContext) {
     return true
   }
 
+  /** "活动报名": signed out, the sign-in screen, then the form once the user is back signed in. */
+  async function signUp(): Promise<void> {
+    if (data.time1 < 0) {
+      showToast({ title: expiredText })
+      return
+    }
+    if (!signedIn()) return base.signInFor(signUp, 'push')
+    if (opening) return
+    if (!data.signData.userName) {
+      const user = asRecord(session.get('data'))
+      data.signData.userName = str(user.UserName)
+      data.signData.cName = str(user.CName)
+      data.signData.post = str(user.UserTitle)
+      data.signData.phone = str(user.UserMobile)
+    }
+    opening = true
+    try {
+      if (await newPicture()) data.isShow = FormState.open
+    } finally {
+      opening = false
+    }
+  }
+
   return {
     data,
     onLoad(query: Record<string, string>) {
@@ -96,36 +119,13 @@ export function createActivityDetailScreen(_ctx: ScreenContext) {
       void base.getData()
     },
     onShow() {
-      base.show()
+      void base.show()
     },
     onUnload() {
       base.unload()
     },
 
-    async signUp(): Promise<void> {
-      if (data.time1 < 0) {
-        showToast({ title: expiredText })
-        return
-      }
-      if (!signedIn()) {
-        navigation.navigateTo({ url: signInRoute })
-        return
-      }
-      if (opening) return
-      if (!data.signData.userName) {
-        const user = asRecord(session.get('data'))
-        data.signData.userName = str(user.UserName)
-        data.signData.cName = str(user.CName)
-        data.signData.post = str(user.UserTitle)
-        data.signData.phone = str(user.UserMobile)
-      }
-      opening = true
-      try {
-        if (await newPicture()) data.isShow = FormState.open
-      } finally {
-        opening = false
-      }
-    },
+    signUp,
     closeForm() {
       data.isShow = FormState.closed
     },

@@ -27,7 +27,7 @@ function card(n: number): DemandCard {
 function mount() {
   const data = reactive({ ...catalogListState<DemandCard>(), k: '', isShow: false, classifyList: [], list: [] })
   const noop = () => undefined
-  const screen = { data, search: noop, openSheet: noop, retry: noop, tapCards: noop, closeSheet: noop, confirmSheet: noop } as unknown as BizListScreen
+  const screen = { data, search: noop, openSheet: noop, retry: noop, tapCards: noop, closeSheet: noop, confirmSheet: noop, chips: () => [] } as unknown as BizListScreen
   const root = document.createElement('div')
   createApp(BizListView, { screen, variant: 'demand' }).mount(root)
   return { data, root }

@@ -15,6 +15,7 @@ import { catalogListState, createCatalogList, listScreenHooks, rowTap } from '@/
 import { showToast } from '@/common/showToast'
 import { $exports } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
+import { activeChips, filterChip, namesOf } from '@/components/filterChips/filterChips'
 
 export const maxFields = 6
 
@@ -34,7 +35,7 @@ export const classifyNames = ['只看求购', '只看招标', '只看招代理',
 export interface BizListOptions {
   /** The board asked for at start. */
   bizBoardId: number
-  /** Takes `bizBoardId` handed over in the session store (the demand tab). */
+  /** Takes `bizBoardId` and home's keyword `demandK` handed over in the session store (the demand tab). */
   takesBoardHandOver: boolean
 }
 
@@ -68,14 +69,17 @@ export function createBizListScreen(ctx: ScreenContext, options: BizListOptions)
   }
   showBoard(data.bizBoardId)
 
-  /** Takes over a handed-over board; true when there was one. */
-  function takeBoard(): boolean {
+  /** Takes over a handed-over board and keyword; true when there was either. */
+  function takeHandOver(): boolean {
     if (!options.takesBoardHandOver) return false
     const board = Number(session.take('bizBoardId'))
-    if (!board) return false
-    data.bizBoardId = board
-    showBoard(board)
-    return true
+    const keyword = session.take('demandK')
+    if (typeof keyword === 'string' && keyword) data.k = keyword
+    if (board) {
+      data.bizBoardId = board
+      showBoard(board)
+    }
+    return !!board || !!keyword
   }
 
   function fieldChips(fields: readonly IdName[]): FieldChip[] {
@@ -99,11 +103,11 @@ export function createBizListScreen(ctx: ScreenContext, options: BizListOptions)
     data,
     onLoad() {
       loadFields()
-      takeBoard()
+      takeHandOver()
       void loader.getData()
     },
     onShow() {
-      if (takeBoard()) void loader.reload()
+      if (takeHandOver()) void loader.reload()
     },
     ...listScreenHooks(loader, ctx),
     getData: loader.getData,
@@ -147,6 +151,15 @@ export function createBizListScreen(ctx: ScreenContext, options: BizListOptions)
       void loader.reload()
       data.isShow = false
       ctx.pinScroll(false)
+    },
+    chips() {
+      return activeChips(filterChip('field', '领域', namesOf(data.field, data.list), data.field.length))
+    },
+    clearChip() {
+      data.field = []
+      data.list.forEach((chip) => (chip.checked = false))
+      data.checkFieldNum = 0
+      void loader.reload()
     },
     openDetail,
     /** The one tap handler of the card list. */

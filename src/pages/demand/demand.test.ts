@@ -30,6 +30,32 @@ async function openDemand() {
 }
 
 describe('demand list', () => {
+  it("searches home's handed-over keyword, on load and on a later show, and names the field filter in a chip that clears it", async () => {
+    session.set('loadapp', fields)
+    const api = bizServer()
+    session.set('demandK', '水表')
+    const screen = await openDemand()
+    expect(api.callsTo('/Api/OpenAPI/BizList')[0]!.params.k).toBe('水表')
+    expect(screen.data.k).toBe('水表')
+    session.set('demandK', '网关')
+    screen.onShow()
+    await flush()
+    expect(api.callsTo('/Api/OpenAPI/BizList').at(-1)!.params).toMatchObject({ page: '1', k: '网关' })
+    expect(session.has('demandK')).toBe(false)
+
+    screen.openSheet()
+    screen.toggleField(1)
+    screen.toggleField(2)
+    screen.confirmSheet()
+    await flush()
+    expect(screen.chips()).toEqual([{ key: 'field', text: '领域：领域2、领域3' }])
+    screen.clearChip()
+    await flush()
+    expect(screen.chips()).toEqual([])
+    expect(api.callsTo('/Api/OpenAPI/BizList').at(-1)!.params).toMatchObject({ page: '1', appIds: '[]', k: '网关' })
+    expect(screen.data.list.some((chip) => chip.checked)).toBe(false)
+  })
+
   it('asks for page 1 with every parameter, signed out', async () => {
     const api = bizServer()
     const screen = await openDemand()

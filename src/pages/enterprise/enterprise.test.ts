@@ -33,6 +33,33 @@ describe('enterprise list', () => {
     expect(screen.data).toMatchObject({ zregion1: '全国', k: '' })
   })
 
+  it('shows each active filter as a chip whose clear mark drops that filter only', async () => {
+    const api = fakeApi({ '/Api/OpenAPI/CompanyList': () => ok([company(1, '')], { RowCount: 1 }) })
+    const screen = createEnterpriseScreen(detachedContext('pages/enterprise/enterprise').ctx)
+    screen.onLoad({})
+    await flush()
+    expect(screen.chips()).toEqual([])
+    session.set('p', '杭州市')
+    screen.onShow()
+    screen.chooseTech(['1001', '1002'])
+    screen.nameTech(['智能水表', '智能电表'])
+    screen.chooseField([3])
+    await flush()
+    // A choice whose names did not come with it is counted.
+    expect(screen.chips()).toEqual([
+      { key: 'region', text: '地区：杭州市' },
+      { key: 'tech', text: '技术：智能水表、智能电表' },
+      { key: 'field', text: '领域：已选1项' },
+    ])
+    screen.clearChip('tech')
+    await flush()
+    expect(api.callsTo('/Api/OpenAPI/CompanyList').at(-1)!.params).toMatchObject({ page: '1', clsIdArr: '', p: '杭州市', appIds: '[3]' })
+    screen.clearChip('region')
+    await flush()
+    expect(screen.chips().map((c) => c.key)).toEqual(['field'])
+    expect(screen.data.zregion1).toBe('全国')
+  })
+
   it('an answer that "清空" superseded never reaches the list', async () => {
     const pending: Array<() => void> = []
     fakeApi({ '/Api/OpenAPI/CompanyList': (p) => new Promise((resolve) => pending.push(() => resolve(ok([company(pending.length, p.k ?? '')], { RowCount: 1 })))) })

@@ -5,6 +5,7 @@ import { catalogListState, createCatalogList, listScreenHooks, rowTap } from '@/
 import { $exports } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
 import { openRegion, takeRegion } from '@/pages/region/regionHandOver'
+import { activeChips, filterChip } from '@/components/filterChips/filterChips'
 
 export function openEnterprise(userId: string, type?: number): void {
   const suffix = type ? `&type=${type}` : ''
@@ -20,6 +21,9 @@ export function createEnterpriseScreen(ctx: ScreenContext) {
     tech: '' as string | string[],
     field: '' as string | Array<string | number>,
     isIndex: 1,
+    /** The names of the active choices, for their chips. */
+    techNames: [] as string[],
+    fieldNames: [] as string[],
   })
 
   const query = () => ({ tech: data.tech, p: data.p, field: data.field, k: data.k })
@@ -32,6 +36,8 @@ export function createEnterpriseScreen(ctx: ScreenContext) {
   function openDetail(card: CompanyCard): void {
     openEnterprise(card.UserId)
   }
+
+  const count = (value: string | unknown[]) => (Array.isArray(value) ? value.length : 0)
 
   return {
     data,
@@ -55,10 +61,34 @@ export function createEnterpriseScreen(ctx: ScreenContext) {
     },
     chooseTech(values: string[]) {
       data.tech = [...values]
+      data.techNames = []
       void list.reload()
+    },
+    nameTech(labels: string[]) {
+      data.techNames = [...labels]
     },
     chooseField(ids: Array<string | number>) {
       data.field = [...ids]
+      data.fieldNames = []
+      void list.reload()
+    },
+    nameFields(names: string[]) {
+      data.fieldNames = [...names]
+    },
+    chips() {
+      return activeChips(
+        data.p ? filterChip('region', '地区', [data.zregion1]) : null,
+        filterChip('tech', '技术', data.techNames, count(data.tech)),
+        filterChip('field', '领域', data.fieldNames, count(data.field)),
+      )
+    },
+    clearChip(key: string) {
+      if (key === 'region') {
+        data.p = ''
+        data.zregion1 = '全国'
+      } else if (key === 'tech') data.tech = ''
+      else if (key === 'field') data.field = ''
+      else return
       void list.reload()
     },
     /** Keyword, region and both filters back to nothing; the pickers keep showing their last choice. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeApi, flush, ok, refused, reply, type Handler } from '@/testing/fakeApi'
-import { recordingUi, useUi, type RecordedUi } from '@/common/ui'
+import { openLoadingClaims, recordingUi, useUi, type RecordedUi } from '@/common/ui'
 import { session } from '@/net/session'
 import { nav } from '@/shell/navigation'
 import { detachedContext } from '@/shell/screen'
@@ -75,8 +75,9 @@ describe('home load', () => {
     expect(d.subDataList.slice(2).map((c) => c.recom_time)).toEqual(['2024-02-01', '2024-02-02', '2024-02-03'])
     expect(d.newList).toEqual([{ NewsId: '8', NewsImg: '', NewsTitle: '行业动态', AddTime: '2024-05-06' }])
     expect(d.subList).toEqual(['LoRa'])
-    expect(ui.loadingTexts).toEqual(['加载中'])
-    expect(ui.loadingShown).toBe(false)
+    // A quick load draws no "加载中".
+    expect(ui.loadingTexts).toEqual([])
+    expect(openLoadingClaims()).toBe(0)
     expect(paths()).toEqual(expect.arrayContaining(['/minapp/json/wxad.json', '/Api/OpenAPI/LoadApp']))
     expect(paths().filter((p) => !['/minapp/json/wxad.json', '/Api/OpenAPI/LoadApp'].includes(p))).toEqual([
       '/Api/OpenAPI/SubscribeGet',
@@ -146,14 +147,14 @@ describe('home load', () => {
     // The feed and the groups have answered; nothing is applied before the subscriptions.
     expect(paths()).toEqual(expect.arrayContaining(['/Api/OpenAPI/SubscribeGet', '/minapp/json/indexRecomAd.json', '/Api/OpenAPI/MinAppH5Home']))
     expect(screen.data.recomList).toEqual([])
-    expect(ui.loadingShown).toBe(true)
+    expect(openLoadingClaims()).toBe(1)
     releaseSettings()
     await flush(10)
     expect(screen.data.tabIndex).toBe(2)
     expect(ids(screen.data.subDataList)).toEqual(['g2', '5', '1', '2', '3'])
     expect(screen.data.haveLoadMore).toBe(0)
     expect(screen.data.feedFailed).toBe(false)
-    expect(ui.loadingShown).toBe(false)
+    expect(openLoadingClaims()).toBe(0)
   })
 
   it.each<[string, Record<string, Handler>]>([
@@ -296,14 +297,15 @@ describe('home navigation', () => {
     expect(top()).toEqual({ path, query: { k: 'A&B=C#D%E' } })
   })
 
-  it('"搜需求" opens the demand tab without the keyword', async () => {
+  it('"搜需求" opens the demand tab and hands it the keyword, trimmed', async () => {
     const { screen, d } = await loaded()
     screen.toggleSearchTypes()
     screen.chooseSearchType('搜需求')
     expect(d.showSearch).toBe(false)
-    d.searchText = '水表'
+    d.searchText = ' 水表 '
     screen.search()
     expect(top()).toEqual({ path: 'pages/demand/demand', query: {} })
+    expect(session.get('demandK')).toBe('水表')
   })
 
   const targets: Array<[ShortcutName, string, Record<string, string>]> = [

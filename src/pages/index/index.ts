@@ -133,7 +133,7 @@ export function createIndexScreen(ctx: ScreenContext) {
   async function loadFeed(): Promise<void> {
     const current = ++strand
     const stale = () => current !== strand
-    const loading = showLoading({ title: '加载中' })
+    const loading = showLoading({ title: '加载中', deferred: true })
     data.haveLoadMore = LoadMore.loading
     const settingsAnswer = subscribeGet()
     const groupsAnswer = fetchRecommendGroups()
@@ -264,7 +264,10 @@ export function createIndexScreen(ctx: ScreenContext) {
       if (data.searchType === '搜产品') navigation.navigateTo({ url: `../product/pro_result/pro_result?k=${k}` })
       else if (data.searchType === '搜企业') navigation.navigateTo({ url: `../enterprise/enterprise?k=${k}` })
       else if (data.searchType === '搜方案') navigation.navigateTo({ url: `../programme/programme?k=${k}` })
-      else navigation.switchTab({ url: '../demand/demand' })
+      else {
+        session.set('demandK', text)
+        navigation.switchTab({ url: '../demand/demand' })
+      }
     },
     openShortcut(name: ShortcutName) {
       shortcutActions[name]()

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMsgScreen } from './msg'
+import { conversationsRefusedText, createMsgScreen } from './msg'
+import { tabBadge, tabIndex } from '@/shell/tabBadges'
 import { detachedContext } from '@/shell/screen'
 import { session } from '@/net/session'
 import { nav } from '@/shell/navigation'
@@ -55,7 +56,7 @@ describe('conversation list', () => {
     expect(names(screen)).toEqual(['刘洋', '赵敏', '孙浩'])
 
     await screen.deleteConversation(screen.data.conversationList[1])
-    expect(recorded().modals.at(-1)).toMatchObject({ title: '是否删除' })
+    expect(recorded().modals.at(-1)).toMatchObject({ title: '删除与赵敏的会话？' })
     expect(names(screen)).toEqual(['刘洋', '孙浩'])
     // Meanwhile the chat took another partner out of the stored list: the next delete keeps that.
     addToDelList('1', '13')
@@ -198,6 +199,53 @@ describe('conversation list', () => {
     await screen.loadConversations()
     expect(names(screen)).toEqual([])
     expect(recorded().toasts.map((t) => t.text)).toEqual(['登录已失效，请重新登录'])
+  })
+
+  it('tells each kind of failure once: a refusal after a network notice empties the list and says why', async () => {
+    signIn('1')
+    let answer: unknown = ok([conversation(11, '刘洋')])
+    listServer({}, { '/Api/Chat/MyContactList': () => answer })
+    const screen = await openTab()
+    const tick = async () => {
+      vi.advanceTimersByTime(pollInterval)
+      await flush()
+    }
+    answer = reply(502, 'bad gateway')
+    await tick()
+    await tick()
+    answer = refused(500, '')
+    await tick()
+    await tick()
+    expect(recorded().toasts.map((t) => t.text)).toEqual(['网络异常，请稍后重试', conversationsRefusedText])
+    expect(names(screen)).toEqual([])
+    expect(screen.data.conversationsRefused).toBe(conversationsRefusedText)
+    answer = ok([conversation(11, '刘洋')])
+    screen.retryConversations()
+    await flush()
+    expect(screen.data.conversationsRefused).toBe('')
+    expect(names(screen)).toEqual(['刘洋'])
+  })
+
+  it('counts the unread messages on the 消息 tab and reloads on a show once a poll interval has passed', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
+    signIn('1')
+    const api = listServer({ '1': { contacts: [conversation(11, '刘洋', 2), conversation(12, '赵敏', 3), conversation(13, '孙浩')] } })
+    const screen = await openTab()
+    expect(tabBadge(tabIndex.msg)).toBe(5)
+    screen.openChat(screen.data.conversationList[0]!)
+    expect(tabBadge(tabIndex.msg)).toBe(3)
+    screen.onHide()
+    screen.onShow()
+    await flush()
+    expect(api.callsTo('/Api/Chat/MyContactList')).toHaveLength(1)
+    screen.onHide()
+    vi.setSystemTime(Date.now() + pollInterval)
+    screen.onShow()
+    await flush()
+    expect(api.callsTo('/Api/Chat/MyContactList')).toHaveLength(2)
+    // Signed out, the count is not shown even before the tab shows again.
+    session.remove('UserId')
+    expect(tabBadge(tabIndex.msg)).toBe(0)
   })
 
   it('unblocks once per tap: the row goes on success, stays with the server’s message on refusal', async () => {

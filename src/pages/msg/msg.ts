@@ -24,9 +24,24 @@ import { navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
 import { showModal } from '@/common/ui'
 import { showToast } from '@/common/showToast'
-import { networkFailedText, toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
+import { networkFailedText, toastNetworkFailure } from '@/common/actionFeedback'
+import { setTabBadge, tabIndex } from '@/shell/tabBadges'
 import { addToDelList, readDelList, removeFromDelList } from './delList'
-import { createFailureNotice, createPoll } from './poll'
+import { createFailureNotice, createPoll, pollInterval } from './poll'
+
+export const conversationsRefusedText = '会话加载失败，请稍后重试'
+export const blackRefusedText = '屏蔽人员加载失败，请稍后重试'
+
+/** The reason a refusal gives, for the emptied list and its toast. */
+function refusalReason(envelope: Envelope, fallback: string): string {
+  return envelope.Msg.trim() || fallback
+}
+
+/** The delete question names whose conversation goes. */
+export function deleteQuestion(item: Pick<Conversation, 'UserName'>): string {
+  const name = item.UserName.trim()
+  return name ? `删除与${name}的会话？` : '是否删除'
+}
 
 function currentUser(): string {
   return String(session.get('UserId') || '')
@@ -51,6 +66,9 @@ export function createMsgScreen(_ctx: ScreenContext) {
     /** The first load for the current account failed: the tab offers a retry. */
     conversationsFailed: false,
     blackFailed: false,
+    /** Why the server's refusal emptied the list ("" when it did not). */
+    conversationsRefused: '',
+    blackRefused: '',
     /** The blocked person whose unblock is under way. */
     unblocking: '',
     /** The account the lists belong to ("" signed out). */
@@ -61,6 +79,13 @@ export function createMsgScreen(_ctx: ScreenContext) {
   const conversationNotice = createFailureNotice()
   const blackNotice = createFailureNotice()
   const poll = createPoll(() => void loadConversations())
+  /** When the conversations were last asked for, so a show reloads at most once per poll interval. */
+  let conversationsAskedAt = -Infinity
+
+  /** The 消息 tab's badge: the unread messages of the conversations shown. */
+  function publishUnread(): void {
+    setTabBadge(tabIndex.msg, data.conversationList.reduce((sum, c) => sum + Math.max(0, c.UnReadMsgNum), 0))
+  }
 
   /** Empties everything shown when the signed-in account is not the one the lists belong to. */
   function followAccount(): boolean {
@@ -75,7 +100,10 @@ export function createMsgScreen(_ctx: ScreenContext) {
     data.blackLoaded = false
     data.conversationsFailed = false
     data.blackFailed = false
+    data.conversationsRefused = ''
+    data.blackRefused = ''
     data.delList = readDelList(user)
+    publishUnread()
     conversationNotice.reset()
     blackNotice.reset()
     return true
@@ -85,6 +113,7 @@ export function createMsgScreen(_ctx: ScreenContext) {
     const user = currentUser()
     if (!user || user !== data.owner) return
     const seq = ++conversationSeq
+    conversationsAskedAt = Date.now()
     let envelope: Envelope | undefined
     try {
       envelope = envelopeOf(await myContactList())
@@ -95,17 +124,21 @@ export function createMsgScreen(_ctx: ScreenContext) {
     if (!envelope) {
       // Keep what is shown; say so once, or offer a retry when nothing has been shown.
       if (!data.conversationsLoaded) data.conversationsFailed = true
-      else conversationNotice.tell(() => showToast({ title: networkFailedText }))
+      else conversationNotice.tell('network', () => showToast({ title: networkFailedText }))
       return
     }
     data.conversationsLoaded = true
     data.conversationsFailed = false
     if (envelope.ErrNum !== ErrNum.ok || !isList(envelope.Data)) {
+      const reason = refusalReason(envelope, conversationsRefusedText)
       data.conversationList = []
-      if (envelope.Msg) conversationNotice.tell(() => toastRefusal(envelope))
+      data.conversationsRefused = reason
+      publishUnread()
+      conversationNotice.tell('refused', () => showToast({ title: reason }))
       return
     }
     conversationNotice.reset()
+    data.conversationsRefused = ''
     const all = records(envelope.Data, parseConversation)
     const deleted = readDelList(user)
     const returning: string[] = []
@@ -116,6 +149,7 @@ export function createMsgScreen(_ctx: ScreenContext) {
       return true
     })
     data.delList = returning.length ? removeFromDelList(user, returning) : deleted
+    publishUnread()
   }
 
   async function loadBlackList(): Promise<void> {
@@ -131,17 +165,20 @@ export function createMsgScreen(_ctx: ScreenContext) {
     if (seq !== blackSeq || currentUser() !== user) return
     if (!envelope) {
       if (!data.blackLoaded) data.blackFailed = true
-      else blackNotice.tell(() => showToast({ title: networkFailedText }))
+      else blackNotice.tell('network', () => showToast({ title: networkFailedText }))
       return
     }
     data.blackLoaded = true
     data.blackFailed = false
     if (envelope.ErrNum !== ErrNum.ok || !isList(envelope.Data)) {
+      const reason = refusalReason(envelope, blackRefusedText)
       data.blackList = []
-      if (envelope.Msg) blackNotice.tell(() => toastRefusal(envelope))
+      data.blackRefused = reason
+      blackNotice.tell('refused', () => showToast({ title: reason }))
       return
     }
     blackNotice.reset()
+    data.blackRefused = ''
     data.blackList = records(envelope.Data, parseBlockedPerson)
   }
 
@@ -154,7 +191,8 @@ export function createMsgScreen(_ctx: ScreenContext) {
     onShow() {
       const switched = followAccount()
       const refresh = session.takeFlag('refreshList')
-      if (switched || refresh) void loadConversations()
+      const stale = Date.now() - conversationsAskedAt >= pollInterval
+      if (switched || refresh || stale) void loadConversations()
       if (refresh || (switched && data.currentIndex === 1)) void loadBlackList()
       poll.start()
     },
@@ -172,10 +210,14 @@ export function createMsgScreen(_ctx: ScreenContext) {
     },
     retryConversations() {
       data.conversationsFailed = false
+      data.conversationsRefused = ''
+      conversationNotice.reset()
       void loadConversations()
     },
     retryBlackList() {
       data.blackFailed = false
+      data.blackRefused = ''
+      blackNotice.reset()
       void loadBlackList()
     },
     loadConversations,
@@ -183,17 +225,19 @@ export function createMsgScreen(_ctx: ScreenContext) {
     openChat(item: Conversation) {
       // The chat reads the conversation, which marks it read on the server.
       item.UnReadMsgNum = 0
+      publishUnread()
       session.set('isDialog', 0)
       navigation.navigateTo({
         url: `chat/chat?toUserId=${encodeURIComponent(item.UserId)}&chanel=${encodeURIComponent(item.Chanel)}&fid=${encodeURIComponent(item.FID)}`,
       })
     },
     async deleteConversation(item: Conversation): Promise<void> {
-      if (!(await showModal({ title: '是否删除', content: '' }))) return
+      if (!(await showModal({ title: deleteQuestion(item), content: '' }))) return
       const user = currentUser()
       if (!user || user !== data.owner) return
       data.delList = addToDelList(user, item.UserId)
       data.conversationList = data.conversationList.filter((c) => c.UserId !== item.UserId)
+      publishUnread()
     },
     async unblock(person: BlockedPerson): Promise<void> {
       if (data.unblocking) return

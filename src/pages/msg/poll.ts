@@ -27,20 +27,24 @@ export function createPoll(tick: () => void, interval = pollInterval): Poll {
   }
 }
 
+/** What went wrong with a reload: no readable answer, or the server's refusal. */
+export type FailureKind = 'network' | 'refused'
+
 /**
- * One toast for a run of failures: a poll that keeps failing tells the user once,
- * and a success makes the next failure worth telling again.
+ * One toast for each kind of failure in a run: a poll that keeps failing the same
+ * way tells the user once, a different failure is told too, and a success makes
+ * every kind worth telling again.
  */
 export function createFailureNotice() {
-  let told = false
+  const told = new Set<FailureKind>()
   return {
-    tell(show: () => void) {
-      if (told) return
-      told = true
+    tell(kind: FailureKind, show: () => void) {
+      if (told.has(kind)) return
+      told.add(kind)
       show()
     },
     reset() {
-      told = false
+      told.clear()
     },
   }
 }

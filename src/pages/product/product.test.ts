@@ -78,35 +78,51 @@ describe('product list', () => {
     expect(session.has('k')).toBe(false)
   })
 
-  it('hands the field choice to the results it opens once; the list itself keeps it', async () => {
+  it('keeps the field choice for every later results screen, across a restart, until its chip clears it', async () => {
     const api = proServer()
     const list = await openList()
+    session.set('checkData', [{ Id: '1001', Name: '智能水表' }, { Id: '1002', Name: '智能电表' }])
     list.chooseTech(['1001', '1002'])
     expect(nav.top()?.path).toBe('pages/product/pro_result/pro_result')
     expect(nav.top()?.query).toEqual({ k: '' })
 
-    const results = await openResults('')
+    await openResults('')
     expect(lastParams(api).clsIdArr).toBe('["1001","1002"]')
-    expect(session.has('tech')).toBe(false)
-    // A later results screen (home search, or after a restart) sends no hidden filter.
     await session.hydrate()
-    await openResults('水表')
-    expect(lastParams(api)).toMatchObject({ clsIdArr: '[]', k: '水表' })
+    const later = await openResults('水表')
+    expect(lastParams(api)).toMatchObject({ clsIdArr: '["1001","1002"]', k: '水表' })
+    expect(later.chips()).toEqual([{ key: 'tech', text: '技术：智能水表、智能电表' }])
+    expect(later.filterPicker()).toBe('narrow')
+
+    later.clearChip()
+    await flush()
+    expect(lastParams(api)).toMatchObject({ page: '1', clsIdArr: '[]', k: '水表' })
+    expect(later.chips()).toEqual([])
+    expect(later.filterPicker()).toBe('tree')
+    await openResults('网关')
+    expect(lastParams(api).clsIdArr).toBe('[]')
 
     list.onReachBottom()
     await flush()
     expect(lastParams(api)).toMatchObject({ page: '2', clsIdArr: '["1001","1002"]' })
-    expect(results.filterPicker()).toBe('narrow')
+    expect(list.chips()).toEqual([{ key: 'tech', text: '技术：智能水表、智能电表' }])
+    list.clearChip()
+    await flush()
+    expect(lastParams(api)).toMatchObject({ page: '1', clsIdArr: '[]' })
   })
 
-  it('a search without a field choice clears a stale hand-over', async () => {
-    proServer()
+  it('a keyword search keeps a stored choice it did not make', async () => {
+    const api = proServer()
     session.set('tech', ['1001'])
     const list = await openList()
     list.data.k = '网关'
     list.search()
-    expect(session.has('tech')).toBe(false)
+    expect(session.list('tech')).toEqual(['1001'])
     expect(nav.top()?.query).toEqual({ k: '网关' })
+    const results = await openResults('网关')
+    expect(lastParams(api).clsIdArr).toBe('["1001"]')
+    // Without the names of a tree choice the chip still shows the filter, counted.
+    expect(results.chips()).toEqual([{ key: 'tech', text: '技术：已选1项' }])
   })
 })
 
@@ -143,7 +159,8 @@ describe('product search results', () => {
     screen.chooseNarrow(['1002'])
     await flush()
     expect(lastParams(api)).toMatchObject({ page: '1', clsIdArr: '["1002"]' })
-    // Narrowing is this screen's own: nothing is handed on.
-    expect(session.has('tech')).toBe(false)
+    // Narrowing is this screen's own: the stored tree choice stays.
+    expect(session.list('tech')).toEqual(['1001', '1002', '1003'])
+    expect(screen.chips()).toEqual([{ key: 'tech', text: '技术：智能电表' }])
   })
 })

@@ -1,7 +1,8 @@
 /**
  * The product tab: products in two columns. A search or a technical-field choice
  * opens the search results; the field choice also filters this list while it lives
- * and is handed to the results it opens, once.
+ * and is stored, so every later results screen starts with it (also after a restart)
+ * until the user clears it there.
  */
 import { reactive } from 'vue'
 import { proList, parseProductCard, type ProductCard } from '@/net/api/product'
@@ -10,6 +11,7 @@ import { catalogListState, createCatalogList, listScreenHooks } from '@/common/c
 import { showToast } from '@/common/showToast'
 import { $exports, navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
+import { activeChips, filterChip, namesOf } from '@/components/filterChips/filterChips'
 
 export const productDetailRoute = '/pages/product/product_det/product_det'
 
@@ -17,17 +19,34 @@ export function openProduct(productId: string): void {
   $exports.navigateTo({ url: `${productDetailRoute}?id=${encodeURIComponent(productId)}` })
 }
 
-/** Hands the field choice to the results screen about to open; no choice leaves nothing behind. */
-export function handOverTech(tech: readonly string[]): void {
+/**
+ * The chip handlers of a product screen's technical filter: the chip names the
+ * fields from the last tree choice, and its clear mark takes the filter from the
+ * screen and from the store.
+ */
+export function techChipHandlers(data: { tech: Array<string | number> }, reload: () => Promise<void>) {
+  return {
+    chips() {
+      return activeChips(filterChip('tech', '技术', namesOf(data.tech, session.list('checkData')), data.tech.length))
+    },
+    clearChip() {
+      data.tech = []
+      session.remove('tech')
+      void reload()
+    },
+  }
+}
+
+/** Stores a field choice for the results screens; no choice leaves the stored one as it is. */
+export function storeTech(tech: ReadonlyArray<string | number>): void {
   if (tech.length) session.set('tech', [...tech])
-  else session.remove('tech')
 }
 
 export function createProductScreen(ctx: ScreenContext) {
   const data = reactive({
     ...catalogListState<ProductCard>(),
     k: '',
-    tech: [] as string[],
+    tech: [] as Array<string | number>,
     field: '',
     p: '',
     clsId: 0,
@@ -41,7 +60,7 @@ export function createProductScreen(ctx: ScreenContext) {
   })
 
   function openResults(): void {
-    handOverTech(data.tech)
+    storeTech(data.tech)
     navigation.navigateTo({ url: `pro_result/pro_result?k=${encodeURIComponent(data.k)}` })
   }
 
@@ -71,6 +90,7 @@ export function createProductScreen(ctx: ScreenContext) {
     tapTab(index: number) {
       data.tabIndex = index
     },
+    ...techChipHandlers(data, list.reload),
     openDetail(card: ProductCard) {
       openProduct(card.ProductId)
     },

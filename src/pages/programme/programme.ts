@@ -4,6 +4,7 @@ import { solList, parseSolutionCard, type SolutionCard } from '@/net/api/solutio
 import { catalogListState, createCatalogList, listScreenHooks, rowTap } from '@/common/catalogList'
 import { $exports } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
+import { activeChips, filterChip } from '@/components/filterChips/filterChips'
 
 export function openSolution(solId: string): void {
   $exports.navigateTo({ url: `/pages/programme/programme_det/programme_det?id=${encodeURIComponent(solId)}` })
@@ -18,6 +19,8 @@ export function createProgrammeScreen(ctx: ScreenContext) {
     p: '',
     tabIndex: 0,
     isIndex: 1,
+    /** The names of the active field choice, for its chip. */
+    fieldNames: [] as string[],
   })
 
   const query = () => ({ tech: data.clsIdArr, p: data.p, field: data.appIds, k: data.k })
@@ -43,6 +46,18 @@ export function createProgrammeScreen(ctx: ScreenContext) {
     },
     chooseField(ids: Array<string | number>) {
       data.appIds = [...ids]
+      data.fieldNames = []
+      void list.reload()
+    },
+    nameFields(names: string[]) {
+      data.fieldNames = [...names]
+    },
+    chips() {
+      return activeChips(filterChip('field', '领域', data.fieldNames, Array.isArray(data.appIds) ? data.appIds.length : 0))
+    },
+    clearChip() {
+      data.appIds = ''
+      data.fieldNames = []
       void list.reload()
     },
     tapTab(index: number) {

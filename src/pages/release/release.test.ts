@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createReleaseScreen, localDay } from './release'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createReleaseScreen, localDay, publishedText } from './release'
 import { detachedContext } from '@/shell/screen'
 import { session } from '@/net/session'
-import { ui, type RecordedUi } from '@/common/ui'
+import { readableDuration, ui, type RecordedUi } from '@/common/ui'
 import { shareData } from '@/config/shareData'
 import { usePictureService } from '@/platform/pictures'
 import { memoryPictures, type MemoryPictures } from '@/platform/pictures/memory'
@@ -46,20 +46,22 @@ afterEach(() => usePictureService(undefined))
 
 describe('publish: checks', () => {
   it.each([
-    [{}, '标题不能为空'],
-    [{ BuyTitle: '  ' }, '发布需求不能为空'],
-    [{ BuyTitle: 't', buyContent: 'c' }, '数量不能为空'],
-    [{ BuyTitle: 't', buyContent: 'c', buyNum: '1' }, '采购单位不能为空'],
-    [{ BuyTitle: 't', buyContent: 'c', buyNum: '1', company: 'x', tel: '12512345678' }, '请输入正确手机号'],
-    [{ BuyTitle: 't', buyContent: 'c', buyNum: '1', company: 'x', tel: '1351234567' }, '请输入正确手机号'],
-    [{ BuyTitle: 't', buyContent: 'c', buyNum: '1', company: 'x', tel: '135123456789' }, '请输入正确手机号'],
-    [{ BuyTitle: 't', buyContent: 'c', buyNum: '1', company: 'x', tel: '13512345678' }, '请选择项目阶段'],
-  ])('%j stops with "%s"', async (fields, message) => {
+    [{}, '标题不能为空', 'BuyTitle'],
+    [{ BuyTitle: '  ' }, '发布需求不能为空', 'buyContent'],
+    [{ BuyTitle: 't', buyContent: 'c' }, '数量不能为空', 'buyNum'],
+    [{ BuyTitle: 't', buyContent: 'c', buyNum: '1' }, '采购单位不能为空', 'company'],
+    [{ BuyTitle: 't', buyContent: 'c', buyNum: '1', company: 'x', tel: '12512345678' }, '请输入正确手机号', 'tel'],
+    [{ BuyTitle: 't', buyContent: 'c', buyNum: '1', company: 'x', tel: '1351234567' }, '请输入正确手机号', 'tel'],
+    // A pasted twelve-digit number reaches the check whole (the field has no maxlength to cut it).
+    [{ BuyTitle: 't', buyContent: 'c', buyNum: '1', company: 'x', tel: '135123456789' }, '请输入正确手机号', 'tel'],
+    [{ BuyTitle: 't', buyContent: 'c', buyNum: '1', company: 'x', tel: '13512345678' }, '请选择项目阶段', 'BizType'],
+  ])('%j stops with "%s" and names the field %s', async (fields, message, field) => {
     const api = server()
     const s = await open()
     Object.assign(s.data, fields)
     await s.publish()
     expect(toasts()).toEqual([message])
+    expect(s.data.refusedField).toBe(field)
     expect(api.callsTo('/Api/OpenAPI/BizReqPub')).toHaveLength(0)
   })
 
@@ -76,14 +78,23 @@ describe('publish: sending', () => {
     const api = server()
     const s = await open()
     fill(s)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await s.publish()
     const sent = api.callsTo('/Api/OpenAPI/BizReqPub')[0]!
     expect(Object.keys(sent.params)).toEqual(['UserId', 'Token', 'BizType', 'BizTitle', 'BuyContent', 'BuyNum', 'BuyCName', 'BuyTel', 'BuyExpired', 'HideContact', 'BizImgs'])
     expect(sent.params).toMatchObject({ UserId: '1100', Token: 'tok-1100', BizType: '批量采购', BuyExpired: localDay(), HideContact: '1', BizImgs: '[]' })
-    expect(toasts()).toEqual(['发布成功，请等待审核'])
+    expect(toasts()).toEqual([publishedText])
+    expect(publishedText).toContain('可在我的需求中查看')
     expect([s.data.BuyTitle, s.data.buyContent, s.data.buyNum, s.data.company, s.data.tel, s.data.BizType, s.data.types, s.data.date, s.data.pics])
       .toEqual(['', '', '', '', '', '', '点击选择', '年-月-日', []])
 
+    // While the success shows over the cleared form, a tap is not answered with "标题不能为空".
+    expect(s.data.justPublished).toBe(true)
+    await s.publish()
+    expect(toasts()).toEqual([publishedText])
+    vi.advanceTimersByTime(readableDuration(publishedText, 1500))
+    vi.useRealTimers()
+    expect(s.data.justPublished).toBe(false)
     fill(s)
     await s.publish()
     expect(api.callsTo('/Api/OpenAPI/BizReqPub')[1]!.params.BuyExpired).toBe(localDay())

@@ -8,7 +8,7 @@ import { bizReqPub, bizTypes, type StageOption } from '@/net/api/publishing'
 import { parseEnvelope, ErrNum, type Envelope } from '@/net/envelope'
 import type { ScreenContext } from '@/shell/screen'
 import { showToast } from '@/common/showToast'
-import { showLoading } from '@/common/ui'
+import { readableDuration, showLoading } from '@/common/ui'
 import { toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
 import { pickPictures, reportUploadFailure, uploadPicture } from '@/common/pictureUpload'
 
@@ -16,6 +16,10 @@ export const maxPicturesPerPick = 9
 export const datePlaceholder = '年-月-日'
 export const stagePlaceholder = '点击选择'
 const mobileRule = /^1[3-9]\d{9}$/
+export const publishedText = '发布成功，请等待审核，可在我的需求中查看'
+
+/** The form fields a refusal can name, in the order they are checked. */
+export type ReleaseField = 'BuyTitle' | 'buyContent' | 'buyNum' | 'company' | 'tel' | 'BizType'
 
 /** The device's local date as "YYYY-MM-DD". */
 export function localDay(date = new Date()): string {
@@ -51,6 +55,10 @@ export function createReleaseScreen(_ctx: ScreenContext) {
     /** Pictures picked and still uploading, shown with their local preview. */
     uploading: [] as Array<{ key: number; path: string }>,
     publishing: false,
+    /** The success toast shows over the cleared form: a tap now would only be told the title is empty. */
+    justPublished: false,
+    /** The field the last refusal named, for the view to bring into sight. */
+    refusedField: '' as ReleaseField | '',
   })
   const pending = new Map<number, PendingPicture>()
   let nextKey = 1
@@ -72,14 +80,14 @@ export function createReleaseScreen(_ctx: ScreenContext) {
     })
   }
 
-  function validationError(): string {
-    if (data.BuyTitle === '') return '标题不能为空'
-    if (data.buyContent === '') return '发布需求不能为空'
-    if (data.buyNum === '') return '数量不能为空'
-    if (data.company === '') return '采购单位不能为空'
-    if (!mobileRule.test(data.tel)) return '请输入正确手机号'
-    if (data.BizType === '') return '请选择项目阶段'
-    return ''
+  function validationError(): { text: string; field: ReleaseField } | undefined {
+    if (data.BuyTitle === '') return { text: '标题不能为空', field: 'BuyTitle' }
+    if (data.buyContent === '') return { text: '发布需求不能为空', field: 'buyContent' }
+    if (data.buyNum === '') return { text: '数量不能为空', field: 'buyNum' }
+    if (data.company === '') return { text: '采购单位不能为空', field: 'company' }
+    if (!mobileRule.test(data.tel)) return { text: '请输入正确手机号', field: 'tel' }
+    if (data.BizType === '') return { text: '请选择项目阶段', field: 'BizType' }
+    return undefined
   }
 
   function clearForm(): void {
@@ -152,10 +160,11 @@ export function createReleaseScreen(_ctx: ScreenContext) {
 
     /** "立即发布需求". */
     async publish(): Promise<void> {
-      if (data.publishing) return
+      if (data.publishing || data.justPublished) return
       const problem = validationError()
+      data.refusedField = problem?.field ?? ''
       if (problem) {
-        showToast({ title: problem })
+        showToast({ title: problem.text })
         return
       }
       data.publishing = true
@@ -187,8 +196,10 @@ export function createReleaseScreen(_ctx: ScreenContext) {
           return
         }
         if (envelope.ErrNum === ErrNum.ok) {
-          showToast({ title: '发布成功，请等待审核', duration: 1500 })
+          showToast({ title: publishedText, duration: 1500 })
           clearForm()
+          data.justPublished = true
+          setTimeout(() => (data.justPublished = false), readableDuration(publishedText, 1500))
         } else {
           toastRefusal(envelope, '发布失败，请稍后重试')
         }

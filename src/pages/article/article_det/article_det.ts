@@ -92,7 +92,7 @@ export function createArticleDetailScreen(ctx: ScreenContext) {
       void base.setMake()
     },
     onShow() {
-      base.show()
+      void base.show()
       if (session.takeFlag('refreshArt')) void comments.restart(2)
     },
     onUnload() {

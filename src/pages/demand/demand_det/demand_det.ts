@@ -76,7 +76,7 @@ export function createDemandDetailScreen(ctx: ScreenContext) {
     },
     onShow() {
       if (!signedIn()) data.userId = session.userIdOrZero()
-      base.show()
+      void base.show()
     },
     onUnload() {
       base.unload()

@@ -1,24 +1,32 @@
 /**
- * The user's published demands with their review marks; each can be taken off
- * the market or put back. A refused or failed change leaves the row as it was.
+ * The user's published demands, each with its state; each can be taken off the
+ * market (after a question) or put back. A refused or failed change leaves the
+ * row as it was.
  */
 import { reactive } from 'vue'
 import { IsChk, myBiz, myBizClose, parseMyDemands, type MyDemand } from '@/net/api/publishing'
 import { parseEnvelope, ErrNum, type Envelope } from '@/net/envelope'
 import { describe } from '@/net/request'
 import type { ScreenContext } from '@/shell/screen'
-import { showLoading } from '@/common/ui'
+import { showLoading, showModal } from '@/common/ui'
 import { showToast } from '@/common/showToast'
 import { toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
 
-export type ReviewMark = { text: '待审核'; tone: 'waiting' } | { text: '未通过'; tone: 'refused' } | null
+export type DemandStateTone = 'waiting' | 'refused' | 'open' | 'closed'
 
-/** Only demands waiting for review or refused carry a mark. */
-export function reviewMark(isChk: number): ReviewMark {
-  if (isChk === IsChk.waiting) return { text: '待审核', tone: 'waiting' }
-  if (isChk === IsChk.refused) return { text: '未通过', tone: 'refused' }
-  return null
+export interface DemandState {
+  text: '审核中' | '未通过' | '已上架' | '已下架'
+  tone: DemandStateTone
 }
+
+/** A demand's state from its own fields: the review comes first, then whether it is on the market. */
+export function demandState(row: Pick<MyDemand, 'IsChk' | 'IsClose'>): DemandState {
+  if (row.IsChk === IsChk.waiting) return { text: '审核中', tone: 'waiting' }
+  if (row.IsChk === IsChk.refused) return { text: '未通过', tone: 'refused' }
+  return row.IsClose === 1 ? { text: '已下架', tone: 'closed' } : { text: '已上架', tone: 'open' }
+}
+
+export const takeOffQuestion = { title: '确定下架该需求？', content: '下架后其他用户将看不到该需求，可随时重新上架' }
 
 export function createReleasesScreen(_ctx: ScreenContext) {
   const data = reactive({
@@ -31,7 +39,7 @@ export function createReleasesScreen(_ctx: ScreenContext) {
 
   async function load(): Promise<void> {
     data.loadFailed = false
-    const loading = showLoading({ title: '加载中' })
+    const loading = showLoading({ title: '加载中', deferred: true })
     let envelope: Envelope
     try {
       const response = await myBiz()
@@ -55,7 +63,7 @@ export function createReleasesScreen(_ctx: ScreenContext) {
 
   return {
     data,
-    reviewMark,
+    demandState,
     onLoad() {
       void load()
     },
@@ -65,6 +73,8 @@ export function createReleasesScreen(_ctx: ScreenContext) {
     async toggle(row: MyDemand): Promise<void> {
       if (data.changing.includes(row.BizId)) return
       const next: 0 | 1 = row.IsClose === 1 ? 0 : 1
+      if (next === 1 && !(await showModal(takeOffQuestion))) return
+      if (data.changing.includes(row.BizId)) return
       data.changing.push(row.BizId)
       try {
         let envelope: Envelope

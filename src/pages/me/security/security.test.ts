@@ -44,6 +44,18 @@ describe('security overview', () => {
     expect(session.has('resfresh')).toBe(false)
     expect(s.data.loadFailed).toBe(true)
   })
+
+  it.each([
+    ['an account made by SMS sign-in', { HasPwd: 0 }, true],
+    ['an account with a password', { HasPwd: 1 }, false],
+    ['a record that does not say', {}, false],
+  ])('%s: "未设置" shown %s', async (_case, extra, none) => {
+    fakeApi({ '/Api/OpenAPI/GetPassportInfo': () => ok({ ...record, ...extra }) })
+    const s = createSecurityScreen(ctx())
+    s.onLoad()
+    await flush()
+    expect(s.hasNoPassword()).toBe(none)
+  })
 })
 
 describe('password change', () => {
@@ -62,10 +74,14 @@ describe('password change', () => {
   it('sends lower-case digests with the stored record credentials, the old one may be empty, and leaves for the me tab', async () => {
     const api = fakeApi({ '/Api/OpenAPI/UserPwdUpdate': () => ok(null) })
     const s = createModifyPwdScreen(ctx())
-    Object.assign(s.data, { oldpws: '', newpws1: 'N3w', newpws2: 'N3w' })
+    Object.assign(s.data, { oldpws: '', newpws1: 'N3w1', newpws2: 'N3w1' })
     await s.confirm()
-    expect(api.calls[0]!.params).toEqual({ UserId: '21', Token: 'record-token', OldPwd: md5(''), NewPwd: md5('N3w') })
-    expect(toasts()).toEqual(['修改成功'])
+    expect(api.calls).toHaveLength(0)
+    expect(toasts()).toEqual(['密码至少6位'])
+    Object.assign(s.data, { newpws1: 'N3w123', newpws2: 'N3w123' })
+    await s.confirm()
+    expect(api.calls[0]!.params).toEqual({ UserId: '21', Token: 'record-token', OldPwd: md5(''), NewPwd: md5('N3w123') })
+    expect(toasts()).toEqual(['密码至少6位', '修改成功'])
     expect(lastIcon()).toBeUndefined()
     expect(nav.top()!.path).toBe('pages/me/me')
   })
@@ -98,8 +114,11 @@ describe('password recovery and mobile change', () => {
     expect(api.callsTo('/Api/OpenAPI/ResetPwd')).toHaveLength(0)
     Object.assign(s.data, { newpw1: 'fresh', newpw2: 'fresh' })
     await s.confirm()
-    expect(api.callsTo('/Api/OpenAPI/ResetPwd')[0]!.params).toEqual({ UserMobile: '13300001309', SMSCode: '123456', NewPwd: md5('fresh') })
-    expect(toasts()).toEqual(['请输入手机号', '请输入图形验证码', '两次密码不一致', '请输入新密码', '修改成功'])
+    expect(api.callsTo('/Api/OpenAPI/ResetPwd')).toHaveLength(0)
+    Object.assign(s.data, { newpw1: 'fresh1', newpw2: 'fresh1' })
+    await s.confirm()
+    expect(api.callsTo('/Api/OpenAPI/ResetPwd')[0]!.params).toEqual({ UserMobile: '13300001309', SMSCode: '123456', NewPwd: md5('fresh1') })
+    expect(toasts()).toEqual(['请输入手机号', '请输入图形验证码', '两次密码不一致', '请输入新密码', '密码至少6位', '修改成功'])
     expect(lastIcon()).toBe('success')
     expect(nav.top()!.path).toBe('pages/me/security/security')
     s.onUnload()

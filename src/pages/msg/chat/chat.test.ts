@@ -251,6 +251,21 @@ describe('chat', () => {
     expect(sent[0]).toMatchObject({ Chanel: 'Biz', FID: '136' })
   })
 
+  it('a card that fails to go out asks the question again, and the second "是" sends it', async () => {
+    let down = true
+    const { sent } = chatServer([], { '/Api/Chat/SendMsg': (p) => (down ? reply(502, 'Bad gateway') : (sent.push(p), ok({ Id: 1 }))) })
+    session.set('isDialog', 1)
+    session.set('chatData', { img: '', id: '136', title: '采购NB-IoT远传水表', content: '', toType: 'Biz' })
+    const { screen } = await openChat({ toUserId: partner, chanel: 'Pro', fid: '136' })
+    await screen.answerCard(true)
+    expect(screen.data.isDialog).toBe(1)
+    expect(recorded().toasts.at(-1)?.text).toBe('网络异常，请稍后重试')
+    down = false
+    await screen.answerCard(true)
+    expect(screen.data.isDialog).toBe(0)
+    expect(sent).toHaveLength(1)
+  })
+
   it('a card opens its item; other kinds go nowhere', async () => {
     chatServer()
     const { screen } = await openChat()

@@ -195,11 +195,11 @@ export function createChatScreen(ctx: ScreenContext) {
     if (closed || seq <= applied || seq < freshFrom || String(session.get('UserId') || '') !== owner) return
     if (!envelope) {
       if (!data.loaded) data.loadFailed = true
-      else readNotice.tell(() => showToast({ title: networkFailedText }))
+      else readNotice.tell('network', () => showToast({ title: networkFailedText }))
       return
     }
     if (envelope.ErrNum !== ErrNum.ok) {
-      readNotice.tell(() => showToast({ title: envelope.Msg.trim() || refusedFallbackText, duration: 1000 }))
+      readNotice.tell('refused', () => showToast({ title: envelope.Msg.trim() || refusedFallbackText, duration: 1000 }))
       return
     }
     readNotice.reset()
@@ -363,7 +363,8 @@ export function createChatScreen(ctx: ScreenContext) {
     async answerCard(send: boolean): Promise<void> {
       if (data.isDialog !== 1) return
       data.isDialog = 0
-      if (send) await sendBody(cardBody(data.chatData, data.chanel, data.fid))
+      // A card that did not go out asks again, so it can be sent once the network is back.
+      if (send && !(await sendBody(cardBody(data.chatData, data.chanel, data.fid))) && !closed) data.isDialog = 1
     },
     changeShield,
     toggleDrawer() {

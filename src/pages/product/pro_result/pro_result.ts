@@ -1,7 +1,8 @@
 /**
- * The product search results: the keyword, a region, and the technical fields
- * handed over once by the product list. "筛选" narrows among the fields of the last
- * tree choice, or offers the tree when this screen has none.
+ * The product search results: the keyword, a region, and the stored technical
+ * fields, which stay for every later results screen (also after a restart) until
+ * the user clears their chip. "筛选" narrows among the fields of the last tree
+ * choice while one is stored, or offers the tree.
  */
 import { reactive } from 'vue'
 import { proList, parseProductCard, type ProductCard } from '@/net/api/product'
@@ -9,12 +10,14 @@ import { session } from '@/net/session'
 import { catalogListState, createCatalogList, listScreenHooks } from '@/common/catalogList'
 import type { ScreenContext } from '@/shell/screen'
 import { openRegion, takeRegion } from '@/pages/region/regionHandOver'
-import { openProduct } from '../product'
+import { openProduct, techChipHandlers } from '../product'
 
 export function createProResultScreen(ctx: ScreenContext) {
   const data = reactive({
     ...catalogListState<ProductCard>(),
     k: '',
+    /** The keyword of the results on screen (the box may already hold the next one). */
+    searched: '',
     tech: [] as Array<string | number>,
     field: '',
     p: '',
@@ -22,8 +25,6 @@ export function createProResultScreen(ctx: ScreenContext) {
     isIndex: 2,
     zregion: '地区',
     remainNum: 0,
-    /** This screen has a tree choice (handed over or made here): "筛选" narrows among it. */
-    treeChosen: false,
   })
 
   const query = () => ({ tech: data.tech, p: data.p, field: data.field, k: data.k, clsId: data.clsId })
@@ -41,12 +42,8 @@ export function createProResultScreen(ctx: ScreenContext) {
     data,
     onLoad(query: Record<string, string>) {
       data.k = String(query.k ?? '')
-      // A one-time hand-over: read and removed, so no later results screen inherits it.
-      const tech = session.take('tech')
-      if (Array.isArray(tech) && tech.length) {
-        data.tech = tech.map((v) => (typeof v === 'number' ? v : String(v)))
-        data.treeChosen = true
-      }
+      data.searched = data.k
+      data.tech = session.list('tech').map((v) => (typeof v === 'number' ? v : String(v)))
       readRemain()
       void list.getData()
     },
@@ -59,6 +56,7 @@ export function createProResultScreen(ctx: ScreenContext) {
     },
     ...listScreenHooks(list, ctx),
     search() {
+      data.searched = data.k
       void list.reload()
     },
     openRegion() {
@@ -66,15 +64,16 @@ export function createProResultScreen(ctx: ScreenContext) {
     },
     /** Which picker "筛选" opens. */
     filterPicker(): 'narrow' | 'tree' {
-      return data.treeChosen ? 'narrow' : 'tree'
+      return session.has('tech') ? 'narrow' : 'tree'
     },
+    ...techChipHandlers(data, list.reload),
     chooseNarrow(ids: Array<string | number>) {
       data.tech = [...ids]
       void list.reload()
     },
     chooseTree(values: string[]) {
       data.tech = [...values]
-      data.treeChosen = true
+      session.set('tech', [...values])
       readRemain()
       void list.reload()
     },

@@ -35,10 +35,11 @@ beforeEach(() => {
 })
 
 describe('favourites', () => {
-  it('loads the products tab with the session and reads certification per row', async () => {
+  it('loads every tab with the session at once and reads certification per row', async () => {
     const api = server()
     const s = await open()
-    expect(api.calls.map((c) => c.params)).toEqual([{ UserId: '1102', Token: 'tok-1102', Chanel: 'pro' }])
+    expect(api.calls.map((c) => c.params)).toEqual(['pro', 'sol', 'co', 'biz', 'act'].map((Chanel) => ({ UserId: '1102', Token: 'tok-1102', Chanel })))
+    expect(s.data.tabIndex).toBe(1)
     expect(s.data.cpList.map((r) => [r.ProductName, r.certified, r.ProductImg.endsWith('/img/product/0.svg') || r.ProductImg])).toEqual([
       ['NB-IoT智能水表', true, true],
       ['温湿度传感器', false, ''],
@@ -59,8 +60,7 @@ describe('favourites', () => {
     s.selectTab(3)
     s.selectTab(6)
     await flush()
-    expect(channels()).toEqual(['pro', 'sol', 'co', 'sol', 'act'])
-    expect(s.data.xuqiuList).toEqual([])
+    expect(channels()).toEqual(['pro', 'sol', 'co', 'biz', 'act', 'sol', 'sol', 'act'])
   })
 
   it('reloads only the selected tab when a detail reported a change, and nothing without it', async () => {
@@ -73,8 +73,33 @@ describe('favourites', () => {
     session.raiseFlag('collection')
     s.onShow()
     await flush()
-    expect(api.calls.map((c) => c.params.Chanel)).toEqual(['pro', 'biz', 'biz'])
+    expect(api.calls.map((c) => c.params.Chanel)).toEqual(['pro', 'sol', 'co', 'biz', 'act', 'biz'])
     expect(session.has('collection')).toBe(false)
+  })
+
+  it('opens on the first tab with rows; an empty tab says so and leads to its catalogue', async () => {
+    fakeApi({ '/Api/OpenAPI/MyFav': (p) => ok(p.Chanel === 'co' || p.Chanel === 'act' ? answers.co! : []) })
+    const s = await open()
+    await flush()
+    expect(s.data.tabIndex).toBe(3)
+    s.selectTab(2)
+    await flush()
+    expect(s.selectedEmpty()).toBe(true)
+    s.browse()
+    expect(nav.top()?.path).toBe('pages/programme/programme')
+  })
+
+  it('leaves the tab the user picked while the others still load', async () => {
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    fakeApi({ '/Api/OpenAPI/MyFav': async (p) => (p.Chanel === 'pro' ? (await held, ok([])) : ok(answers[p.Chanel!] ?? [])) })
+    nav.start({ path: 'pages/me/security/collection/collection', query: {} })
+    const s = createCollectionScreen(detachedContext().ctx)
+    const loading = s.onLoad()
+    s.selectTab(4)
+    release()
+    await loading
+    expect(s.data.tabIndex).toBe(4)
   })
 
   it('shows a failed tab as failed and retries it', async () => {

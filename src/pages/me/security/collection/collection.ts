@@ -1,14 +1,15 @@
 /**
- * The favourites, one catalogue per tab. A tab is fetched when it is first
- * selected, again when selected while empty, and the selected one again when a
- * detail opened from here changed what is collected.
+ * The favourites, one catalogue per tab. Every tab is fetched on opening, so the
+ * screen can open on the first one that has rows (until the user picks a tab);
+ * a tab is fetched again when selected while empty, and the selected one again
+ * when a detail opened from here changed what is collected.
  */
 import { reactive } from 'vue'
 import { myFav, parseFavs, type Channel, type FavRecords } from '@/net/api/favourites'
 import { parseEnvelope, ErrNum } from '@/net/envelope'
 import { describe } from '@/net/request'
 import { session } from '@/net/session'
-import { $exports } from '@/shell/navigation'
+import { $exports, navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
 
 export interface FavTab {
@@ -16,14 +17,16 @@ export interface FavTab {
   index: number
   channel: Channel
   list: 'cpList' | 'fananList' | 'qiyeList' | 'xuqiuList' | 'actList'
+  /** Where an empty tab sends the user to browse: a tab root or a pushed list. */
+  browse: { url: string; tab: boolean }
 }
 
 export const tabs: readonly FavTab[] = [
-  { text: '产品', index: 1, channel: 'pro', list: 'cpList' },
-  { text: '方案', index: 2, channel: 'sol', list: 'fananList' },
-  { text: '企业', index: 3, channel: 'co', list: 'qiyeList' },
-  { text: '需求', index: 4, channel: 'biz', list: 'xuqiuList' },
-  { text: '活动', index: 6, channel: 'act', list: 'actList' },
+  { text: '产品', index: 1, channel: 'pro', list: 'cpList', browse: { url: '/pages/product/product', tab: true } },
+  { text: '方案', index: 2, channel: 'sol', list: 'fananList', browse: { url: '/pages/programme/programme', tab: false } },
+  { text: '企业', index: 3, channel: 'co', list: 'qiyeList', browse: { url: '/pages/enterprise/enterprise', tab: false } },
+  { text: '需求', index: 4, channel: 'biz', list: 'xuqiuList', browse: { url: '/pages/demand/demand', tab: true } },
+  { text: '活动', index: 6, channel: 'act', list: 'actList', browse: { url: '/pages/activity/activity', tab: false } },
 ]
 
 const detailTargets: Record<Channel, (id: string) => string> = {
@@ -50,7 +53,11 @@ export function createCollectionScreen(_ctx: ScreenContext) {
     /** Channels whose last fetch failed (shown with a retry) or is on its way. */
     failed: [] as Channel[],
     loading: [] as Channel[],
+    /** Channels with an answer taken in (an empty one says "暂无收藏"). */
+    loaded: [] as Channel[],
   })
+  /** The user chose a tab: the opening choice no longer moves the selection. */
+  let picked = false
 
   const tabOf = (index: number) => tabs.find((t) => t.index === index) ?? tabs[0]!
   const selected = () => tabOf(data.tabIndex)
@@ -65,6 +72,7 @@ export function createCollectionScreen(_ctx: ScreenContext) {
       if (envelope.ErrNum !== ErrNum.ok) throw new Error(`refused ${envelope.ErrNum}`)
       ;(data[tab.list] as unknown[]) = parseFavs(tab.channel, envelope.Data)
       data.failed = data.failed.filter((c) => c !== tab.channel)
+      if (!data.loaded.includes(tab.channel)) data.loaded.push(tab.channel)
     } catch (error) {
       console.debug('favourites failed', tab.channel, describe(error))
       if (!data.failed.includes(tab.channel)) data.failed.push(tab.channel)
@@ -76,14 +84,19 @@ export function createCollectionScreen(_ctx: ScreenContext) {
   return {
     data,
     tabs,
-    onLoad() {
-      void fetchTab(tabOf(1))
+    async onLoad() {
+      await Promise.all(tabs.map(fetchTab))
+      if (picked) return
+      // The first tab with rows; a failed tab before it is shown, with its retry, rather than skipped.
+      const first = tabs.find((t) => data.failed.includes(t.channel) || (data[t.list] as unknown[]).length > 0)
+      if (first) data.tabIndex = first.index
     },
     onShow() {
       if (session.takeFlag('collection')) void fetchTab(selected())
     },
 
     selectTab(index: number): void {
+      picked = true
       const tab = tabOf(index)
       data.tabIndex = tab.index
       if ((data[tab.list] as unknown[]).length === 0) void fetchTab(tab)
@@ -93,6 +106,16 @@ export function createCollectionScreen(_ctx: ScreenContext) {
     },
     selectedFailed: () => data.failed.includes(selected().channel),
     selectedLoading: () => data.loading.includes(selected().channel),
+    /** The selected tab answered with no rows. */
+    selectedEmpty: () => {
+      const tab = selected()
+      return data.loaded.includes(tab.channel) && !data.loading.includes(tab.channel) && (data[tab.list] as unknown[]).length === 0
+    },
+    browse(): void {
+      const { url, tab } = selected().browse
+      if (tab) navigation.switchTab({ url })
+      else $exports.navigateTo({ url })
+    },
 
     open(channel: Channel, id: string): void {
       if (id) $exports.navigateTo({ url: detailUrl(channel, id) })

@@ -7,6 +7,7 @@ import type { ScreenContext } from '@/shell/screen'
 import type { Query } from '@/shell/url'
 import { showToast } from '@/common/showToast'
 import { createSubmission } from '@/common/submission'
+import { newPasswordHint, newPasswordLongEnough } from '@/common/passwordRule'
 import { createInlineSms } from './inlineSms'
 
 export function createModifyPwScreen(_ctx: ScreenContext) {
@@ -27,6 +28,7 @@ export function createModifyPwScreen(_ctx: ScreenContext) {
 
   return {
     data,
+    newPasswordHint,
     countdownLabel: sms.countdownLabel,
     onLoad(query: Query) {
       // Opened without `delta`, the recovery returns one screen.
@@ -47,6 +49,10 @@ export function createModifyPwScreen(_ctx: ScreenContext) {
       }
       if (data.newpw1 === '') {
         showToast({ title: '请输入新密码' })
+        return
+      }
+      if (!newPasswordLongEnough(data.newpw1)) {
+        showToast({ title: newPasswordHint })
         return
       }
       await submission.send(

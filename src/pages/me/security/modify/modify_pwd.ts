@@ -6,6 +6,7 @@ import { $exports, navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
 import { showToast } from '@/common/showToast'
 import { createSubmission } from '@/common/submission'
+import { newPasswordHint, newPasswordLongEnough } from '@/common/passwordRule'
 
 export function createModifyPwdScreen(_ctx: ScreenContext) {
   const data = reactive({ oldpws: '', newpws1: '', newpws2: '' })
@@ -13,6 +14,7 @@ export function createModifyPwdScreen(_ctx: ScreenContext) {
 
   return {
     data,
+    newPasswordHint,
     onLoad() {},
     /** "确定". The old password may be empty: accounts made by SMS sign-in have none. */
     async confirm(): Promise<void> {
@@ -21,6 +23,10 @@ export function createModifyPwdScreen(_ctx: ScreenContext) {
         showToast({ title: '请重新输入新密码' })
         data.newpws1 = ''
         data.newpws2 = ''
+        return
+      }
+      if (!newPasswordLongEnough(data.newpws2)) {
+        showToast({ title: newPasswordHint })
         return
       }
       await submission.send(
