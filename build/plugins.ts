@@ -7,6 +7,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
+import { NodeTypes, type NodeTransform } from '@vue/compiler-core'
 
 /**
  * The widget toolkit ships its icon font inlined in its icon style sheet, with a
@@ -138,4 +139,57 @@ export function precompress(): Plugin {
       }
     },
   }
+}
+
+/**
+ * Sizes are written in layout units ("rpx": 750 across the screen). This is the
+ * one place they become CSS: every `Nrpx` turns into a multiple of `--rpx`, which
+ * the root style defines from the app's width. Type (font sizes and line heights)
+ * turns into a multiple of `--text-rpx` instead, which follows the root text size
+ * that the reader or the system sets, so larger text and zoom apply.
+ */
+export function layoutUnits(): Plugin {
+  return {
+    name: 'qarvelo-layout-units',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\.(vue|css)(\?.*)?$/.test(id) || !id.includes('/src/')) return null
+      if (id.endsWith('.vue') && !id.includes('type=style')) {
+        // Only the <style> blocks of a single-file component hold layout units.
+        return code.replace(/(<style[^>]*>)([\s\S]*?)(<\/style>)/g, (_m, open: string, css: string, close: string) =>
+          open + convertUnits(css) + close)
+      }
+      return convertUnits(code)
+    },
+  }
+}
+
+const unit = /(-?\d*\.?\d+)rpx\b/g
+const typeDeclaration = /((?:font-size|line-height)\s*:)([^;}]*)/g
+
+export function convertUnits(css: string): string {
+  return css
+    .replace(typeDeclaration, (_m, property: string, value: string) => property + value.replace(unit, 'calc(var(--text-rpx) * $1)'))
+    .replace(unit, 'calc(var(--rpx) * $1)')
+}
+
+/**
+ * A template step: the widget toolkit's icons are drawn from an icon font whose glyphs a
+ * screen reader would read out as part of a control's or a label's name; every icon that
+ * is not named itself is hidden from it.
+ */
+export const hideIconGlyphs: NodeTransform = (node) => {
+  if (node.type !== NodeTypes.ELEMENT || !/^(van-icon|VanIcon)$/.test(node.tag)) return
+  const named = node.props.some((p) => {
+    const name = p.type === NodeTypes.ATTRIBUTE ? p.name : p.arg?.type === NodeTypes.SIMPLE_EXPRESSION ? p.arg.content : ''
+    return name === 'aria-hidden' || name === 'aria-label' || name === 'role'
+  })
+  if (named) return
+  node.props.push({
+    type: NodeTypes.ATTRIBUTE,
+    name: 'aria-hidden',
+    nameLoc: node.loc,
+    value: { type: NodeTypes.TEXT, content: 'true', loc: node.loc },
+    loc: node.loc,
+  })
 }

@@ -18,11 +18,11 @@ test('certifies an enterprise with logo, licences, card and the region picker', 
   await choose(page, () => form.getByRole('button', { name: '上传企业Logo' }).click(), picture())
   await expect(form.getByRole('img', { name: '企业Logo' })).toBeVisible()
 
-  await form.getByRole('button', { name: '选择省市区' }).click()
+  await form.getByRole('button', { name: '企业地址' }).click()
   const area = page.locator('.van-area')
   await expect(area).toBeVisible()
   await area.getByRole('button', { name: '确认' }).click()
-  await expect(form.getByRole('button', { name: '选择省市区' })).toContainText('北京市北京市东城区')
+  await expect(form.getByRole('button', { name: '企业地址' })).toContainText('北京市北京市东城区')
   await form.getByPlaceholder('请输入您的企业详细地址').fill('东直门南大街11号')
   await form.getByPlaceholder('客户通过平台的咨询将转接到此电话').fill('02888886666')
   await form.getByRole('button', { name: '生产商', exact: true }).click()

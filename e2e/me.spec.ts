@@ -66,7 +66,7 @@ test('signed in, the me tab shows the user, the company and the certified state'
 test('a demand published with two pictures waits for review under 我的需求', async ({ app, page }) => {
   await app.seedSession(await sessionOf(page.request, users.plain))
   await openMe(app)
-  await app.top().getByRole('button', { name: '发布需求' }).click()
+  await app.top().getByRole('button', { name: '发布采购需求' }).click()
   await expect(app.title()).toHaveText('发布需求')
   const form = app.top()
   await expect(form.getByText('需求发布后，会有专门客服人员联系您确认需求详情，并免费为您对接供应商。')).toBeVisible()

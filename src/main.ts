@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import App from './App.vue'
+import './shell/palette.css'
 import './shell/style.css'
 import { installPlatform, platform } from './platform'
 import { session } from './net/session'
@@ -9,6 +10,7 @@ import { handOverAtStart, launch } from './shell/launch'
 import { startAddressBar } from './shell/addressBar'
 import { settings } from './config/settings'
 import { nav } from './shell/navigation'
+import { installKeyboardActivation } from './shell/keyboardActivation'
 
 function closeSplash() {
   document.getElementById('splash')?.remove()
@@ -19,6 +21,7 @@ async function start() {
   await installPlatform(() => `${settings.apiHost}/dev/push/stream`)
   await session.hydrate()
   useUi(vantUi)
+  installKeyboardActivation()
   // The consent dialog of a phone's first start loads only when it is shown.
   await launch({ askConsent: async () => (await import('./components/consentDialog/askConsent')).askConsent() })
   startAddressBar()

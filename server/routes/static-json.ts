@@ -20,6 +20,7 @@ export function staticJsonRoutes(app: FastifyInstance, ctx: AppContext): void {
   const bannerItem = (origin: string, b: BannerSeed) => ({
     imgUri: absUrl(origin, picPath('banner', ALL_BANNERS.indexOf(b))),
     AdType: b.adType,
+    title: b.caption,
     appUrl: b.adType === 2 ? absUrl(origin, b.link) : b.link,
     ...(b.minapp ? { minapp: b.minapp } : {}),
   });
@@ -49,7 +50,7 @@ export function staticJsonRoutes(app: FastifyInstance, ctx: AppContext): void {
     };
     const strip = (i: number) => {
       const s = STRIPS[i];
-      return s ? [{ imgUri: absUrl(origin, picPath('strip', i)), AdType: 1, linkUri: s.link }] : [];
+      return s ? [{ imgUri: absUrl(origin, picPath('strip', i)), AdType: 1, title: s.caption, linkUri: s.link }] : [];
     };
     return [
       { recomAd: [card(1, product(1)), card(2, solution(2))].filter(Boolean), subsBanner: strip(0) },

@@ -8,6 +8,18 @@ import 'vant/es/action-sheet/style'
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
 import type { ModalOptions } from './ui'
+import { holdFocus } from './holdFocus'
+
+/** Holds focus in the toolkit's newest open panel of this class once it has rendered. */
+function holdNewest(selector: string): Promise<() => void> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const panels = document.querySelectorAll<HTMLElement>(selector)
+      const panel = panels[panels.length - 1]
+      resolve(panel ? holdFocus(panel) : () => {})
+    }),
+  )
+}
 
 export function actionSheet(items: string[]): Promise<number> {
   return new Promise((resolve) => {
@@ -15,6 +27,7 @@ export function actionSheet(items: string[]): Promise<number> {
     document.body.append(host)
     const show = ref(true)
     let chosen = -1
+    const held = holdNewest('.van-action-sheet')
     const app = createApp({
       render: () =>
         h(ActionSheet, {
@@ -25,6 +38,7 @@ export function actionSheet(items: string[]): Promise<number> {
           closeOnClickAction: true,
           onSelect: (_: unknown, index: number) => (chosen = index),
           onClosed: () => {
+            void held.then((release) => release())
             resolve(chosen)
             app.unmount()
             host.remove()
@@ -37,16 +51,20 @@ export function actionSheet(items: string[]): Promise<number> {
 
 export async function modal(options: ModalOptions): Promise<boolean> {
   const dialog = options.showCancel === false ? showDialog : showConfirmDialog
+  const answer = dialog({
+    title: options.title,
+    message: options.content,
+    confirmButtonText: options.confirmText ?? '确定',
+    cancelButtonText: options.cancelText ?? '取消',
+    confirmButtonColor: 'var(--brand)',
+  })
+  const held = holdNewest('.van-dialog')
   try {
-    await dialog({
-      title: options.title,
-      message: options.content,
-      confirmButtonText: options.confirmText ?? '确定',
-      cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: '#285dfd',
-    })
+    await answer
     return true
   } catch {
     return false
+  } finally {
+    void held.then((release) => release())
   }
 }

@@ -1,4 +1,4 @@
-import { CapacitorHttp } from '@capacitor/core'
+import { Capacitor, CapacitorHttp } from '@capacitor/core'
 import { Preferences } from '@capacitor/preferences'
 import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
@@ -9,10 +9,12 @@ import { Device } from '@capacitor/device'
 import { Clipboard } from '@capacitor/clipboard'
 import { Browser } from '@capacitor/browser'
 import { App } from '@capacitor/app'
+import { TextZoom } from '@capacitor/text-zoom'
 import { nativeRequestOptions } from './nativeHttp'
 import { telUrl } from './tel'
 import { nativePush } from './nativePush'
 import { splitStorage, type StringStore } from './splitStorage'
+import { followSystemTextSize } from './textSize'
 import type { HttpResponse, Platform } from './types'
 
 const brandBlue = '#285dfd'
@@ -56,6 +58,11 @@ function styleStatusBar(): void {
  */
 export function nativePlatform(): Platform {
   styleStatusBar()
+  if (Capacitor.getPlatform() === 'ios') {
+    void followSystemTextSize(TextZoom)
+    // The reader may change the size in the settings while the app waits in the background.
+    void App.addListener('resume', () => void followSystemTextSize(TextZoom)).catch(() => {})
+  }
   // The app hides the splash once the first screen has rendered; should the start fail
   // before that, the phone still leaves the splash rather than hang on it.
   setTimeout(() => void SplashScreen.hide().catch(() => {}), splashLimit)

@@ -16,9 +16,13 @@ const tabDrawings = {
 
 export type TabIcon = keyof typeof tabDrawings
 
-/** A tab's icon, in the selected tab's blue or the others' grey. */
+/**
+ * A tab's icon, in the selected tab's blue or the others' grey: the palette's `--brand`
+ * and `--text-muted` (a data address cannot read the style sheet's colours), which keep
+ * the 3:1 an icon that carries meaning needs on the white bar.
+ */
 export function tabIcon(name: TabIcon, selected: boolean): string {
-  return svg(80, tabDrawings[name](selected ? '#285dfd' : '#999999'))
+  return svg(80, tabDrawings[name](selected ? '#285dfd' : '#646873'))
 }
 
 export const loadingMark = svg(48, `<circle cx="24" cy="24" r="18" fill="none" stroke="#dfe5f5" stroke-width="5"/><path d="M24 6 A18 18 0 0 1 42 24" fill="none" stroke="#285dfd" stroke-width="5" stroke-linecap="round"/>`)

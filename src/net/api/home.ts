@@ -14,6 +14,8 @@ export interface BannerItem {
   AdType: number
   appUrl: string
   linkUri: string
+  /** The words on the picture, its text alternative ("" when the server names none). */
+  title: string
   /** Meant for another client; not shown by the app. */
   minapp: boolean
 }
@@ -25,6 +27,7 @@ export function parseBannerItem(raw: Raw): BannerItem {
     AdType: num(raw.AdType),
     appUrl: str(raw.appUrl).trim(),
     linkUri: str(raw.linkUri).trim(),
+    title: str(raw.title).trim(),
     minapp: !(minapp === undefined || minapp === null || minapp === '' || minapp === 0 || minapp === false || minapp === '0'),
   }
 }

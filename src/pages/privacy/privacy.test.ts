@@ -15,11 +15,12 @@ describe('privacy viewer', () => {
     ['1', '用户协议', () => shareData.agreement, '/api/agreement.html'],
     ['2', '隐私政策', () => shareData.policyText, '/api/appprivate.html'],
     ['3', '注册账号权益说明', () => shareData.interests, '/RegTips.html'],
-  ])('type %s shows the operator page under its title', (type, title, page, path) => {
-    const { screen, state } = open({ type, title })
+  ])('type %s shows the operator page under its title, its frame named after the page', (type, title, page, path) => {
+    const { screen, state } = open({ type, title: '说明' })
     expect(screen.data.url).toBe(page())
+    expect(screen.data.frameTitle).toBe(title)
     expect(screen.data.url.endsWith(path)).toBe(true)
-    expect(state.title).toBe(title)
+    expect(state.title).toBe('说明')
   })
 
   it.each([['4'], [''], ['javascript:alert(1)']])('type "%s" shows an empty page', (type) => {

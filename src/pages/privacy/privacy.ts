@@ -20,11 +20,14 @@ export function operatorPage(type: string): string {
   return /^https?:\/\/[^\s]+$/i.test(page) ? page : ''
 }
 
+/** What each page is, the name its frame is announced by. */
+const pageNames: Record<string, string> = { '1': '用户协议', '2': '隐私政策', '3': '注册账号权益说明' }
+
 /** Opened without a `type` (a typed or shared address), the viewer shows the user agreement. */
 export const defaultPage = { type: '1', title: '用户协议' }
 
 export function createPrivacyScreen(ctx: ScreenContext) {
-  const data = reactive({ type: 1 as number | string, url: '' })
+  const data = reactive({ type: 1 as number | string, url: '', frameTitle: '' })
   return {
     data,
     onLoad(query: Record<string, string>) {
@@ -32,6 +35,7 @@ export function createPrivacyScreen(ctx: ScreenContext) {
       data.type = given ? query.type : defaultPage.type
       ctx.setTitle(query.title ?? (given ? '' : defaultPage.title))
       data.url = operatorPage(String(data.type))
+      data.frameTitle = pageNames[String(data.type)] ?? ''
     },
   }
 }
