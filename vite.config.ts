@@ -3,12 +3,47 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { firstScreenPreload, hideIconGlyphs, iconFontFile, layoutUnits, precompress } from './build/plugins.ts'
+import { VitePWA } from 'vite-plugin-pwa'
+import { firstScreenChunks, firstScreenPreload, hideIconGlyphs, iconFontFile, layoutUnits, precompress, webAppIcons } from './build/plugins.ts'
+
+const iconSides = [192, 512] as const
+
+/**
+ * The browser build installs as an app and opens offline: its service worker
+ * (`src/serviceWorker/`) precaches the hashed files and the page. It is registered
+ * by the app itself once the first screen has loaded.
+ */
+const offlineApp = VitePWA({
+  strategies: 'injectManifest',
+  srcDir: 'src/serviceWorker',
+  filename: 'sw.ts',
+  injectRegister: false,
+  manifest: {
+    name: 'Qarvelo 物联网采购平台',
+    short_name: 'Qarvelo',
+    description: '物联网采购平台',
+    lang: 'zh-CN',
+    start_url: './',
+    scope: './',
+    display: 'standalone',
+    orientation: 'portrait',
+    background_color: '#285dfd',
+    theme_color: '#285dfd',
+    icons: iconSides.map((side) => ({ src: `icons/web-${side}.png`, sizes: `${side}x${side}`, type: 'image/png', purpose: 'any maskable' })),
+  },
+  injectManifest: {
+    globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg,webmanifest}'],
+    globIgnores: ['**/sw.js'],
+  },
+})
+
+
+const firstScreen = firstScreenChunks(fileURLToPath(new URL('.', import.meta.url)))
 
 export default defineConfig({
   base: './',
   envPrefix: 'QARVELO_',
-  plugins: [layoutUnits(), iconFontFile(), vue({ template: { compilerOptions: { nodeTransforms: [hideIconGlyphs] } } }), Components({ resolvers: [VantResolver()], dts: false }), firstScreenPreload(), precompress()],
+  plugins: [layoutUnits(), iconFontFile(), vue({ template: { compilerOptions: { nodeTransforms: [hideIconGlyphs] } } }), Components({ resolvers: [VantResolver()], dts: false }), firstScreen.plugin, firstScreenPreload(), webAppIcons(iconSides), offlineApp, precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'dist',
@@ -16,6 +51,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 1200,
     // Pictures and fonts stay files: inlined, they would weigh on the entry script and style sheet.
     assetsInlineLimit: 0,
+    rolldownOptions: { output: { codeSplitting: { groups: firstScreen.groups } } },
   },
   server: { port: 5173, proxy: { '/Api': 'http://localhost:8080', '/minapp': 'http://localhost:8080', '/app/': 'http://localhost:8080', '/img': 'http://localhost:8080', '/uploads': 'http://localhost:8080', '/dev': 'http://localhost:8080' } },
 })

@@ -5,6 +5,9 @@
  *   4x CPU) for the floor, home, the demand tab and a demand detail;
  * - the demand list loaded page by page to 1000 rows and scrolled through, at 4x CPU:
  *   long tasks, DOM nodes and listeners, time per page;
+ * - the warm start: home and the detail loaded a second time in the same browser
+ *   (kept answers on the device, the build in the service worker), beside the same
+ *   page loaded cold, both under applied slow 4G and 4x CPU: first paint and LCP;
  * - BizList page 1 against a route of the same server answering a fixed envelope of
  *   the same size, 50 connections.
  * A measurement, not a test: it asserts nothing, and compares with the targets.
@@ -34,7 +37,7 @@ const chromeFlags = [
 const runs = Number(process.env.BENCH_RUNS ?? 3)
 const rows = 1000
 /** Parts to run ("loads,list,throughput" by default); others print as not measured. */
-const parts = new Set((process.env.BENCH_PARTS ?? 'loads,list,throughput').split(','))
+const parts = new Set((process.env.BENCH_PARTS ?? 'loads,warm,list,throughput').split(','))
 
 function step(text: string) {
   console.log(`\n▶ ${text}`)
@@ -232,6 +235,81 @@ async function longList(appUrl: string): Promise<LongList> {
   }
 }
 
+interface StartFigures {
+  /** The first screen's first paint: the frame in which the start-up splash is gone. */
+  fcp: number
+  lcp: number
+  bytes: number
+}
+
+/** Slow 4G as the page-load runs simulate it (150 ms, 1.6 Mbit/s down, 750 kbit/s up), applied here. */
+const slow4g = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
+
+/**
+ * One start of `url` under applied throttling: cold in a fresh browser profile, or
+ * warm after a first visit that kept the answers and installed the service worker.
+ */
+async function startOnce(url: string, warm: boolean): Promise<StartFigures> {
+  const browser = await chromium.launch({ executablePath: chromePath, args: chromeFlags.filter((f) => f !== '--headless') })
+  try {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    const page = await context.newPage()
+    await page.addInitScript(() => {
+      const w = window as unknown as { paints: { fcp: number; lcp: number } }
+      w.paints = { fcp: 0, lcp: 0 }
+      // The splash paints first on every start; what counts is the first frame of the screen itself.
+      let splashShown = false
+      new MutationObserver(() => {
+        const splash = document.getElementById('splash')
+        splashShown ||= Boolean(splash)
+        if (splashShown && !splash && !w.paints.fcp) requestAnimationFrame(() => void (w.paints.fcp ||= performance.now()))
+      }).observe(document, { childList: true, subtree: true })
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.paints.lcp = entry.startTime
+      }).observe({ type: 'largest-contentful-paint', buffered: true })
+    })
+    if (warm) {
+      await page.goto(url)
+      await page.waitForLoadState('networkidle')
+      // The worker registers a while after the first screen; the second start is under it.
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+      await page.waitForTimeout(500)
+    }
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    let bytes = 0
+    cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => void (bytes += event.encodedDataLength))
+    await cdp.send('Network.emulateNetworkConditions', slow4g)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    // A new document each time: a page that changes only its hash would not load again.
+    await page.goto('about:blank')
+    await page.goto(url, { waitUntil: 'load' })
+    await page.waitForTimeout(4000)
+    const paints = await page.evaluate(() => (window as unknown as { paints: { fcp: number; lcp: number } }).paints)
+    return { ...paints, bytes }
+  } finally {
+    await browser.close()
+  }
+}
+
+async function warmStarts(pages: Record<string, string>) {
+  const figures: Record<string, { cold: StartFigures; warm: StartFigures }> = {}
+  for (const [name, url] of Object.entries(pages)) {
+    const cold: StartFigures[] = []
+    const warm: StartFigures[] = []
+    for (let run = 1; run <= runs; run++) {
+      cold.push(await startOnce(url, false))
+      warm.push(await startOnce(url, true))
+      const c = cold.at(-1)!
+      const w = warm.at(-1)!
+      console.log(`  run ${run} ${name.padEnd(8)} cold FCP ${Math.round(c.fcp)} ms LCP ${Math.round(c.lcp)} ms ${(c.bytes / 1024).toFixed(0)} KB | warm FCP ${Math.round(w.fcp)} ms LCP ${Math.round(w.lcp)} ms ${(w.bytes / 1024).toFixed(0)} KB`)
+    }
+    const mid = (list: StartFigures[]): StartFigures => ({ fcp: median(list.map((f) => f.fcp)), lcp: median(list.map((f) => f.lcp)), bytes: median(list.map((f) => f.bytes)) })
+    figures[name] = { cold: mid(cold), warm: mid(warm) }
+  }
+  return figures
+}
+
 async function throughput(url: string) {
   // A short warm-up, then the measured run.
   await autocannon({ url, connections: 50, duration: 2 })
@@ -265,6 +343,12 @@ async function main() {
     }
     const loads = parts.has('loads') ? await pageLoads(pages) : Object.fromEntries(Object.keys(pages).map((k) => [k, none]))
 
+    step(`warm start: home and the detail a second time (kept answers, service worker), beside cold, applied slow 4G and CPU 4x, ${runs} runs`)
+    const noStart = { fcp: NaN, lcp: NaN, bytes: NaN }
+    const starts = parts.has('warm')
+      ? await warmStarts({ home: pages.home, detail: pages.detail })
+      : { home: { cold: noStart, warm: noStart }, detail: { cold: noStart, warm: noStart } }
+
     step(`long list: the demand tab loaded to ${rows} rows, then scrolled through, CPU 4x`)
     const list = parts.has('list')
       ? await longList(servers.app)
@@ -284,6 +368,14 @@ async function main() {
     console.log('| page       | score | LCP | TBT | CLS | bytes |')
     console.log('|---|---|---|---|---|---|')
     for (const name of Object.keys(loads)) console.log(rowsOut(name))
+
+    console.log('\n## Warm start (second load: kept answers, service worker; applied slow 4G, CPU 4x; medians)\n')
+    console.log('| page | start | first screen paint | LCP | bytes over the network |\n|---|---|---|---|---|')
+    for (const [name, { cold, warm }] of Object.entries(starts)) {
+      for (const [kind, s] of [['cold', cold], ['warm', warm]] as const) {
+        console.log(`| ${name} | ${kind} | ${Math.round(s.fcp)} ms | ${Math.round(s.lcp)} ms | ${(s.bytes / 1024).toFixed(0)} KB |`)
+      }
+    }
 
     console.log(`\n## Long list (${list.rows} rows in ${list.pages} pages, CPU 4x)\n`)
     console.log(`| figure | value |\n|---|---|`)
@@ -309,9 +401,12 @@ async function main() {
     console.log(`| home TBT ≤ floor | ${Math.round(h.tbt)} ms vs ${Math.round(f.tbt)} ms | ${verdict(h.tbt <= f.tbt)} |`)
     console.log(`| detail LCP ≤ 1.3x floor | ${ratio(d.lcp, f.lcp).toFixed(2)}x | ${verdict(d.lcp <= 1.3 * f.lcp)} |`)
     console.log(`| ${rows} rows: no task over 50 ms | longest ${Math.round(longest)} ms | ${verdict(list.rows >= rows && longest <= 50)} |`)
+    for (const [name, { warm }] of Object.entries(starts)) {
+      console.log(`| ${name} warm start: LCP is the first screen paint | LCP ${Math.round(warm.lcp)} ms, first screen paint ${Math.round(warm.fcp)} ms | ${verdict(warm.lcp - warm.fcp <= 50)} |`)
+    }
     console.log(`| BizList ≥ 0.5x fixed envelope | ${ratio(bizList.requests, fixed.requests).toFixed(2)}x | ${verdict(bizList.requests >= 0.5 * fixed.requests)} |`)
 
-    writeFileSync(resolve(work, 'result.json'), JSON.stringify({ loads, list, bizList, fixed, fixedBytes: servers.fixedBytes }, null, 2))
+    writeFileSync(resolve(work, 'result.json'), JSON.stringify({ loads, starts, list, bizList, fixed, fixedBytes: servers.fixedBytes }, null, 2))
     console.log(`\nfigures written to ${resolve(work, 'result.json')}`)
   } finally {
     servers.stop()

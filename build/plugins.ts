@@ -1,10 +1,11 @@
 /**
  * Build steps that keep the first screen light: the icon font as a file of its own
  * (fetched only when an icon shows), a preload of the addressed screen's chunk, and
- * brotli and gzip copies of every text file for servers that send them as they are.
+ * brotli and gzip copies of every text file for servers that send them as they are;
+ * and the install icons of the web app's manifest.
  */
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
 import { NodeTypes, type NodeTransform } from '@vue/compiler-core'
@@ -192,4 +193,55 @@ export const hideIconGlyphs: NodeTransform = (node) => {
     value: { type: NodeTypes.TEXT, content: 'true', loc: node.loc },
     loc: node.loc,
   })
+}
+
+/** The web app's install icons, emitted under fixed names for its manifest (`icons/web-192.png`, `icons/web-512.png`). */
+export function webAppIcons(sides: readonly number[]): Plugin {
+  return {
+    name: 'qarvelo-web-app-icons',
+    apply: 'build',
+    generateBundle() {
+      for (const side of sides) {
+        this.emitFile({ type: 'asset', fileName: `icons/web-${side}.png`, source: readFileSync(new URL(`../src/static/app/web-${side}.png`, import.meta.url)) })
+      }
+    },
+  }
+}
+
+/**
+ * The first screen in three files instead of some forty: the start-up script's
+ * modules, the shared modules home uses beyond them (widgets, loaders, endpoint
+ * readers), and home's own code, each one chunk with one style sheet. Other screens
+ * that share those modules load the same shared file.
+ */
+export function firstScreenChunks(root: string, entry = 'src/main.ts', screen = 'src/pages/index/index.vue') {
+  const imports = new Map<string, readonly string[]>()
+  let chunkOf: Map<string, string> | undefined
+  const closure = (start: string, into = new Set<string>()) => {
+    if (into.has(start)) return into
+    into.add(start)
+    for (const next of imports.get(start) ?? []) closure(next, into)
+    return into
+  }
+  const screenFolder = resolve(root, screen, '..')
+  function chunks(): Map<string, string> {
+    if (chunkOf) return chunkOf
+    chunkOf = new Map()
+    const started = closure(resolve(root, entry))
+    for (const id of started) chunkOf.set(id, 'start')
+    for (const id of closure(resolve(root, screen))) {
+      if (!chunkOf.has(id)) chunkOf.set(id, id.startsWith(screenFolder) ? 'home' : 'first-screen')
+    }
+    return chunkOf
+  }
+  const plugin: Plugin = {
+    name: 'qarvelo-first-screen-chunks',
+    apply: 'build',
+    moduleParsed(info) {
+      imports.set(info.id, info.importedIds)
+    },
+  }
+  // Only the modules named: each file keeps to its own part of the first screen.
+  const group = (name: string) => ({ name, includeDependenciesRecursively: false, test: (id: string) => chunks().get(id) === name })
+  return { plugin, groups: [group('start'), group('first-screen'), group('home')] }
 }

@@ -14,9 +14,16 @@ export async function seedAccountSession(app: AppDriver, mobile: string): Promis
   return session
 }
 
-/** Fills the picture code of the form in view with the code the development server shows. */
+/** The picture code the form in view shows, once the screen has fetched its picture (it asks for it as it opens). */
 export async function pictureCode(app: AppDriver): Promise<string> {
-  return ((await (await app.page.request.get('/dev/captcha')).json()) as { code: string }).code
+  let code: string | null = null
+  await expect
+    .poll(async () => {
+      code = ((await (await app.page.request.get('/dev/captcha')).json()) as { code: string | null }).code
+      return code
+    })
+    .toMatch(/^[A-Z0-9]{4}$/)
+  return code!
 }
 
 export async function smsCode(app: AppDriver, mobile: string): Promise<string> {

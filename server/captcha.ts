@@ -35,14 +35,22 @@ export const GLYPHS: Record<string, readonly Stroke[]> = {
 
 const WIDTH = 240;
 const HEIGHT = 80;
-/** Ink colours, dark enough to read on the light ground. */
-const INKS: readonly (readonly [number, number, number])[] = [
-  [29, 78, 216], [185, 28, 28], [4, 120, 87], [124, 58, 237], [194, 65, 12], [15, 118, 110], [190, 24, 93],
-];
 const GROUND = [243, 246, 251] as const;
 
 const rand = (min: number, max: number): number => min + (randomInt(0, 10_001) / 10_000) * (max - min);
-const ink = () => INKS[randomInt(INKS.length)]!;
+
+type Colour = readonly [number, number, number];
+
+/** A dark ink of any hue, so that no palette tells glyphs from each other or from the noise. */
+function hsl(hue: number, saturation: number, lightness: number): Colour {
+  const a = saturation * Math.min(lightness, 1 - lightness);
+  const channel = (n: number) => {
+    const k = (n + hue / 30) % 12;
+    return Math.round(255 * (lightness - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
+  };
+  return [channel(0), channel(8), channel(4)];
+}
+const ink = (hue = rand(0, 360)): Colour => hsl(((hue % 360) + 360) % 360, rand(0.55, 0.9), rand(0.22, 0.36));
 
 type Point = readonly [number, number];
 
@@ -86,30 +94,32 @@ class Canvas {
   }
 }
 
-function drawGlyph(canvas: Canvas, ch: string, cx: number, cy: number): void {
+/** Draws a glyph at its centre, scaled, stretched, skewed and turned at random, its pieces in inks around one hue. */
+function drawGlyph(canvas: Canvas, ch: string, cx: number, cy: number, hue: number): void {
   const strokes = GLYPHS[ch];
   if (!strokes) throw new Error(`no glyph for ${ch}`);
-  const scale = rand(3.0, 3.6);
-  const angle = rand(-0.35, 0.35);
-  const skew = rand(-0.25, 0.25);
+  const scale = rand(2.7, 3.5);
+  const stretch = rand(0.8, 1.2);
+  const angle = rand(-0.45, 0.45);
+  const skew = rand(-0.3, 0.3);
   const cos = Math.cos(angle);
   const sin = Math.sin(angle);
-  const colour = ink();
-  const width = rand(4.4, 6);
+  const width = rand(4, 6);
   for (const stroke of strokes) {
     const points = stroke.map(([gx, gy]): Point => {
-      const px = (gx - 5 + skew * (gy - 7)) * scale + rand(-1.2, 1.2);
-      const py = (gy - 7) * scale + rand(-1.2, 1.2);
+      const px = (gx - 5 + skew * (gy - 7)) * scale * stretch + rand(-1.4, 1.4);
+      const py = (gy - 7) * scale + rand(-1.4, 1.4);
       return [cx + px * cos - py * sin, cy + px * sin + py * cos];
     });
-    for (let i = 1; i < points.length; i++) canvas.line(points[i - 1]!, points[i]!, width, colour);
+    // Each piece of a stroke takes its own ink near the glyph's hue: no one colour outlines a glyph.
+    for (let i = 1; i < points.length; i++) canvas.line(points[i - 1]!, points[i]!, width, ink(hue + rand(-70, 70)));
   }
 }
 
 /** Moves every pixel along two random waves, so that no glyph keeps the shape of its template. */
 function warp(source: Float32Array): Float32Array {
   const out = new Float32Array(source.length);
-  const [ax, ay] = [rand(2, 4), rand(2.5, 4.5)];
+  const [ax, ay] = [rand(3, 5), rand(3, 5)];
   const [px, py] = [rand(18, 30), rand(30, 50)];
   const [fx, fy] = [rand(0, 2 * Math.PI), rand(0, 2 * Math.PI)];
   for (let y = 0; y < HEIGHT; y++) {
@@ -127,29 +137,34 @@ function warp(source: Float32Array): Float32Array {
 }
 
 /**
- * A raster picture of the code: distorted glyphs under noise curves and speckles,
- * then warped as a whole. Its bytes say nothing about the characters.
+ * A raster picture of the code: glyphs of any dark hue at uneven places, crossed by
+ * thick curves in the glyphs' own inks, under speckles, then warped as a whole. Its
+ * bytes say nothing about the characters, and neither colour nor place singles a glyph out.
  */
 export function captchaPng(code: string): Buffer {
   const canvas = new Canvas();
-  for (let i = 0; i < 3; i++) {
-    const [x0, y0, x1, y1] = [rand(0, 40), rand(10, 70), rand(200, 240), rand(10, 70)];
-    const [c1x, c1y, c2x, c2y] = [rand(40, 120), rand(0, 80), rand(120, 200), rand(0, 80)];
-    canvas.curve((t) => {
-      const u = 1 - t;
-      return [u * u * u * x0 + 3 * u * u * t * c1x + 3 * u * t * t * c2x + t * t * t * x1,
-        u * u * u * y0 + 3 * u * u * t * c1y + 3 * u * t * t * c2y + t * t * t * y1];
-    }, rand(1.6, 3), ink(), 0.7);
-  }
-  [...code].forEach((ch, i) => drawGlyph(canvas, ch, 36 + i * 54 + rand(-6, 6), HEIGHT / 2 + rand(-6, 6)));
-  for (let i = 0; i < 2; i++) {
-    const [y0, cy, y1] = [rand(16, 64), rand(0, 80), rand(16, 64)];
-    canvas.curve((t) => [t * WIDTH, (1 - t) * (1 - t) * y0 + 2 * (1 - t) * t * cy + t * t * y1], 2, ink(), 0.85);
-  }
+  const hues = [...code].map(() => rand(0, 360));
+  const bezier = (p: readonly number[], t: number): number => {
+    const u = 1 - t;
+    return u * u * u * p[0]! + 3 * u * u * t * p[1]! + 3 * u * t * t * p[2]! + t * t * t * p[3]!;
+  };
+  const crossing = (width: number, colour: Colour, opacity: number) => {
+    const xs = [rand(0, 30), rand(50, 110), rand(130, 190), rand(210, 240)];
+    const ys = [rand(20, 60), rand(0, 80), rand(0, 80), rand(20, 60)];
+    canvas.curve((t) => [bezier(xs, t), bezier(ys, t)], width, colour, opacity);
+  };
+  for (let i = 0; i < 2; i++) crossing(rand(1.6, 3), ink(), 0.7);
+  let x = rand(22, 34);
+  [...code].forEach((ch, i) => {
+    drawGlyph(canvas, ch, x, HEIGHT / 2 + rand(-6, 6), hues[i]!);
+    x += rand(42, 54);
+  });
+  // Strokes nearly as thick as the glyphs' and in their inks, so that neither colour nor width parts them.
+  for (let i = 0; i < 2; i++) crossing(rand(2.8, 3.8), ink(hues[randomInt(hues.length)]!), 1);
   for (let i = 0; i < 120; i++) {
-    const x = rand(0, WIDTH - 1);
-    const y = rand(0, HEIGHT - 1);
-    canvas.line([x, y], [x + rand(-1, 1), y + rand(-1, 1)], rand(1, 2.6), ink(), 0.6);
+    const px = rand(0, WIDTH - 1);
+    const py = rand(0, HEIGHT - 1);
+    canvas.line([px, py], [px + rand(-1, 1), py + rand(-1, 1)], rand(1, 2.6), ink(), 0.6);
   }
   const warped = warp(canvas.rgb);
   const rgb = new Uint8Array(warped.length);

@@ -42,6 +42,20 @@ export class RateLimiter {
   admit(key: string, message: string, now = Date.now()): void {
     if (!this.take(key, now)) throw new ApiError(ERR.tooFrequent, message);
   }
+
+  /**
+   * Runs `attempt` unless `key` is at its limit (the 429 envelope with `message`), and
+   * counts it only when it throws: failures are limited, a success costs nothing.
+   */
+  failuresOf<T>(key: string, message: string, attempt: () => T, now = Date.now()): T {
+    if (this.full(key, now)) throw new ApiError(ERR.tooFrequent, message);
+    try {
+      return attempt();
+    } catch (err) {
+      this.take(key, now);
+      throw err;
+    }
+  }
 }
 
 const MINUTE = 60_000;
@@ -56,6 +70,7 @@ export const DEFAULT_RATES = {
   supplierApply: { limit: 10, windowMs: 10 * MINUTE },
   chatMessage: { limit: 60, windowMs: MINUTE },
   comment: { limit: 20, windowMs: 10 * MINUTE },
+  /** Registration checks, and failed registrations, sign-ins and recoveries, which tell the same. */
   registrationCheck: { limit: 30, windowMs: MINUTE },
   email: { limit: 5, windowMs: 10 * MINUTE },
   /** Wrong old passwords of one account before it has to wait. */

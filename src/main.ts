@@ -11,6 +11,9 @@ import { startAddressBar } from './shell/addressBar'
 import { settings } from './config/settings'
 import { nav } from './shell/navigation'
 import { installKeyboardActivation } from './shell/keyboardActivation'
+import { registerServiceWorker } from './serviceWorker/register'
+import { askAddressedRecord } from './common/detail/earlyRecord'
+import { prepareKept } from './net/kept/kept'
 
 function closeSplash() {
   document.getElementById('splash')?.remove()
@@ -20,6 +23,8 @@ function closeSplash() {
 async function start() {
   await installPlatform(() => `${settings.apiHost}/dev/push/stream`)
   await session.hydrate()
+  askAddressedRecord(location.hash)
+  prepareKept()
   useUi(vantUi)
   installKeyboardActivation()
   // The consent dialog of a phone's first start loads only when it is shown.
@@ -30,6 +35,7 @@ async function start() {
   // The splash stays until the first screen has rendered.
   nav.onceReady(() => requestAnimationFrame(closeSplash))
   createApp(App).mount('#app')
+  registerServiceWorker(platform().kind === 'native')
 }
 
 void start()

@@ -27,6 +27,15 @@ export function sessionOf(ctx: AppContext, req: FastifyRequest): string | null {
   return sid && ctx.captcha.has(sid) ? sid : null;
 }
 
+/**
+ * Runs the part of a registration, sign-in or recovery that tells whether a mobile has an
+ * account: its failures count as registration checks of the client, so that these doors
+ * are no unlimited way round ChkMobileHasReg's limit.
+ */
+export function checkRegistration<T>(ctx: AppContext, req: FastifyRequest, attempt: () => T): T {
+  return ctx.limits.registrationCheck.failuresOf(req.ip, '查询过于频繁，请稍后再试', attempt);
+}
+
 /** Picture code, SMS code, registration and sign-in. */
 export function passportRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, captcha, sms } = ctx;
@@ -93,8 +102,10 @@ export function passportRoutes(app: FastifyInstance, ctx: AppContext): void {
     const mobile = mobileOf(params);
     const pwd = str(params, 'NewPwd');
     if (!/^[0-9a-fA-F]{32}$/.test(pwd)) throw badParam('密码格式不正确');
-    if (findUserByMobile(db, mobile)) throw badParam('该手机号已注册，请直接登录');
-    verifySms(mobile, SEND_TYPE.register, params);
+    checkRegistration(ctx, req, () => {
+      if (findUserByMobile(db, mobile)) throw badParam('该手机号已注册，请直接登录');
+      verifySms(mobile, SEND_TYPE.register, params);
+    });
     const { lastInsertRowid } = db
       .prepare('INSERT INTO users (mobile, pwd_hash, account, add_time) VALUES (?, ?, ?, ?)')
       .run(mobile, hashPassword(pwd), mobile, nowText());
@@ -105,9 +116,12 @@ export function passportRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   api(app, 'LoginByMobile', (req, params) => {
     const mobile = mobileOf(params);
-    const user = findUserByMobile(db, mobile);
-    if (!user) throw badParam('该手机号尚未注册');
-    verifySms(mobile, SEND_TYPE.login, params);
+    const user = checkRegistration(ctx, req, () => {
+      const found = findUserByMobile(db, mobile);
+      if (!found) throw badParam('该手机号尚未注册');
+      verifySms(mobile, SEND_TYPE.login, params);
+      return found;
+    });
     return ok(userRecord(user, issueToken(db, user.id), originOf(req)), { Msg: '登录成功' });
   });
 }

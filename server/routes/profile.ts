@@ -7,6 +7,7 @@ import { findUser, findUserByMobile, hashPassword, requireUser, revokeOtherToken
 import { originOf } from '../urls.js';
 import type { DB } from '../db.js';
 import { CO_TYPES } from '../seed/home.js';
+import { checkRegistration } from './passport.js';
 
 const MOBILE_RE = /^1[3-9]\d{9}$/;
 const DIGEST_RE = /^[0-9a-fA-F]{32}$/;
@@ -54,9 +55,15 @@ export function hasPassword(db: DB, id: number): boolean {
   return !passwordMatches(storedHash(db, id), EMPTY_DIGEST);
 }
 
-/** An account name is another user's when it is their account name or their mobile. */
-function accountTaken(db: DB, account: string, userId: number): boolean {
-  return db.prepare('SELECT 1 FROM users WHERE (account = ? OR mobile = ?) AND id <> ?').get(account, account, userId) !== undefined;
+/**
+ * Refuses an account name that is another user's account name or mobile, or a mobile
+ * number other than the user's own: one nobody has registered yet is kept for its owner,
+ * whose account is named after it on registration.
+ */
+function checkAccountFree(db: DB, account: string, user: UserRow): void {
+  const taken = db.prepare('SELECT 1 FROM users WHERE (account = ? OR mobile = ?) AND id <> ?').get(account, account, user.id) !== undefined;
+  if (taken) throw badParam('该会员名已被使用');
+  if (MOBILE_RE.test(account) && account !== user.mobile) throw badParam('会员名不能使用他人的手机号');
 }
 
 function profileOf(db: DB, id: number): { focus_area_ids: string; co_type: string } | undefined {
@@ -104,7 +111,8 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (coTypes.length > 3) throw badParam('企业性质最多选择3项');
     if (coTypes.some((v) => !CO_TYPES.some((t) => t.value === v))) throw badParam('企业性质不正确');
     const account = text(params, 'UserAccount', '会员名', 30);
-    if (account !== '' && accountTaken(db, account, user.id)) throw badParam('该会员名已被使用');
+    if (account !== '') checkAccountFree(db, account, user);
+    const passwordChanges = !passwordMatches(storedHash(db, user.id), pwd);
     db.transaction(() => {
       db.prepare(`UPDATE users SET name = ?, cname = ?, csname = ?, title = ?, sex = ?, email = ?, pwd_hash = ?,
         account = CASE WHEN ? = '' THEN account ELSE ? END,
@@ -114,6 +122,8 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
       db.prepare(`INSERT INTO user_profiles (user_id, focus_area_ids, co_type) VALUES (?, ?, ?)
         ON CONFLICT(user_id) DO UPDATE SET focus_area_ids = excluded.focus_area_ids, co_type = excluded.co_type`)
         .run(user.id, JSON.stringify(areas), coTypes.map((v) => CO_TYPES.find((t) => t.value === v)!.name).join(','));
+      // A new password is a password change: the account's other sessions end, as with UserPwdUpdate.
+      if (passwordChanges) revokeOtherTokens(db, user.id, str(params, 'Token', 'token'));
     })();
     return ok(fullRecord(db, findUser(db, user.id)!, str(params, 'Token'), originOf(req)), { Msg: '提交成功' });
   });
@@ -127,7 +137,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
   api(app, 'UpdateUInfo', (req, params) => {
     const user = requireUser(db, params);
     const account = text(params, 'UserAccount', '会员名', 30, true);
-    if (accountTaken(db, account, user.id)) throw badParam('该会员名已被使用');
+    checkAccountFree(db, account, user);
     const name = text(params, 'UserName', '姓名', 20);
     const cname = text(params, 'CName', '公司名称', 60);
     const csname = text(params, 'CSName', '公司简称', 20);
@@ -189,9 +199,12 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!MOBILE_RE.test(mobile)) throw badParam('请输入正确的手机号');
     const pwd = digestOf(params, 'NewPwd', '新密码');
     if (pwd === EMPTY_DIGEST) throw badParam('新密码不能为空');
-    const user = findUserByMobile(db, mobile);
-    if (!user) throw badParam('该手机号尚未注册');
-    verifySms(ctx, mobile, 2, params);
+    const user = checkRegistration(ctx, req, () => {
+      const found = findUserByMobile(db, mobile);
+      if (!found) throw badParam('该手机号尚未注册');
+      verifySms(ctx, mobile, 2, params);
+      return found;
+    });
     db.transaction(() => {
       db.prepare('UPDATE users SET pwd_hash = ? WHERE id = ?').run(hashPassword(pwd), user.id);
       revokeOtherTokens(db, user.id);

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { SEED_MOBILES, login, makeServer, post, uploadPng, type Form } from './helpers.js';
+import { EMPTY_MD5, SEED_MOBILES, login, makeServer, post, uploadPng, type Form } from './helpers.js';
 import type { Envelope } from '../envelope.js';
 import { todayText } from '../time.js';
 
@@ -88,6 +88,21 @@ describe('limits per client', () => {
     for (const [path, form, refusal] of cases) {
       expect((await call(app, path, form(1))).ErrNum, path).toBe(200);
       expect(await call(app, path, form(2)), path).toMatchObject({ Status: false, ErrNum: 429, Msg: refusal });
+    }
+  });
+
+  it('count failed registrations, sign-ins and recoveries as registration checks, which they tell as well', async () => {
+    const { app } = await makeServer({ rates: { registrationCheck: { limit: 3, windowMs: 60_000 } } });
+    // Signing in costs nothing: the three failures below still answer.
+    await login(app, SEED_MOBILES.complete);
+    const doors: Array<[string, Form]> = [
+      ['RegPassport', { UserMobile: SEED_MOBILES.complete, SMSCode: '123456', NewPwd: EMPTY_MD5 }],
+      ['LoginByMobile', { UserMobile: '13512345678', SMSCode: '123456' }],
+      ['ResetPwd', { UserMobile: '13512345679', SMSCode: '123456', NewPwd: 'E10ADC3949BA59ABBE56E057F20F883E' }],
+    ];
+    for (const [path, form] of doors) expect((await post(app, path, form)).ErrNum, path).toBe(400);
+    for (const [path, form] of [...doors, ['ChkMobileHasReg', { UserMobile: '13512345678' }] as [string, Form]]) {
+      expect(await post(app, path, form), path).toMatchObject({ ErrNum: 429, Msg: '查询过于频繁，请稍后再试' });
     }
   });
 });

@@ -48,6 +48,10 @@ describe('profile and security', () => {
     expect(await post(app, 'RegUser', { ...form, UserPwd: md5('') })).toMatchObject({ ErrNum: 400 });
     // Another user's mobile or account name is theirs.
     expect(await post(app, 'RegUser', { ...form, UserAccount: '13300001309' })).toMatchObject({ ErrNum: 400, Msg: '该会员名已被使用' });
+    // A mobile nobody registered yet stays free for its owner, who would find their own number taken.
+    expect(await post(app, 'RegUser', { ...form, UserAccount: '13911112222' })).toMatchObject({ ErrNum: 400, Msg: '会员名不能使用他人的手机号' });
+    expect(await post(app, 'UpdateUInfo', { ...me, UserAccount: '13911112222', UserSex: 0 })).toMatchObject({ ErrNum: 400, Msg: '会员名不能使用他人的手机号' });
+    expect(await post(app, 'RegUser', { ...form, UserAccount: '13300001302' })).toMatchObject({ ErrNum: 200 });
     expect(await post(app, 'RegUser', { ...form, CoType: '1,2,3,4' })).toMatchObject({ ErrNum: 400 });
     const done = await post(app, 'RegUser', form);
     expect(done.ErrNum).toBe(200);

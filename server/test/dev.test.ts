@@ -26,6 +26,13 @@ describe('development routes', () => {
     expect(local.json()).toMatchObject({ UserId: '1300' });
   });
 
+  it('answer this machine only under a loopback host name, not a web site rebound to it', async () => {
+    const { app } = await makeServer({ dev: true });
+    const status = async (host: string) => (await app.inject({ url: '/dev/sms?mobile=13800138000', remoteAddress: '127.0.0.1', headers: { host } })).statusCode;
+    for (const host of ['localhost:8080', '127.0.0.1:18419', '[::1]:8080', 'localhost']) expect(await status(host), host).toBe(200);
+    for (const host of ['evil.example:8080', 'evil.example', '127.0.0.1.evil.example', '192.168.1.5:8080']) expect(await status(host), host).toBe(404);
+  });
+
   it('are on for a loopback listener or QARVELO_DEV=1 only, never in production', () => {
     expect(devModeFor('127.0.0.1', {})).toBe(true);
     expect(devModeFor('::1', {})).toBe(true);

@@ -38,6 +38,52 @@ function decodePng(png: Buffer): { width: number; height: number; rgb: Uint8Arra
   return { width, height, rgb };
 }
 
+type Slots = readonly number[];
+
+/**
+ * A reader that learns from the generator itself: in each slot of a layout it keeps the
+ * pixels of the slot's commonest dark ink, frames them, and names the glyph whose
+ * training shapes lie nearest. It read nearly every code of pictures that drew each glyph
+ * in one ink of a fixed set, at fixed places.
+ */
+function trainedReader(slots: Slots, trainingPictures: number): (picture: Buffer) => string {
+  const [gw, gh] = [12, 16];
+  const shapes = (rgb: Uint8Array): number[][] => slots.map((cx) => {
+    const [x0, x1] = [Math.max(0, cx - 26), Math.min(240, cx + 26)];
+    const key = (i: number) => (rgb[i]! >> 5) * 64 + (rgb[i + 1]! >> 5) * 8 + (rgb[i + 2]! >> 5);
+    const dark = (i: number) => rgb[i]! + rgb[i + 1]! + rgb[i + 2]! < 480;
+    const counts = new Map<number, number>();
+    for (let y = 15; y < 65; y++) for (let x = x0 + 8; x < x1 - 8; x++) {
+      const i = (y * 240 + x) * 3;
+      if (dark(i)) counts.set(key(i), (counts.get(key(i)) ?? 0) + 1);
+    }
+    const inkKey = [...counts].sort((a, b) => b[1] - a[1])[0]?.[0] ?? -1;
+    const on: [number, number][] = [];
+    for (let y = 0; y < 80; y++) for (let x = x0; x < x1; x++) if (dark((y * 240 + x) * 3) && key((y * 240 + x) * 3) === inkKey) on.push([x, y]);
+    const [minX, maxX] = [Math.min(...on.map((p) => p[0])), Math.max(...on.map((p) => p[0]))];
+    const [minY, maxY] = [Math.min(...on.map((p) => p[1])), Math.max(...on.map((p) => p[1]))];
+    const grid: number[] = new Array(gw * gh).fill(0);
+    for (const [x, y] of on) grid[Math.min(gh - 1, Math.floor(((y - minY) / (maxY - minY + 1)) * gh)) * gw + Math.min(gw - 1, Math.floor(((x - minX) / (maxX - minX + 1)) * gw))]! += 1 / on.length;
+    return grid;
+  });
+  const randomCode = () => Array.from({ length: 4 }, (_, i) => CAPTCHA_ALPHABET[(i * 7 + Math.floor(Math.random() * 23)) % 23]).join('');
+  const known: { grid: number[]; ch: string }[] = [];
+  for (let n = 0; n < trainingPictures; n++) {
+    const code = randomCode();
+    shapes(decodePng(captchaPng(code)).rgb).forEach((grid, i) => known.push({ grid, ch: code[i]! }));
+  }
+  const nearest = (grid: number[]) => {
+    let best = { ch: '?', d: Infinity };
+    for (const k of known) {
+      let d = 0;
+      for (let j = 0; j < grid.length; j++) d += (k.grid[j]! - grid[j]!) ** 2;
+      if (d < best.d) best = { ch: k.ch, d };
+    }
+    return best.ch;
+  };
+  return (picture) => shapes(decodePng(picture).rgb).map(nearest).join('');
+}
+
 describe('captcha', () => {
   it('answers a PNG data URL and sets the session cookie only when the request has none', async () => {
     const { app } = await makeServer();
@@ -71,6 +117,18 @@ describe('captcha', () => {
     // Noise and distortion differ each time: the same code never gives the same pixels.
     expect(captchaPng('AK7X').equals(captchaPng('AK7X'))).toBe(false);
   });
+
+  it('is not read by a reader trained on its own pictures', () => {
+    for (const slots of [[36, 90, 144, 198], [28, 76, 124, 172]]) {
+      const read = trainedReader(slots, 300);
+      let whole = 0;
+      for (let n = 0; n < 60; n++) {
+        const code = Array.from({ length: 4 }, () => CAPTCHA_ALPHABET[Math.floor(Math.random() * 23)]).join('');
+        if (read(captchaPng(code)) === code) whole++;
+      }
+      expect(whole, `slots ${slots.join(',')}`).toBeLessThanOrEqual(6);
+    }
+  }, 60_000);
 
   it('serves a limited number of pictures to one client, so a flood cannot push out others', async () => {
     const { app } = await makeServer({ rates: { captcha: { limit: 3, windowMs: 60_000 } } });

@@ -33,6 +33,19 @@ describe('sessions', () => {
     expect(await alive(app, stranger)).toBe(200);
   });
 
+  it('a new password set with the profile completion ends the account\'s other sessions too', async () => {
+    const server = await makeServer();
+    const { app } = server;
+    const here = await login(app, '13300001309');
+    const elsewhere = { UserId: '1309', Token: issueToken(server.db(), 1309) };
+    const profile = { UserName: '马超', UserSex: 1, UserTitle: '工程师', CName: '某某科技', CSName: '某某', CoType: '', UserAccount: '', UserEmail: '' };
+    expect(await post(app, 'RegUser', { ...here, ...profile, UserPwd: md5('abc12345') })).toMatchObject({ ErrNum: 200 });
+    expect(await alive(app, elsewhere)).toBe(200);
+    expect(await post(app, 'RegUser', { ...here, ...profile, UserPwd: md5('taken-over') })).toMatchObject({ ErrNum: 200 });
+    expect(await alive(app, here)).toBe(200);
+    expect(await alive(app, elsewhere)).toBe(10001);
+  });
+
   it('a password recovery ends every session of the account', async () => {
     const server = await makeServer();
     const { app } = server;

@@ -14,12 +14,17 @@
  * - with `query`, a search repeated while the same search is loading sends nothing;
  * - later pages are appended in place and rows are kept as plain data (not deeply
  *   reactive), so a long list costs the same per page however many rows it shows;
- *   only page 1 shows the loading indicator, later pages show in the footer.
+ *   only page 1 shows the loading indicator, later pages show in the footer;
+ * - with `kept`, page 1 of a search shown before shows at once from the device
+ *   (marked with `keptAt`) until its fresh answer takes its place; when that fails
+ *   the kept rows stay, marked `keptFailed`, and a failed page 1 is asked again by
+ *   itself when the network comes back.
  */
 import { markRaw } from 'vue'
 import { showLoading, type LoadingHandle } from './ui'
 import { loadFailedText, networkFailedText } from './actionFeedback'
 import { showToast } from './showToast'
+import { keptMark, keptSlot, onceOnline, type Kept, type KeptMark } from '@/net/kept/kept'
 import { asList, asRecord, type Raw } from '@/net/parse'
 import { ErrNum } from '@/net/envelope'
 import { describe, type Response } from '@/net/request'
@@ -54,7 +59,7 @@ export function listEmpty(state: CatalogListState<unknown>): boolean {
   return state.dataList.length === 0 && state.haveLoadMore === LoadMore.done
 }
 
-export interface CatalogListState<T> {
+export interface CatalogListState<T> extends KeptMark {
   dataList: T[]
   page: number
   totalPage: number
@@ -64,7 +69,7 @@ export interface CatalogListState<T> {
 }
 
 export function catalogListState<T>(): CatalogListState<T> {
-  return { dataList: [], page: 1, totalPage: 2, haveLoadMore: LoadMore.more, failMsg: '' }
+  return { dataList: [], page: 1, totalPage: 2, haveLoadMore: LoadMore.more, failMsg: '', ...keptMark() }
 }
 
 /** A refusal of the server: `Status` false or an `ErrNum` other than 200, whatever else it carries. */
@@ -94,6 +99,17 @@ export interface CatalogListOptions<T> {
    * Only for lists that change fields of a row in place and show the change.
    */
   deepRows?: boolean
+  /**
+   * Keeps page 1 of each search on the device under `name`, told apart by `key`
+   * (default: `query`), to show at once the next time the same search opens.
+   */
+  kept?: { name: string; key?(): unknown }
+}
+
+/** The part of a page answer that is kept: the raw rows and the count, parsed again when shown. */
+interface KeptPage {
+  Data: unknown
+  RowCount: unknown
 }
 
 export interface CatalogList {
@@ -117,6 +133,7 @@ export function createCatalogList<T>(state: CatalogListState<T>, options: Catalo
   let pending: { key: string; done: Promise<void> } | undefined
   /** What the list showed before a pull-down, to fall back on when it fails. */
   let beforePull: { generation: number; page: number; totalPage: number; haveLoadMore: number } | undefined
+  let stopOnline: (() => void) | undefined
 
   const queryKey = (): string | undefined => {
     if (!options.query) return undefined
@@ -127,11 +144,48 @@ export function createCatalogList<T>(state: CatalogListState<T>, options: Catalo
     }
   }
 
+  const keptKey = (): string | undefined => {
+    if (!options.kept) return undefined
+    try {
+      return JSON.stringify((options.kept.key ?? options.query)?.()) ?? ''
+    } catch {
+      return undefined
+    }
+  }
+
   const keep = (row: T): T => (!options.deepRows && typeof row === 'object' && row !== null ? markRaw(row) : row)
+
+  function rowsOf(body: Raw): T[] {
+    return asList(body.Data).map((item) => keep(options.parse(asRecord(item))))
+  }
+
+  function showKept(kept: Kept<KeptPage>): void {
+    const rows = rowsOf(asRecord(kept.value))
+    if (!rows.length) return
+    state.dataList = rows
+    state.keptAt = kept.savedAt
+    state.keptFailed = false
+  }
+
+  function askAgainWhenOnline(): void {
+    stopOnline?.()
+    stopOnline = onceOnline(() => {
+      stopOnline = undefined
+      if (state.haveLoadMore === LoadMore.failed) void getData()
+    })
+  }
 
   function failed(current: number, requested: number, msg = ''): void {
     if (current !== generation) return
     state.failMsg = msg
+    if (requested === 1 && state.keptAt) {
+      // Kept rows stand in for the page that failed; the footer offers the retry, a toast the reason.
+      state.keptFailed = true
+      state.haveLoadMore = LoadMore.failed
+      if (msg) showToast({ title: msg })
+      askAgainWhenOnline()
+      return
+    }
     if (requested === 1 && beforePull?.generation === current && state.dataList.length) {
       // The pull-down did not arrive: the rows stay as they were, and the user is told.
       state.page = beforePull.page
@@ -143,7 +197,10 @@ export function createCatalogList<T>(state: CatalogListState<T>, options: Catalo
       return
     }
     // Rows of an earlier search must not stand in for the page 1 that failed.
-    if (requested === 1) state.dataList = []
+    if (requested === 1) {
+      state.dataList = []
+      askAgainWhenOnline()
+    }
     state.haveLoadMore = LoadMore.failed
     // Under rows the footer offers the retry; the reason goes in a toast.
     if (msg && state.dataList.length) showToast({ title: msg })
@@ -160,25 +217,45 @@ export function createCatalogList<T>(state: CatalogListState<T>, options: Catalo
     // Touches pass: a search or a confirm may start a newer load while this one runs.
     const loading: LoadingHandle | undefined =
       indicator && requested === 1 ? showLoading({ title: '加载中', mask: false, deferred: true }) : undefined
-    let response: Response
+    const key = requested === 1 ? keptKey() : undefined
+    const slot = options.kept && key !== undefined ? keptSlot<KeptPage>(`list:${options.kept.name}`, key) : undefined
+    let answered = false
+    // A pull-down refreshes what is shown; only an opening search stands kept rows in meanwhile.
+    const keptRead = slot && !beforePull
+      ? slot.read().then((kept) => {
+          if (kept && !answered && current === generation) {
+            showKept(kept)
+            if (state.keptAt) loading?.hide()
+          }
+        })
+      : undefined
+    let response: Response | undefined
     try {
       response = await options.request(requested)
     } catch (error) {
       console.debug('list load failed', describe(error))
-      failed(current, requested)
-      return
     } finally {
+      answered = true
       loading?.hide()
     }
-    if (current !== generation) return
-    const body = asRecord(response.data)
-    if (response.statusCode !== 200 || refused(body) || !Array.isArray(body.Data)) {
+    const body = asRecord(response?.data)
+    if (!response || response.statusCode !== 200 || refused(body) || !Array.isArray(body.Data)) {
+      // What is kept may still be on its way from the device.
+      answered = false
+      await keptRead
+      answered = true
       // Only a refusal's Msg gives the reason; an error page's "成功" would not.
       failed(current, requested, refused(body) ? refusalMsg(body) : '')
       return
     }
+    if (current !== generation) return
     state.failMsg = ''
-    const rows = asList(body.Data).map((item) => keep(options.parse(asRecord(item))))
+    const rows = rowsOf(body)
+    slot?.save({ Data: body.Data, RowCount: body.RowCount })
+    stopOnline?.()
+    stopOnline = undefined
+    state.keptAt = 0
+    state.keptFailed = false
     const rowCount = Number(body.RowCount)
     state.totalPage = Math.ceil((Number.isFinite(rowCount) && rowCount > 0 ? rowCount : 0) / pageSize)
     // Later pages go in place: the rows already shown are neither copied nor rendered again.
@@ -205,6 +282,9 @@ export function createCatalogList<T>(state: CatalogListState<T>, options: Catalo
     if (key !== undefined && pending && pending.key === key && state.haveLoadMore === LoadMore.loading) return pending.done
     generation++
     beforePull = undefined
+    // Kept rows of another search do not stand in for this one.
+    state.keptAt = 0
+    state.keptFailed = false
     state.page = 1
     state.totalPage = 2
     return getData()
@@ -239,6 +319,7 @@ export function createCatalogList<T>(state: CatalogListState<T>, options: Catalo
     },
     dispose() {
       clearTimeout(pullTimer)
+      stopOnline?.()
     },
   }
 }

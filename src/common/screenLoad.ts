@@ -4,10 +4,12 @@
  * screen's retry view follows. A failure is an answer that is not HTTP 200, one
  * whose ErrNum the screen does not take, or no answer at all; the flag is cleared
  * as each try starts, and a refusal hands its `Msg` along for the retry view to say.
+ * A failed load is tried again by itself when the network comes back.
  */
 import { parseEnvelope, ErrNum, type Envelope } from '@/net/envelope'
 import { describe, type Response } from '@/net/request'
 import { showLoading } from './ui'
+import { onceOnline } from '@/net/kept/kept'
 
 export interface ScreenLoadOptions {
   /** Names the load in the debug line of a failure. */
@@ -26,25 +28,33 @@ export interface ScreenLoadOptions {
 export function createScreenLoad(options: ScreenLoadOptions): () => Promise<void> {
   const takes = options.takes ?? ((envelope: Envelope) => envelope.ErrNum === ErrNum.ok)
   let loading = false
-  return async function load(): Promise<void> {
+  let stopOnline: (() => void) | undefined
+  const failed = (reason: string) => {
+    options.setFailed(true, reason)
+    stopOnline?.()
+    stopOnline = onceOnline(() => void load())
+  }
+  async function load(): Promise<void> {
     if (loading) return
     loading = true
+    stopOnline?.()
     options.setFailed(false, '')
     const indicator = options.indicator === false ? undefined : showLoading({ title: '加载中', deferred: true })
     try {
       const response = await options.request()
       const envelope = parseEnvelope(response.data)
       if (response.statusCode !== 200 || !takes(envelope)) {
-        options.setFailed(true, envelope.Msg.trim())
+        failed(envelope.Msg.trim())
         return
       }
       options.apply(envelope)
     } catch (error) {
       console.debug(`${options.what} failed`, describe(error))
-      options.setFailed(true, '')
+        failed('')
     } finally {
       loading = false
       indicator?.hide()
     }
   }
+  return load
 }

@@ -6,12 +6,15 @@
  * page keeps the rows already shown and the same page is asked again next time;
  * a row already listed is never listed twice (a page can shift when comments are
  * approved meanwhile); the end of the list and the page count follow `RowCount`;
- * and an answer to a load that a newer restart has superseded is dropped.
+ * and an answer to a load that a newer restart has superseded is dropped. The
+ * first page is kept on the device and stands in, marked failed, when it does not
+ * arrive over a list still empty.
  */
 import { describe } from '@/net/request'
 import { askList, commentPageSize, parseComment, type CommentChannel, type CommentRow } from '@/net/api/comments'
 import { parseEnvelope, ErrNum } from '@/net/envelope'
 import { asList, asRecord } from '@/net/parse'
+import { keptSlot } from '@/net/kept/kept'
 
 export type CommentLoad = 'idle' | 'loading' | 'failed' | 'done'
 
@@ -59,6 +62,7 @@ export function createCommentList(state: CommentListState, options: CommentListO
     const requested = state.page
     inFlight = true
     state.commentLoad = 'loading'
+    const slot = requested === 1 ? keptSlot<{ Data: unknown; RowCount: unknown }>(`comments:${options.chanel}`, options.fid()) : undefined
     let envelope
     try {
       const response = await askList({ fid: options.fid(), page: requested, chanel: options.chanel })
@@ -73,10 +77,13 @@ export function createCommentList(state: CommentListState, options: CommentListO
         state.commentLoad = 'failed'
         console.debug('comment page failed', describe(error))
       }
+      const kept = await slot?.read()
+      if (kept && current === generation && state.comments.length === 0) state.comments = asList(asRecord(kept.value).Data).map((item) => parseComment(asRecord(item)))
       return
     }
     if (current !== generation) return
     inFlight = false
+    slot?.save({ Data: envelope.Data, RowCount: envelope.RowCount })
     const rows = asList(envelope.Data).map((item) => parseComment(asRecord(item)))
     state.commentCount = envelope.RowCount
     state.totalPage = Math.ceil(envelope.RowCount / commentPageSize)

@@ -7,6 +7,10 @@
  * An action that needs the user signed in opens the sign-in screen and is kept:
  * when the user comes back signed in, it is carried out once (a collect only if the
  * fresh record shows the item not collected yet). Coming back signed out drops it.
+ *
+ * A record seen before shows at once from the device while its fresh answer is
+ * on the way, and stays readable when that answer fails. The actions never act on
+ * a kept record: a tap over one asks the server for the record first.
  */
 import { describe } from '@/net/request'
 import { recordRequest, fav, viewContact, parseContactGrant, splitVirtualNumber } from '@/net/api/detail'
@@ -22,6 +26,8 @@ import { createSharing, sharingFields, type SharingFields } from '@/common/share
 import { shareCatalogues, shareLink } from '@/common/share/captions'
 import { afterPaint } from '@/common/afterPaint'
 import { createSignInReplay } from '@/common/signInReplay'
+import { keptMark, keptSlot, onceOnline, type KeptMark } from '@/net/kept/kept'
+import { takeRecordRequest } from './earlyRecord'
 import {
   catalogues,
   closedChatToast,
@@ -37,7 +43,7 @@ import {
 
 export const signInRoute = '/pages/register/register1'
 
-export interface DetailFields extends SharingFields {
+export interface DetailFields extends SharingFields, KeptMark {
   id: string
   type: number
   /** 1 when the signed-in user has collected the record. */
@@ -62,7 +68,7 @@ export interface DetailFields extends SharingFields {
 }
 
 export function detailFields(): DetailFields {
-  return { ...sharingFields(), id: '', type: 0, isfav: 0, tel: false, tells: '0', ftell: '0', shu: 5, teln: false, isAttest: false, loadFailed: false, recordLoading: false }
+  return { ...sharingFields(), ...keptMark(), id: '', type: 0, isfav: 0, tel: false, tells: '0', ftell: '0', shu: 5, teln: false, isAttest: false, loadFailed: false, recordLoading: false }
 }
 
 export function openSignIn(how: SignInOpening = 'stackAware'): void {
@@ -95,6 +101,7 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
   const replay = createSignInReplay(signedIn)
   // The actions act on a record the user has seen: none before it loaded, or after it failed.
   let recordShown = false
+  let stopOnline: (() => void) | undefined
 
   function signedIn(): boolean {
     return Boolean(session.get('Token'))
@@ -104,25 +111,60 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
     statistics(fromUri, `${codes.route}?id=${data.id}`, codes.visitTitle(record))
   }
 
+  function askAgainWhenOnline(): void {
+    stopOnline?.()
+    stopOnline = onceOnline(() => void getData())
+  }
+
   async function getData(): Promise<void> {
     data.loadFailed = false
+    stopOnline?.()
     data.recordLoading = true
+    const slot = keptSlot(`detail:${options.catalogue}`, data.id)
     const loading = showLoading({ title: '加载中', deferred: true })
-    let envelope: Envelope
+    let answered = false
+    const keptRead = recordShown || data.keptAt
+      ? undefined
+      : slot.read().then((kept) => {
+          if (!kept || answered) return
+          const record = options.onRecord(parseEnvelope(kept.value))
+          if (!record) return
+          data.keptAt = kept.savedAt
+          data.isfav = num(record.IsFav) === 1 ? 1 : 0
+          data.recordLoading = false
+          loading.hide()
+        })
+    let envelope: Envelope | undefined
+    let body: unknown
     try {
-      const response = await recordRequest(codes.recordUrl, data.id, options.userId())
+      const response = await takeRecordRequest(codes.recordUrl, data.id, options.userId())
       if (response.statusCode !== 200) throw new UnreadableAnswer(response.statusCode)
       envelope = readEnvelope(response)
+      body = response.data
     } catch (error) {
       console.debug('record request failed', describe(error))
-      data.loadFailed = true
-      return
-    } finally {
+    }
+    if (!envelope) {
+      await keptRead
       data.recordLoading = false
       loading.hide()
+      // A kept record stays readable; with none the screen shows the failure and its retry.
+      if (data.keptAt) data.keptFailed = true
+      else data.loadFailed = true
+      askAgainWhenOnline()
+      return
     }
+    answered = true
+    data.recordLoading = false
+    loading.hide()
     const record = options.onRecord(envelope)
-    if (!record) return
+    data.keptAt = 0
+    data.keptFailed = false
+    if (!record) {
+      slot.drop()
+      return
+    }
+    slot.save(body)
     recordShown = true
     data.isfav = num(record.IsFav) === 1 ? 1 : 0
     setStatistics(record)
@@ -154,13 +196,24 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
     }
   }
 
+  /**
+   * Runs a user action on the fresh record: over a kept one the record is asked for
+   * first, and the action runs only when it arrives (otherwise the user is told).
+   */
+  async function onFreshRecord(action: () => unknown): Promise<void> {
+    if (!data.keptAt) return
+    await getData()
+    if (recordShown) await action()
+    else toastNetworkFailure()
+  }
+
   /** Opens the sign-in screen for `action`, which is carried out when the user comes back signed in. */
   function signInFor(action: () => unknown, how: SignInOpening = 'stackAware'): void {
     replay.ask(action, () => openSignIn(how))
   }
 
   async function coll(): Promise<void> {
-    if (!recordShown) return
+    if (!recordShown) return onFreshRecord(coll)
     if (!signedIn()) return signInFor(collectIfNot, codes.signIn.collect)
     // A second tap while the toggle is on its way would toggle back.
     if (collecting) return
@@ -222,12 +275,13 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
     signInFor,
     unload(): void {
       sharing.dispose()
+      stopOnline?.()
     },
 
     coll,
 
     async tell(): Promise<void> {
-      if (!recordShown) return
+      if (!recordShown) return onFreshRecord(() => base.tell())
       if (!codes.contactC) return
       if (!signedIn()) return signInFor(() => base.tell(), codes.signIn.contact)
       // One request at a time: a quick second tap would count against the day's quota twice.
@@ -264,7 +318,7 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
     },
 
     chat(): void {
-      if (!recordShown) return
+      if (!recordShown) return void onFreshRecord(() => base.chat())
       if (!codes.chatChannel || !codes.chatCard) return
       if (options.canOnlineContact && options.canOnlineContact() === 0) {
         showToast({ title: closedChatToast })
@@ -285,7 +339,7 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
     },
 
     toSubmit(): void {
-      if (!recordShown) return
+      if (!recordShown) return void onFreshRecord(() => base.toSubmit())
       navigation.navigateTo({ url: `../../add_supplier/add_supplier?id=${encodeURIComponent(data.id)}` })
     },
     certification(): void {

@@ -3,6 +3,7 @@ import { httpRequest, type Response } from '../request'
 import { session } from '../session'
 import { asRecord, num } from '../parse'
 import { ErrNum } from '../envelope'
+import { forgetAccount } from '../kept/kept'
 
 /** `UserId` and `Token` as the session store holds them. */
 export function sessionCredentials(): { UserId: string; Token: string } {
@@ -34,8 +35,9 @@ export function signout(): Promise<Response> {
   return httpRequest({ url: '/Api/OpenAPI/Signout', method: 'post' }, sessionCredentials())
 }
 
-/** Forgets the signed-in user on this phone; the home screen reloads on its next show. */
+/** Forgets the signed-in user on this phone, with what was kept and drafted under the account; the home screen reloads on its next show. */
 export function clearLocalSession(): void {
+  void forgetAccount(String(session.get('UserId') || ''))
   session.remove('data')
   session.remove('UserId')
   session.remove('Token')

@@ -105,7 +105,7 @@ const parseSolution = (raw: Raw): Solution => ({
   AddTime: str(raw.AddTime),
 })
 
-const parseNews = (raw: Raw): News => ({
+export const parseNews = (raw: Raw): News => ({
   NewsId: id(raw.NewsId),
   NewsImg: pictureUrl(raw.NewsImg),
   NewsTitle: str(raw.NewsTitle),

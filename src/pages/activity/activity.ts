@@ -38,6 +38,7 @@ export function createActivityScreen(_ctx: ScreenContext) {
   const loader = createCatalogList(data, {
     request: (page) => actList({ page, k: data.keyword, field: data.field }),
     parse: parseActivityCard,
+    kept: { name: 'activity', key: () => [data.keyword, data.field] },
   })
 
   function firstPage(): Promise<void> {

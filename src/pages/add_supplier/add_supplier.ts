@@ -3,6 +3,7 @@
  * document, and the contact, prefilled from the signed-in user. "提交" sends it
  * to the platform and tells the outcome.
  */
+import { createDraft } from '@/common/drafts'
 import { reactive } from 'vue'
 import { supplierApply } from '@/net/api/publishing'
 import { parseEnvelope, ErrNum, type Envelope } from '@/net/envelope'
@@ -31,6 +32,7 @@ export function createAddSupplierScreen(ctx: ScreenContext) {
     uploading: false,
     submitting: false,
   })
+  const draft = createDraft(() => `supplier:${data.id}`, data, ['content', 'img', 'cName', 'userName', 'userMobile'])
   let sent = false
   let backTimer: ReturnType<typeof setTimeout> | undefined
 
@@ -45,11 +47,14 @@ export function createAddSupplierScreen(ctx: ScreenContext) {
 
   return {
     data,
+    draft,
     onLoad(query: Record<string, string>) {
       data.id = String(query.id ?? data.id)
+      void draft.start()
     },
     onUnload() {
       clearTimeout(backTimer)
+      draft.stop()
     },
 
     /** One picture; a new one replaces the last. */
@@ -106,6 +111,7 @@ export function createAddSupplierScreen(ctx: ScreenContext) {
         return
       }
       sent = true
+      draft.submitted()
       showToast({ title: envelope.Msg || '提交成功', duration: backDelay })
       backTimer = setTimeout(() => navigation.navigateBack(), backDelay)
     },

@@ -51,6 +51,7 @@ export function createArticleListScreen(ctx: ScreenContext, options: ArticleList
       const card = parseNewsCard(raw)
       return options.dateOnly ? { ...card, AddTime: card.AddTime.split(' ')[0] ?? '' } : card
     },
+    kept: { name: 'article', key: () => [data.colId, data.searchText] },
   })
 
   /** Asks for the banners; resolves when they arrived, failed, or took longer than `bannerWaitMs`. */

@@ -58,6 +58,7 @@ export function createBizListScreen(ctx: ScreenContext, options: BizListOptions)
     request: (page) => bizList({ page, ...query() }),
     parse: parseDemandCard,
     query,
+    kept: { name: 'demand' },
   })
 
   /** Whether the user chooses the board (the demand list); the tender list keeps its own. */

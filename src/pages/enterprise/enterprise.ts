@@ -31,6 +31,7 @@ export function createEnterpriseScreen(ctx: ScreenContext) {
     request: (page) => companyList({ page, ...query() }),
     parse: parseCompanyCard,
     query,
+    kept: { name: 'enterprise', key: () => [data.tech, data.p, data.field, data.k] },
   })
 
   function openDetail(card: CompanyCard): void {

@@ -10,6 +10,9 @@
  * with a retry (or, over a feed already shown, a toast); and an answer of a strand
  * that a newer load has superseded is dropped, so a reload after signing out never
  * shows the previous user's subscriptions.
+ *
+ * The last full load is kept on the device: the next start shows it at once, marked
+ * with its age, and the fresh answers take its place as they arrive.
  */
 import { reactive } from 'vue'
 import type { ShortcutDrawing } from './shortcutIcons'
@@ -40,6 +43,8 @@ import { navigation, type ScrollEvent } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
 import { rpx } from '@/shell/units'
 import { cardTarget, groupCards, initialTabs, interleave, newsRows, tabsWithFirst } from './feed'
+import { homeSnapshot, readHomeSnapshot, type HomeSnapshot } from './keptHome'
+import { keptMark, keptSlot, onceOnline } from '@/net/kept/kept'
 
 export const searchTypes = ['搜产品', '搜企业', '搜方案', '搜需求'] as const
 export type SearchType = (typeof searchTypes)[number]
@@ -98,24 +103,51 @@ export function createIndexScreen(ctx: ScreenContext) {
     haveLoadMore: 0 as number,
     /** The last feed load did not arrive whole (the feed or the recommendation file failed). */
     feedFailed: false,
+    ...keptMark(),
   })
 
   let strand = 0
   let saving = false
   let pullTimer: ReturnType<typeof setTimeout> | undefined
+  let stopOnline: (() => void) | undefined
+  const keptHome = () => keptSlot<HomeSnapshot>('home', '')
+
+  /** Shows the kept home while nothing fresh has arrived. */
+  /** The tab order before the kept home put its own, which the fresh subscriptions start from. */
+  let tabsBeforeKept: typeof data.tabsList | undefined
+  let subscriptionsApplied = false
+
+  async function showKept(): Promise<void> {
+    const kept = await keptHome().read()
+    if (!kept || feedShown()) return
+    const { tabsList, tabIndex, ...content } = readHomeSnapshot(kept.value)
+    Object.assign(data, content)
+    if (!subscriptionsApplied) {
+      tabsBeforeKept = data.tabsList
+      data.tabsList = tabsList
+      data.tabIndex = tabIndex
+      data.checkIndex = tabIndex
+    }
+    data.keptAt = kept.savedAt
+    data.keptFailed = data.feedFailed
+  }
 
   /** Step 1: banners and the application fields, side by side (the fields whatever the banners do). */
   async function loadBanners(): Promise<void> {
     loadApp((fields) => session.set('loadapp', fields))
     const items = await fetchHomeBanners()
-    if (items) data.img1 = items
+    if (!items) return
+    data.img1 = items
+    if (!data.keptAt && !data.feedFailed && feedShown()) keptHome().save(homeSnapshot(data))
   }
 
   function applySubscriptions(defaultShow: number, list: string[]): void {
     data.subList = list
     // Any other value would select no tab at all; the current choice stays then.
     if (!initialTabs.some((tab) => tab.id === defaultShow)) return
-    data.tabsList = tabsWithFirst(data.tabsList, defaultShow)
+    subscriptionsApplied = true
+    data.tabsList = tabsWithFirst(tabsBeforeKept ?? data.tabsList, defaultShow)
+    tabsBeforeKept = undefined
     data.tabIndex = defaultShow
     data.checkIndex = defaultShow
   }
@@ -169,7 +201,7 @@ export function createIndexScreen(ctx: ScreenContext) {
     }
     if (stale()) return
     const failed = !feed || !groups
-    const shownBefore = feedShown()
+    const shownBefore = feedShown() && !data.keptAt
     if (feed) {
       data.recomList = [...groupCards(data.recommendAd, 1), ...interleave(feed.ProList, feed.SolList)]
       data.subDataList = [...groupCards(data.recommendAd, 2), ...interleave(feed.MyProList, feed.MySolList)]
@@ -179,6 +211,15 @@ export function createIndexScreen(ctx: ScreenContext) {
     if (failed && shownBefore) toastNetworkFailure()
     data.feedFailed = failed
     data.haveLoadMore = failed ? LoadMore.failed : LoadMore.done
+    stopOnline?.()
+    if (failed) {
+      data.keptFailed = Boolean(data.keptAt)
+      stopOnline = onceOnline(() => void loadFeed())
+      return
+    }
+    data.keptAt = 0
+    data.keptFailed = false
+    keptHome().save(homeSnapshot(data))
   }
 
   async function reloadSubscribed(): Promise<void> {
@@ -209,6 +250,7 @@ export function createIndexScreen(ctx: ScreenContext) {
     data,
     onLoad() {
       const platformKnown = detectPlatform()
+      void showKept()
       void loadBanners()
       void platformKnown.then(() => checkForUpdate())
       void loadFeed()
@@ -231,6 +273,7 @@ export function createIndexScreen(ctx: ScreenContext) {
     },
     onUnload() {
       clearTimeout(pullTimer)
+      stopOnline?.()
     },
     /** The retry of a failed feed (the failure state and the footer). */
     retryFeed() {

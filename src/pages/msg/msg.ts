@@ -3,7 +3,8 @@
  * while the tab is in view, and the people the user has blocked. Both lists
  * belong to one account: when another account (or none) is signed in on show,
  * they are emptied before anything else, and an answer that comes back for an
- * account no longer signed in, or after a newer request, is dropped.
+ * account no longer signed in, or after a newer request, is dropped. The last
+ * conversation list is kept on the device and shows until the first answer.
  */
 import { reactive } from 'vue'
 import {
@@ -25,6 +26,7 @@ import type { ScreenContext } from '@/shell/screen'
 import { showModal } from '@/common/ui'
 import { showToast } from '@/common/showToast'
 import { networkFailedText, toastNetworkFailure } from '@/common/actionFeedback'
+import { keptMark, keptSlot } from '@/net/kept/kept'
 import { setTabBadge, tabIndex } from '@/shell/tabBadges'
 import { addToDelList, readDelList, removeFromDelList } from './delList'
 import { createFailureNotice, createPoll, pollInterval } from './poll'
@@ -73,6 +75,7 @@ export function createMsgScreen(_ctx: ScreenContext) {
     unblocking: '',
     /** The account the lists belong to ("" signed out). */
     owner: '',
+    ...keptMark(),
   })
   let conversationSeq = 0
   let blackSeq = 0
@@ -106,7 +109,22 @@ export function createMsgScreen(_ctx: ScreenContext) {
     publishUnread()
     conversationNotice.reset()
     blackNotice.reset()
+    data.keptAt = 0
+    data.keptFailed = false
+    if (user) void showKeptConversations(user)
     return true
+  }
+
+  const keptConversations = () => keptSlot('conversations', '')
+
+  async function showKeptConversations(user: string): Promise<void> {
+    const kept = await keptConversations().read()
+    if (!kept || data.conversationsLoaded || data.owner !== user) return
+    const deleted = readDelList(user)
+    data.conversationList = records(kept.value, parseConversation).filter((c) => !deleted.includes(c.UserId))
+    data.keptAt = kept.savedAt
+    data.keptFailed = data.conversationsFailed
+    data.conversationsFailed = false
   }
 
   async function loadConversations(): Promise<void> {
@@ -123,12 +141,15 @@ export function createMsgScreen(_ctx: ScreenContext) {
     if (seq !== conversationSeq || currentUser() !== user) return
     if (!envelope) {
       // Keep what is shown; say so once, or offer a retry when nothing has been shown.
-      if (!data.conversationsLoaded) data.conversationsFailed = true
+      if (data.keptAt) data.keptFailed = true
+      else if (!data.conversationsLoaded) data.conversationsFailed = true
       else conversationNotice.tell('network', () => showToast({ title: networkFailedText }))
       return
     }
     data.conversationsLoaded = true
     data.conversationsFailed = false
+    data.keptAt = 0
+    data.keptFailed = false
     if (envelope.ErrNum !== ErrNum.ok || !isList(envelope.Data)) {
       const reason = refusalReason(envelope, conversationsRefusedText)
       data.conversationList = []
@@ -139,6 +160,7 @@ export function createMsgScreen(_ctx: ScreenContext) {
     }
     conversationNotice.reset()
     data.conversationsRefused = ''
+    keptConversations().save(envelope.Data)
     const all = records(envelope.Data, parseConversation)
     const deleted = readDelList(user)
     const returning: string[] = []

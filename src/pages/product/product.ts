@@ -57,6 +57,7 @@ export function createProductScreen(ctx: ScreenContext) {
   const list = createCatalogList(data, {
     request: (page) => proList({ page, tech: data.tech, p: data.p, field: data.field, k: data.k, clsId: data.clsId }),
     parse: parseProductCard,
+    kept: { name: 'product', key: () => [data.tech, data.p, data.field, data.k, data.clsId] },
   })
 
   function openResults(): void {

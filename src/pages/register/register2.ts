@@ -3,6 +3,7 @@
  * after its first sign-in (`type` 1), or an existing account with an incomplete
  * profile fills in (`type` 2, filled from the server first).
  */
+import { createDraft } from '@/common/drafts'
 import { reactive } from 'vue'
 import { loadApp } from '@/net/api/home'
 import { getPassportInfo, updateUserImg } from '@/net/api/account'
@@ -51,6 +52,14 @@ export function createRegister2Screen(_ctx: ScreenContext) {
     LY: [] as Array<number | string>,
   })
   let submitting = false
+  // Passwords are never kept on the device: the draft holds the profile only.
+  const draft = createDraft(() => `registration:${data.type}`, data, ['userName', 'cName', 'cSName', 'userTitle', 'userEmail', 'index', 'img1', 'img2', 'natext', 'LY'])
+
+  /** The chips show the choices, whether the choices or the chips arrived first. */
+  function markChosen(): void {
+    for (const chip of data.natures) chip.checked = data.natext.includes(chip.value)
+    for (const chip of data.chooseList) chip.checked = data.LY.includes(chip.value)
+  }
 
   async function fillProfile(): Promise<void> {
     try {
@@ -100,18 +109,25 @@ export function createRegister2Screen(_ctx: ScreenContext) {
     /** An avatar address as the view may load it. */
     shownPicture: pictureUrl,
     data,
+    draft,
     onLoad(query: Query) {
       data.type = Number(query.type) === 2 ? 2 : Number(query.type) || 1
-      if (data.type === 2) {
-        void fillProfile()
-        showToast({ title: '请补充资料', duration: 3000 })
-      }
+      // The profile filled from the server is the form as it opens; a draft goes over it.
+      const filled = data.type === 2 ? fillProfile() : Promise.resolve()
+      if (data.type === 2) showToast({ title: '请补充资料', duration: 3000 })
+      void filled.then(() => draft.start()).then(markChosen)
       loadApp((fields) => {
         data.chooseList = fields.map((field) => ({ value: field.Id, name: field.Name, checked: false }))
+        markChosen()
       })
       void loadCoTypes().then((natures) => {
-        if (natures) data.natures = natures
+        if (!natures) return
+        data.natures = natures
+        markChosen()
       })
+    },
+    onUnload() {
+      draft.stop()
     },
 
     /** A company nature chip. */
@@ -198,6 +214,7 @@ export function createRegister2Screen(_ctx: ScreenContext) {
         await updateUserImg(userImg)
         loading.hide()
         storeRecord(userImg)
+        draft.submitted()
         showToast({ title: '提交成功' })
         session.raiseFlag('resfreshUser')
         if (data.type === 1) {

@@ -10,6 +10,8 @@ import { navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
 import { settings } from '@/config/settings'
 import { showToast } from '@/common/showToast'
+import { createDraft } from '@/common/drafts'
+import { pictureUrl } from '@/net/api/pictures'
 import { createSubmission } from '@/common/submission'
 import { cardMobile, recogniseBusinessCard, recognitionFailedText } from '@/common/cardRecognition'
 import { dial } from '@/common/dial'
@@ -28,6 +30,8 @@ export function createRegister5Screen(_ctx: ScreenContext) {
     recognitionFailed: false,
   })
   const submission = createSubmission()
+  // The card goes back as its uploaded address; the local picture does not outlive the form.
+  const draft = createDraft('certification', data, ['img', 'Name', 'CName', 'Tel', 'agreement'])
 
   async function submit(): Promise<void> {
     if (submission.busy || data.recognising) return
@@ -41,14 +45,25 @@ export function createRegister5Screen(_ctx: ScreenContext) {
     }
     await submission.send(
       () => personCertifySubmit({ CoName: data.CName, UserMobile: data.Tel, UserName: data.Name, uCertifyImgs: data.img }),
-      () => navigation.redirectTo({ url: `/pages/register/re_consistent?type=${data.agreement ? 2 : 1}` }),
+      () => {
+        draft.submitted()
+        navigation.redirectTo({ url: `/pages/register/re_consistent?type=${data.agreement ? 2 : 1}` })
+      },
     )
   }
 
   return {
     data,
     certifyTel: settings.certifyTel,
-    onLoad() {},
+    draft,
+    onLoad() {
+      void draft.start().then(() => {
+        if (data.img && !data.imgurl) data.imgurl = pictureUrl(data.img)
+      })
+    },
+    onUnload() {
+      draft.stop()
+    },
     /** A tap on the picture area: pick a card and read it. */
     async pickCard(): Promise<void> {
       if (data.recognising) return

@@ -10,6 +10,7 @@ import type { ScreenContext } from '@/shell/screen'
 import { showToast } from '@/common/showToast'
 import { readableDuration, showLoading } from '@/common/ui'
 import { toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
+import { createDraft } from '@/common/drafts'
 import { pickPictures, reportUploadFailure, uploadPicture } from '@/common/pictureUpload'
 
 export const maxPicturesPerPick = 9
@@ -60,6 +61,7 @@ export function createReleaseScreen(_ctx: ScreenContext) {
     /** The field the last refusal named, for the view to bring into sight. */
     refusedField: '' as ReleaseField | '',
   })
+  const draft = createDraft('release', data, ['BuyTitle', 'buyContent', 'buyNum', 'company', 'tel', 'BizType', 'types', 'start', 'addtime', 'date', 'pics'])
   const pending = new Map<number, PendingPicture>()
   let nextKey = 1
 
@@ -108,10 +110,15 @@ export function createReleaseScreen(_ctx: ScreenContext) {
 
   return {
     data,
+    draft,
     onLoad() {
       data.start = localDay()
       data.addtime = data.start
+      void draft.start()
       void loadStages()
+    },
+    onUnload() {
+      draft.stop()
     },
 
     toggleStages(): void {
@@ -197,6 +204,7 @@ export function createReleaseScreen(_ctx: ScreenContext) {
         }
         if (envelope.ErrNum === ErrNum.ok) {
           showToast({ title: publishedText, duration: 1500 })
+          draft.submitted()
           clearForm()
           data.justPublished = true
           setTimeout(() => (data.justPublished = false), readableDuration(publishedText, 1500))

@@ -10,6 +10,7 @@ import { session } from '@/net/session'
 import { nav, navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
 import { statistics } from '@/common/statistics'
+import { createDraft } from '@/common/drafts'
 import { createCommentPoster } from '@/common/comments/commentPost'
 
 export const route = 'pages/send_comment/send_comment'
@@ -21,6 +22,7 @@ export function createSendCommentScreen(_ctx: ScreenContext) {
   let backTimer: ReturnType<typeof setTimeout> | undefined
   let fromUri = ''
 
+  const draft = createDraft(() => `comment:${data.id}`, data, ['taContent'])
   const poster = createCommentPoster({ fid: () => data.id, chanel: 'wiki', postedToast })
 
   return {
@@ -29,11 +31,14 @@ export function createSendCommentScreen(_ctx: ScreenContext) {
     busy(): boolean {
       return poster.busy || data.posted
     },
+    draft,
     onLoad(query: Record<string, string>) {
       data.id = String(query.id ?? '')
       fromUri = nav.previousPath()
+      void draft.start()
     },
     onUnload() {
+      draft.stop()
       clearTimeout(backTimer)
       backTimer = undefined
     },
@@ -42,6 +47,7 @@ export function createSendCommentScreen(_ctx: ScreenContext) {
       if (data.posted) return
       const outcome = await poster.submit(data.taContent)
       if (outcome !== 'posted') return
+      draft.submitted()
       data.posted = true
       session.raiseFlag('refreshArt')
       backTimer = setTimeout(() => {

@@ -3,6 +3,7 @@
  * Pictures upload one after another as part "image" when the user submits; a
  * picture uploaded once is not uploaded again when the submission is retried.
  */
+import { createDraft } from '@/common/drafts'
 import { reactive } from 'vue'
 import { reportAnonymous } from '@/net/api/publishing'
 import { parseEnvelope, ErrNum, type Envelope } from '@/net/envelope'
@@ -34,6 +35,8 @@ export function createFeedbackScreen(_ctx: ScreenContext) {
     codeFailed: false,
     submitting: false,
   })
+  // The picked pictures are only uploaded on submit: the draft keeps the text.
+  const draft = createDraft('feedback', data, ['content'])
   const picked = new Map<string, PickedPicture>()
   /** Addresses of pictures already uploaded, by local path. */
   const uploaded = new Map<string, string>()
@@ -68,11 +71,14 @@ export function createFeedbackScreen(_ctx: ScreenContext) {
 
   return {
     data,
+    draft,
     onLoad() {
+      void draft.start()
       void getCode()
     },
     onUnload() {
       clearTimeout(backTimer)
+      draft.stop()
     },
     getCode,
 
@@ -132,6 +138,7 @@ export function createFeedbackScreen(_ctx: ScreenContext) {
         loading.hide()
         if (envelope.ErrNum === ErrNum.ok) {
           sent = true
+          draft.submitted()
           showToast({ title: '反馈成功' })
           backTimer = setTimeout(() => navigation.navigateBack(), backDelay)
           return

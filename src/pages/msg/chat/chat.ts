@@ -9,6 +9,7 @@
  * reading position stays where it is unless new messages arrive while the user
  * is at the bottom.
  */
+import { createDraft } from '@/common/drafts'
 import { nextTick, reactive } from 'vue'
 import {
   MsgType,
@@ -166,6 +167,8 @@ export function createChatScreen(ctx: ScreenContext) {
     preview: '',
   })
 
+  // A message sent empties the field, which drops the draft with it.
+  const draft = createDraft(() => `chat:${data.toUserId}`, data, ['textMsg'])
   let owner = ''
   let closed = false
   let issued = 0
@@ -306,6 +309,7 @@ export function createChatScreen(ctx: ScreenContext) {
   return {
     data,
     poll,
+    draft,
     onLoad(query: Record<string, string>) {
       owner = String(session.get('UserId') || '')
       data.toUserId = id(query.toUserId)
@@ -314,6 +318,7 @@ export function createChatScreen(ctx: ScreenContext) {
       if (data.isDialog === 1) data.chatData = storedCard()
       data.chanel = data.isDialog === 1 && data.chatData.toType ? String(data.chatData.toType) : str(query.chanel)
       data.delList = readDelList(owner)
+      void draft.start()
       void loadConversation('first')
       void loadShield()
       poll.start()
@@ -321,6 +326,7 @@ export function createChatScreen(ctx: ScreenContext) {
     onUnload() {
       closed = true
       poll.stop()
+      draft.stop()
     },
     /** The view hands over its list's scrolling once it is laid out. */
     attachList(next: ChatListView | undefined) {

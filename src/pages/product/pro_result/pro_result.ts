@@ -32,6 +32,7 @@ export function createProResultScreen(ctx: ScreenContext) {
     request: (page) => proList({ page, ...query() }),
     parse: parseProductCard,
     query,
+    kept: { name: 'product', key: () => [data.tech, data.p, data.field, data.k, data.clsId] },
   })
 
   function readRemain(): void {

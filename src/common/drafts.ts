@@ -1,0 +1,97 @@
+/**
+ * Drafts of typed text: a form keeps what the user typed on the device as they
+ * type (under the signed-in account; pictures as their uploaded addresses), gets
+ * it back when it opens again, and drops it once the server has accepted it.
+ *
+ * A form names the fields its draft holds. Their values as the form opens count as
+ * empty: a form left as it opened keeps no draft. The draft starts watching only
+ * after it has put a kept one back, so an opening form never overwrites it.
+ */
+import { reactive, watch, type WatchStopHandle } from 'vue'
+import { keptSlot, type KeptSlot } from '@/net/kept/kept'
+
+const saveDelayMs = 300
+
+export interface Draft {
+  /** `restored`: the form shows a kept draft ("已恢复未提交的内容", with a way to clear it). */
+  readonly state: { restored: boolean }
+  /** Takes the form as it opened as empty, puts a kept draft back into it, then keeps every change. */
+  start(): Promise<void>
+  /** Drops the draft and empties its fields. */
+  clear(): void
+  /** The server accepted the form: the draft is gone. */
+  submitted(): void
+  /** The form closes: a change still waiting is kept now. */
+  stop(): void
+}
+
+/** `name` tells the forms apart (a function when it depends on what the form was opened for, read on `start`). */
+export function createDraft<T extends object, K extends keyof T>(name: string | (() => string), data: T, fields: readonly K[]): Draft {
+  let slot: KeptSlot<Partial<Record<K, unknown>>> | undefined
+  const state = reactive({ restored: false })
+  const snapshot = () => JSON.parse(JSON.stringify(Object.fromEntries(fields.map((key) => [key, data[key]])))) as Record<K, unknown>
+  let blank = snapshot()
+  let blankText = JSON.stringify(blank)
+  let stopWatching: WatchStopHandle | undefined
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let stopped = false
+
+  function keep(): void {
+    clearTimeout(timer)
+    timer = undefined
+    const values = snapshot()
+    if (JSON.stringify(values) === blankText) slot?.drop()
+    else slot?.save(values)
+  }
+
+  function put(values: Partial<Record<K, unknown>>): void {
+    for (const key of fields) {
+      // Only values of the field's own kind go back: a draft is device data, not trusted.
+      const value = values[key]
+      const current = blank[key]
+      if (value === undefined || typeof value !== typeof current || Array.isArray(value) !== Array.isArray(current)) continue
+      data[key] = value as T[K]
+    }
+  }
+
+  return {
+    state,
+    async start() {
+      blank = snapshot()
+      blankText = JSON.stringify(blank)
+      slot = keptSlot(`draft:${typeof name === 'function' ? name() : name}`, '', 'drafts')
+      const kept = await slot.read()
+      if (stopped) return
+      if (kept && JSON.stringify(kept.value) !== blankText) {
+        put(kept.value)
+        state.restored = true
+      }
+      stopWatching = watch(
+        () => snapshot(),
+        () => {
+          clearTimeout(timer)
+          timer = setTimeout(keep, saveDelayMs)
+        },
+        { deep: true },
+      )
+    },
+    clear() {
+      clearTimeout(timer)
+      timer = undefined
+      put(JSON.parse(blankText))
+      slot?.drop()
+      state.restored = false
+    },
+    submitted() {
+      clearTimeout(timer)
+      timer = undefined
+      slot?.drop()
+      state.restored = false
+    },
+    stop() {
+      stopped = true
+      stopWatching?.()
+      if (timer) keep()
+    },
+  }
+}
