@@ -162,7 +162,9 @@ test('activity list with a keyword and a field → detail → sign up with the p
   await expect(toast(page)).toHaveText('图片验证码错误')
   await expect(form).toBeVisible()
   await expect(form.getByPlaceholder('备注信息')).toHaveValue('两人参会')
-  await expect(picture).not.toHaveAttribute('src', firstPicture!)
+  // The picture and the typed code stay until the user taps the picture.
+  await expect(form.getByPlaceholder('请输入图片验证码')).toHaveValue('ZZZZ')
+  await expect(picture).toHaveAttribute('src', firstPicture!)
 
   const code = ((await (await page.request.get('/dev/captcha')).json()) as { code: string }).code
   await form.getByPlaceholder('请输入图片验证码').fill(code)

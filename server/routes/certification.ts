@@ -181,6 +181,7 @@ export function certificationRoutes(app: FastifyInstance, ctx: AppContext): void
       CoAddr: row.co_addr,
       CoAbstract: row.co_abstract,
       CoAreaIds: JSON.parse(row.co_area_ids) as number[],
+      CoTechIds: JSON.parse(row.co_tech_ids) as number[],
       CoRegCaptial: row.co_reg_captial,
       CoRegTime: row.co_reg_time,
       CoLogo: absUrl(origin, row.co_logo),

@@ -190,11 +190,11 @@ describe('certification', () => {
     const { app } = await makeServer();
     const me = await login(app, '13300001308');
     const pic = `http://localhost:8080/img/logo/3.svg`;
-    const form = { ...me, CoName: '成都天府智能传感有限公司', CSName: '天府传感', CoRegCaptial: '', CoRegTime: '1970-1-1', CoTel: '', CoAbstract: '传感器', CoContactTel: '02888886666', CoAddr: '四川省成都市高新区天府大道1号', CoLogo: pic, CoImgs: JSON.stringify([pic, '']), CoUCards: pic, CoWebSite: '', CoIntro: '介绍', CoAreaIds: '[1]', CoTechIds: '[]', CoType: '1' };
+    const form = { ...me, CoName: '成都天府智能传感有限公司', CSName: '天府传感', CoRegCaptial: '', CoRegTime: '1970-1-1', CoTel: '', CoAbstract: '传感器', CoContactTel: '02888886666', CoAddr: '四川省成都市高新区天府大道1号', CoLogo: pic, CoImgs: JSON.stringify([pic, '']), CoUCards: pic, CoWebSite: '', CoIntro: '介绍', CoAreaIds: '[1]', CoTechIds: '[3,7]', CoType: '1' };
     expect(await post(app, 'Certify', { ...form, CoType: '' })).toMatchObject({ ErrNum: 400, Msg: '请选择企业性质' });
     expect(await post(app, 'Certify', { ...form, CoName: '杭州云栖物联科技有限公司' })).toMatchObject({ ErrNum: 400 });
     expect(await post(app, 'Certify', form)).toMatchObject({ ErrNum: 200 });
-    expect((await post(app, 'LoadCertify', me)).Data).toMatchObject({ CoAddr: '四川省成都市高新区天府大道1号', CoImgsArr: [pic], CoUCards: pic, CoAreaIds: [1] });
+    expect((await post(app, 'LoadCertify', me)).Data).toMatchObject({ CoAddr: '四川省成都市高新区天府大道1号', CoImgsArr: [pic], CoUCards: pic, CoAreaIds: [1], CoTechIds: [3, 7] });
   });
 });
 

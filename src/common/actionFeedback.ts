@@ -9,6 +9,8 @@ import type { Envelope } from '@/net/envelope'
 
 export const networkFailedText = '网络异常，请稍后重试'
 export const refusedFallbackText = '操作失败，请稍后重试'
+/** What a screen's retry view says when its content did not arrive and no reason was given. */
+export const loadFailedText = '加载失败'
 
 /** The request never got a readable answer. */
 export function toastNetworkFailure(error?: unknown): void {

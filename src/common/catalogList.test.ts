@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { isReactive, reactive } from 'vue'
-import { catalogListState, createCatalogList, firstPageFailed, listEmpty, LoadMore } from './catalogList'
+import { catalogListState, createCatalogList, failedText, firstPageFailed, listEmpty, LoadMore } from './catalogList'
 import { deferredIndicatorDelay, openLoadingClaims, ui, type RecordedUi } from './ui'
 import type { Response } from '@/net/request'
 import { flush } from '@/testing/fakeApi'
@@ -104,6 +104,41 @@ describe('catalogue list loader', () => {
     await list.retry()
     expect(state.dataList).toHaveLength(10)
     expect(firstPageFailed(state)).toBe(false)
+  })
+
+  it.each([
+    ['Status false with an empty list', { Status: false, ErrNum: 500, Msg: '系统繁忙，请稍后再试', Data: [], RowCount: 0 }, '系统繁忙，请稍后再试'],
+    ['ErrNum other than 200 with rows', { Status: true, ErrNum: 400, Msg: '搜索关键词过长', Data: [{ n: 1 }], RowCount: 1 }, '搜索关键词过长'],
+    ['a refusal without a Msg', { Status: false, Data: [] }, '加载失败'],
+  ])('a refusal that carries a list (%s) is a failed load that says why', async (_name, body, shown) => {
+    const { state, list } = listOf(async () => ({ statusCode: 200, data: body, header: {} }))
+    await list.getData()
+    expect(firstPageFailed(state)).toBe(true)
+    expect(listEmpty(state)).toBe(false)
+    expect(state.dataList).toEqual([])
+    expect(failedText(state)).toBe(shown)
+  })
+
+  it('tells the Msg of a refused later page in a toast, and of a refused pull-down over the rows kept', async () => {
+    const refusal: Response = { statusCode: 200, data: { Status: false, ErrNum: 500, Msg: '服务维护中', Data: [] }, header: {} }
+    let refusing = false
+    const { state, list } = listOf(async (page) => (refusing ? refusal : answer(page, 30)))
+    await list.getData()
+    refusing = true
+    list.reachBottom()
+    await flush()
+    expect(state.haveLoadMore).toBe(LoadMore.failed)
+    expect(state.dataList).toHaveLength(10)
+    vi.useFakeTimers()
+    try {
+      const pulled = list.pullDown(() => {})
+      await vi.advanceTimersByTimeAsync(1000)
+      await pulled
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(state.dataList).toHaveLength(10)
+    expect((ui() as RecordedUi).toasts.map((t) => t.text)).toEqual(['服务维护中', '服务维护中'])
   })
 
   it('keeps the empty state for a successful answer with no rows', async () => {

@@ -5,8 +5,10 @@
  * Beyond footer state 2 it guarantees:
  * - an answer to a load that a newer reset has superseded is dropped, so a list
  *   never mixes an older search with a newer one;
- * - an answer that is not a success (HTTP status other than 200, or no `Data`
- *   list) counts as a failed load rather than an empty catalogue;
+ * - an answer that is not a success (HTTP status other than 200, a refusal with
+ *   `Status` false or `ErrNum` other than 200, even one carrying a list, or no
+ *   `Data` list) counts as a failed load rather than an empty catalogue, and the
+ *   refusal's `Msg` is what the failure state or its toast says;
  * - a failed pull-down keeps the rows the user was looking at and says so in a
  *   toast; a failed new search clears them (they belong to another query);
  * - with `query`, a search repeated while the same search is loading sends nothing;
@@ -20,10 +22,11 @@
  */
 import { markRaw } from 'vue'
 import { showLoading, type LoadingHandle } from './ui'
-import { networkFailedText } from './actionFeedback'
+import { loadFailedText, networkFailedText } from './actionFeedback'
 import { showToast } from './showToast'
 import { keptMark, keptSlot, onceOnline, type Kept, type KeptMark } from '@/net/kept/kept'
 import { asList, asRecord, type Raw } from '@/net/parse'
+import { ErrNum } from '@/net/envelope'
 import { describe, type Response } from '@/net/request'
 import type { ScreenContext } from '@/shell/screen'
 
@@ -41,6 +44,11 @@ export function firstPageFailed(state: CatalogListState<unknown>): boolean {
   return state.haveLoadMore === LoadMore.failed && state.dataList.length === 0
 }
 
+/** What the failure state says: the server's reason when it gave one. */
+export function failedText(state: CatalogListState<unknown>): string {
+  return state.failMsg || loadFailedText
+}
+
 /** Whether page 1 is on its way with nothing shown yet (the screen's placeholder cards). */
 export function firstPageLoading(state: CatalogListState<unknown>): boolean {
   return state.haveLoadMore === LoadMore.loading && state.dataList.length === 0
@@ -56,10 +64,21 @@ export interface CatalogListState<T> extends KeptMark {
   page: number
   totalPage: number
   haveLoadMore: number
+  /** The `Msg` of the refusal that failed the last load ("" when none was given). */
+  failMsg: string
 }
 
 export function catalogListState<T>(): CatalogListState<T> {
-  return { dataList: [], page: 1, totalPage: 2, haveLoadMore: LoadMore.more, ...keptMark() }
+  return { dataList: [], page: 1, totalPage: 2, haveLoadMore: LoadMore.more, failMsg: '', ...keptMark() }
+}
+
+/** A refusal of the server: `Status` false or an `ErrNum` other than 200, whatever else it carries. */
+function refused(body: Raw): boolean {
+  return body.Status === false || (body.ErrNum !== undefined && Number(body.ErrNum) !== ErrNum.ok)
+}
+
+function refusalMsg(body: Raw): string {
+  return typeof body.Msg === 'string' ? body.Msg.trim() : ''
 }
 
 export interface CatalogListOptions<T> {
@@ -156,12 +175,14 @@ export function createCatalogList<T>(state: CatalogListState<T>, options: Catalo
     })
   }
 
-  function failed(current: number, requested: number): void {
+  function failed(current: number, requested: number, msg = ''): void {
     if (current !== generation) return
+    state.failMsg = msg
     if (requested === 1 && state.keptAt) {
-      // Kept rows stand in for the page that failed; the footer offers the retry.
+      // Kept rows stand in for the page that failed; the footer offers the retry, a toast the reason.
       state.keptFailed = true
       state.haveLoadMore = LoadMore.failed
+      if (msg) showToast({ title: msg })
       askAgainWhenOnline()
       return
     }
@@ -172,7 +193,7 @@ export function createCatalogList<T>(state: CatalogListState<T>, options: Catalo
       // Nothing is loading any more: a load cut short by the pull-down is offered again in the footer.
       state.haveLoadMore = beforePull.haveLoadMore === LoadMore.loading ? LoadMore.failed : beforePull.haveLoadMore
       beforePull = undefined
-      showToast({ title: networkFailedText })
+      showToast({ title: msg || networkFailedText })
       return
     }
     // Rows of an earlier search must not stand in for the page 1 that failed.
@@ -181,6 +202,8 @@ export function createCatalogList<T>(state: CatalogListState<T>, options: Catalo
       askAgainWhenOnline()
     }
     state.haveLoadMore = LoadMore.failed
+    // Under rows the footer offers the retry; the reason goes in a toast.
+    if (msg && state.dataList.length) showToast({ title: msg })
   }
 
   async function load(): Promise<void> {
@@ -216,15 +239,17 @@ export function createCatalogList<T>(state: CatalogListState<T>, options: Catalo
       loading?.hide()
     }
     const body = asRecord(response?.data)
-    if (!response || response.statusCode !== 200 || !Array.isArray(body.Data)) {
+    if (!response || response.statusCode !== 200 || refused(body) || !Array.isArray(body.Data)) {
       // What is kept may still be on its way from the device.
       answered = false
       await keptRead
       answered = true
-      failed(current, requested)
+      // Only a refusal's Msg gives the reason; an error page's "成功" would not.
+      failed(current, requested, refused(body) ? refusalMsg(body) : '')
       return
     }
     if (current !== generation) return
+    state.failMsg = ''
     const rows = rowsOf(body)
     slot?.save({ Data: body.Data, RowCount: body.RowCount })
     stopOnline?.()

@@ -4,7 +4,7 @@ import { memoryPictures, type MemoryPictures } from '@/platform/pictures/memory'
 import { PermissionRefused, usePictureService } from '@/platform/pictures'
 import { shareData } from '@/config/shareData'
 import { ui, type RecordedUi } from './ui'
-import { pickFailedText, pickPictures, refusedText, storagePermitted, uploadPicture, uploadedAddress } from './pictureUpload'
+import { pickFailedText, pickPictures, pictureRefusal, refusedText, storagePermitted, uploadPicture, uploadedAddress } from './pictureUpload'
 
 let pictures: MemoryPictures
 const toasts = () => (ui() as RecordedUi).toasts
@@ -79,6 +79,38 @@ describe('picking pictures', () => {
   it('a cancelled pick says nothing', async () => {
     expect(await pickPictures({ count: 3 })).toEqual([])
     expect(toasts()).toEqual([])
+  })
+})
+
+describe('the picture rule of the server, before anything is sent', () => {
+  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
+  const bytes = (head: number[] | string, size = 64) => {
+    const start = typeof head === 'string' ? [...head].map((c) => c.charCodeAt(0)) : head
+    const all = new Uint8Array(size)
+    all.set(start)
+    return new Blob([all])
+  }
+  it.each([
+    ['a PNG', bytes(png), ''],
+    ['a JPEG without a type', bytes([0xff, 0xd8, 0xff, 0xe0]), ''],
+    ['a GIF', bytes('GIF89a'), ''],
+    ['a WEBP', bytes('RIFF\0\0\0\0WEBP'), ''],
+    ['a PNG of exactly 5 MB', bytes(png, 5 * 1024 * 1024), ''],
+    ['a PNG of 6 MB', bytes(png, 6 * 1024 * 1024), '图片不能超过5MB'],
+    ['a text file named like a picture', new Blob(['not a picture'], { type: 'image/png' }), '只能上传JPG、PNG、GIF或WEBP格式的图片'],
+    ['an SVG', new Blob(['<svg xmlns="http://www.w3.org/2000/svg"/>'], { type: 'image/svg+xml' }), '只能上传JPG、PNG、GIF或WEBP格式的图片'],
+    ['an empty file', new Blob([]), '只能上传JPG、PNG、GIF或WEBP格式的图片'],
+  ])('%s: %j', async (_kind, file, refusal) => {
+    expect(await pictureRefusal(file)).toBe(refusal)
+  })
+
+  it('leaves out what the server would refuse, says why once, and keeps the rest', async () => {
+    const [good] = pictures.pictures(1)
+    const large = { file: bytes(png, 6 * 1024 * 1024), name: 'big.png', path: 'memory://big.png' }
+    const text = { file: new Blob(['%PDF-1.4']), name: 'b.pdf', path: 'memory://b.pdf' }
+    pictures.behaviour.queue.push([large, good!, text])
+    expect(await pickPictures({ count: 3 })).toEqual([good])
+    expect(toasts()).toEqual([{ text: '图片不能超过5MB', duration: 2000 }])
   })
 })
 

@@ -55,17 +55,64 @@ export async function storagePermitted(source: PictureSource = 'album'): Promise
   return granted
 }
 
+/** The largest picture the server takes. */
+export const pictureLimitBytes = 5 * 1024 * 1024
+export const notPictureText = '只能上传JPG、PNG、GIF或WEBP格式的图片'
+export const tooLargeText = '图片不能超过5MB'
+
+/** The kind of picture a file's first bytes say it is, by the signatures the server checks. */
+function pictureKind(head: Uint8Array): 'jpg' | 'png' | 'gif' | 'webp' | undefined {
+  const text = (from: number, to: number) => String.fromCharCode(...head.subarray(from, to))
+  if (head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'jpg'
+  if ([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a].every((byte, i) => head[i] === byte)) return 'png'
+  if (['GIF87a', 'GIF89a'].includes(text(0, 6))) return 'gif'
+  if (text(0, 4) === 'RIFF' && text(8, 12) === 'WEBP') return 'webp'
+  return undefined
+}
+
 /**
- * Permission, then the picker. No pictures when the permission is refused, the user
- * cancels or the picker fails (each but the cancel told to the user). `permitted`: the
- * caller has just asked for the permission itself.
+ * Why the server would refuse this file ("" when it takes it): the server's own rule,
+ * applied before anything is sent, so a wrong file is refused at once and a large one
+ * is not uploaded whole first.
+ */
+export async function pictureRefusal(file: Blob): Promise<string> {
+  let head: Uint8Array
+  try {
+    head = new Uint8Array(await file.slice(0, 12).arrayBuffer())
+  } catch {
+    return notPictureText
+  }
+  if (!pictureKind(head)) return notPictureText
+  return file.size > pictureLimitBytes ? tooLargeText : ''
+}
+
+/** The picked pictures the server would take; the first refusal is told. */
+async function acceptedPictures(pictures: PickedPicture[]): Promise<PickedPicture[]> {
+  const accepted: PickedPicture[] = []
+  let told = false
+  for (const picture of pictures) {
+    const refusal = await pictureRefusal(picture.file)
+    if (!refusal) accepted.push(picture)
+    else if (!told) {
+      told = true
+      showToast({ title: refusal, duration: 2000 })
+    }
+  }
+  return accepted
+}
+
+/**
+ * Permission, then the picker, then the server's rule for each picture. No pictures
+ * when the permission is refused, the user cancels or the picker fails (each but the
+ * cancel told to the user); a picture the server would refuse is left out and told.
+ * `permitted`: the caller has just asked for the permission itself.
  */
 export async function pickPictures(options: PickOptions, permitted = false): Promise<PickedPicture[]> {
   if (options.count < 1) return []
   const source = pickedSource(options)
   if (!permitted && !(await storagePermitted(source))) return []
   try {
-    return await (await pictureService()).pick(options)
+    return await acceptedPictures(await (await pictureService()).pick(options))
   } catch (error) {
     if (error instanceof PermissionRefused) tellRefused(source)
     else {

@@ -3,7 +3,8 @@
  * at a time, the loading indicator while it is out, and the failure flag the
  * screen's retry view follows. A failure is an answer that is not HTTP 200, one
  * whose ErrNum the screen does not take, or no answer at all; the flag is cleared
- * as each try starts. A failed load is tried again by itself when the network comes back.
+ * as each try starts, and a refusal hands its `Msg` along for the retry view to say.
+ * A failed load is tried again by itself when the network comes back.
  */
 import { parseEnvelope, ErrNum, type Envelope } from '@/net/envelope'
 import { describe, type Response } from '@/net/request'
@@ -16,7 +17,8 @@ export interface ScreenLoadOptions {
   request: () => Promise<Response>
   /** Takes the answer in; called only for an envelope the screen takes. */
   apply: (envelope: Envelope) => void
-  setFailed: (failed: boolean) => void
+  /** `reason`: the refusal's `Msg` ("" for none, or when no answer came). */
+  setFailed: (failed: boolean, reason: string) => void
   /** Which envelopes count as answered; by default only ErrNum ok. */
   takes?: (envelope: Envelope) => boolean
   /** Whether the loading indicator shows (default true). */
@@ -27,8 +29,8 @@ export function createScreenLoad(options: ScreenLoadOptions): () => Promise<void
   const takes = options.takes ?? ((envelope: Envelope) => envelope.ErrNum === ErrNum.ok)
   let loading = false
   let stopOnline: (() => void) | undefined
-  const failed = () => {
-    options.setFailed(true)
+  const failed = (reason: string) => {
+    options.setFailed(true, reason)
     stopOnline?.()
     stopOnline = onceOnline(() => void load())
   }
@@ -36,19 +38,19 @@ export function createScreenLoad(options: ScreenLoadOptions): () => Promise<void
     if (loading) return
     loading = true
     stopOnline?.()
-    options.setFailed(false)
+    options.setFailed(false, '')
     const indicator = options.indicator === false ? undefined : showLoading({ title: '加载中', deferred: true })
     try {
       const response = await options.request()
       const envelope = parseEnvelope(response.data)
       if (response.statusCode !== 200 || !takes(envelope)) {
-        failed()
+        failed(envelope.Msg.trim())
         return
       }
       options.apply(envelope)
     } catch (error) {
       console.debug(`${options.what} failed`, describe(error))
-      failed()
+        failed('')
     } finally {
       loading = false
       indicator?.hide()

@@ -15,6 +15,8 @@ import { toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
 
 export const emptyCommentToast = '请输入评论内容！'
 export const postingTitle = '发布中'
+/** The longest comment the server takes. */
+export const commentLimit = 500
 
 export type PostOutcome = 'posted' | 'refused' | 'failed' | 'empty' | 'busy'
 

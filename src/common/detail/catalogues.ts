@@ -151,3 +151,5 @@ export const ownEnterprise = 7
 export const demandQuotaMsg = '查看信息超限-联系客服'
 export const demandQuotaToast = '当前需求信息查看过多，请联系客服'
 export const closedChatToast = '对方已关闭在线会话，请通过电话呼叫联系。'
+/** A shown record without its publisher's id: there is nobody to chat with. */
+export const noPublisherToast = '未找到发布者，暂无法在线沟通'

@@ -93,12 +93,13 @@ describe('detail base on other catalogues', () => {
     expect(api.callsTo('/Api/OpenAPI/ViewContact')).toHaveLength(0)
   })
 
-  it('a chat with a record that did not load goes nowhere', async () => {
+  it('a chat with a record without its publisher id goes nowhere and says why', async () => {
     signIn()
-    const { base } = await openDetail('product', {})
+    const { base } = await openDetail('product', { ProductName: '网关', UserId: '' })
     base.chat()
     expect(nav.top()?.path).toBe('pages/product/product_det/product_det')
     expect(session.has('chatData')).toBe(false)
+    expect((ui() as RecordedUi).toasts.map((t) => t.text)).toEqual(['未找到发布者，暂无法在线沟通'])
   })
 
   it('takes the collected state from the record', async () => {

@@ -31,6 +31,7 @@ import { takeRecordRequest } from './earlyRecord'
 import {
   catalogues,
   closedChatToast,
+  noPublisherToast,
   demandQuotaMsg,
   demandQuotaToast,
   favSource,
@@ -326,8 +327,10 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
       if (!signedIn()) return signInFor(() => base.chat(), codes.signIn.chat)
       const record = options.record()
       const toUserId = publisherId(record)
-      // A record that did not load has no publisher to talk to.
-      if (!toUserId) return
+      if (!toUserId) {
+        showToast({ title: noPublisherToast })
+        return
+      }
       session.set('chatData', codes.chatCard(record, data.id))
       session.set('isDialog', 1)
       navigation.navigateTo({

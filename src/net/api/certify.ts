@@ -28,7 +28,8 @@ export interface CardResult {
 export function parseCardResult(body: unknown): CardResult | undefined {
   const value = asRecord(asRecord(body).Value)
   const cardUri = str(value.CardURI).trim()
-  if (!/^https?:\/\/\S+$/i.test(cardUri) || typeof value.OCRResult !== 'string') return undefined
+  // A protocol-relative address is the server's too: kept as it came, shown over https.
+  if (!/^(https?:)?\/\/\S+$/i.test(cardUri) || typeof value.OCRResult !== 'string') return undefined
   let ocr: unknown
   try {
     ocr = JSON.parse(value.OCRResult)

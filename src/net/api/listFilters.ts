@@ -1,3 +1,6 @@
+/** The longest search keyword the lists accept. */
+export const keywordLimit = 100
+
 /** The page and filters that the catalogue lists (products, solutions, companies, demands) send alike. */
 export interface ListFilters {
   page: number

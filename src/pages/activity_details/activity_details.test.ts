@@ -161,7 +161,7 @@ describe('activity detail', () => {
     expect(api.callsTo('/Api/OpenAPI/ActApply')).toHaveLength(0)
   })
 
-  it('a wrong code shows the message, keeps the form and its values and brings a new picture; then it signs up once', async () => {
+  it('a wrong code shows the message and keeps the form, its values, the typed code and the picture; then it signs up once', async () => {
     let answer: unknown = refused(400, '图片验证码错误')
     const api = server(activity(), { '/Api/OpenAPI/ActApply': () => answer })
     signIn()
@@ -173,8 +173,9 @@ describe('activity detail', () => {
     await flush()
     expect(toasts()).toEqual(['图片验证码错误'])
     expect(screen.data.isShow).toBe(FormState.open)
-    expect(screen.data.signData).toMatchObject({ userName: '张伟', mask: '两人参会', VCode: '' })
-    expect(screen.data.imgCode).toBe('data:image/svg+xml;base64,P2')
+    expect(screen.data.signData).toMatchObject({ userName: '张伟', mask: '两人参会', VCode: 'ZZZZ' })
+    expect(screen.data.imgCode).toBe('data:image/svg+xml;base64,P1')
+    expect(api.callsTo('/Api/OpenAPI/ValidateCodeBase64')).toHaveLength(1)
     const call = api.callsTo('/Api/OpenAPI/ActApply')[0]
     expect(Object.keys(call.params)).toEqual(['Token', 'UserId', 'ActId', 'UserName', 'CoName', 'UserTitle', 'UserMobile', 'VCode', 'Msg'])
     expect(call.request.headers.cookie).toBe('QSID=s1')
@@ -197,10 +198,16 @@ describe('activity detail', () => {
     expect(screen.data.isShow).toBe(FormState.open)
     expect(toasts()).toEqual(['网络异常，请稍后重试'])
 
-    server(activity(), { '/Api/OpenAPI/ValidateCodeBase64': () => Promise.reject(new Error('offline')) })
+    let pictureFails = true
+    server(activity(), { '/Api/OpenAPI/ValidateCodeBase64': () => (pictureFails ? Promise.reject(new Error('offline')) : reply(200, 'data:image/svg+xml;base64,Q1')) })
     const other = await open()
     await other.signUp()
     expect(other.data.isShow).toBe(FormState.closed)
+    expect(toasts().at(-1)).toBe('图片验证码获取失败，请点击重试')
+    // The next tap asks again.
+    pictureFails = false
+    await other.signUp()
+    expect(other.data).toMatchObject({ isShow: FormState.open, imgCode: 'data:image/svg+xml;base64,Q1' })
   })
 
   it('invite shares the link to a chat at once for a signed-in user', async () => {

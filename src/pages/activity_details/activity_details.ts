@@ -1,14 +1,15 @@
 /**
  * The activity detail: the activity with its cleaned description, collect, the
  * two-entry share and the invite, and the sign-up form behind a picture code.
- * Every opening of the form and every refused sign-up fetches a new picture, and
- * the typed values stay for as long as the screen.
+ * Every opening of the form fetches a new picture, which stays (a refused sign-up
+ * included) until the user taps it; a picture that did not come is told, and the
+ * next tap asks again. The typed values stay for as long as the screen.
  */
 import { reactive } from 'vue'
 import { actApply, emptyActivity, parseActivityRecord, type ActivityRecord, type SignUp } from '@/net/api/activities'
 import { ErrNum, type Envelope } from '@/net/envelope'
 import { asRecord, str } from '@/net/parse'
-import { fetchCaptcha } from '@/pages/register/smsSteps'
+import { captchaFailedText, fetchCaptcha } from '@/pages/register/smsSteps'
 import { session } from '@/net/session'
 import { navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
@@ -79,10 +80,13 @@ export function createActivityDetailScreen(_ctx: ScreenContext) {
     return Boolean(session.get('Token')) && Boolean(session.get('data'))
   }
 
-  /** A new picture code; false when none arrived. */
+  /** A new picture code; false when none arrived, which the user is told. */
   async function newPicture(): Promise<boolean> {
     const picture = await fetchCaptcha()
-    if (!picture) return false
+    if (!picture) {
+      showToast({ title: captchaFailedText })
+      return false
+    }
     data.imgCode = picture
     return true
   }
@@ -150,10 +154,8 @@ export function createActivityDetailScreen(_ctx: ScreenContext) {
         showToast({ title: '报名成功' })
         return
       }
+      // The form stays as it was, picture and typed code included, for the user to correct.
       toastRefusal(envelope)
-      // The picture just tried is used or burnt: a new one, and its code typed afresh.
-      data.signData.VCode = ''
-      void newPicture()
     },
 
     invite() {

@@ -6,7 +6,7 @@ import { nav } from '@/shell/navigation'
 import { ui, type RecordedUi } from '@/common/ui'
 import { memoryPictures, type MemoryPictures } from '@/platform/pictures/memory'
 import { usePictureService } from '@/platform/pictures'
-import { fakeApi, flush, ok, refused } from '@/testing/fakeApi'
+import { fakeApi, flush, ok, refused, reply } from '@/testing/fakeApi'
 
 const me = { UserId: '31', Token: 't31', UserName: '刘洋', UserAccount: '', UserImg: '', UserMobile: '13300001301', UserEmail: '', UserTitle: '', CName: '注册公司', CSName: '注册简称', CoId: 0, IsCertify: 0, UParams: '' }
 const previous = {
@@ -72,6 +72,40 @@ describe('account certification', () => {
       CoName: '宁波海曙感知', CoRegCaptial: '500', CoRegTime: '2018-6-1', CoAddr: '浙江省宁波市海曙区望春8号',
       CoImgs: '["http://h/l1.png",""]', CoUCards: 'http://h/c1.png', CoAreaIds: '[2,1]', CoType: '1', CoTechIds: '[]', UserId: '31', Token: 't31',
     })
+  })
+
+  it('sends protocol-relative pictures and the technical fields back exactly as they were loaded, and shows the pictures over https', async () => {
+    const api = server({
+      '/Api/OpenAPI/LoadCertify': () => ok({ ...previous, CoLogo: '//img.h/logo.png', CoImgsArr: ['//img.h/l1.png', '//img.h/l2.png'], CoUCards: '//img.h/c1.png', CoTechIds: [11, 23] }),
+    })
+    const s = await open()
+    expect([s.shownPicture(s.data.coLogo), s.shownPicture(s.data.card)]).toEqual(['https://img.h/logo.png', 'https://img.h/c1.png'])
+    await s.submit()
+    expect(api.callsTo('/Api/OpenAPI/Certify')[0]!.params).toMatchObject({
+      CoLogo: '//img.h/logo.png', CoImgs: '["//img.h/l1.png","//img.h/l2.png"]', CoUCards: '//img.h/c1.png', CoTechIds: '[11,23]',
+    })
+  })
+
+  it.each([
+    ['a refusal', () => refused(500, '认证服务暂不可用'), '认证服务暂不可用'],
+    ['an error page', () => reply(502, '<html>Bad Gateway</html>'), '上次提交的认证资料加载失败，请稍后重新进入'],
+  ])('tells a previous request that failed to load (%s)', async (_kind, answer, shown) => {
+    server({ '/Api/OpenAPI/LoadCertify': answer })
+    await open()
+    expect(toasts()).toEqual([shown])
+  })
+
+  it('takes a recognised card stored under a protocol-relative address', async () => {
+    const api = server({
+      '/Api/AliCloud/CardUploadAndOCR': () => ({ Value: { CardURI: '//img.h/new.png', OCRResult: JSON.stringify({ Data: { Companies: '', Name: '刘洋', CellPhoneNumbers: [] } }) } }),
+    })
+    const s = await open()
+    pictures.behaviour.queue.push(pictures.pictures(1))
+    await s.recogniseCard()
+    expect(toasts()).toEqual([])
+    expect(s.shownPicture(s.data.card)).toBe('https://img.h/new.png')
+    await s.submit()
+    expect(api.callsTo('/Api/OpenAPI/Certify')[0]!.params.CoUCards).toBe('//img.h/new.png')
   })
 
   it('offers to attach to a certified company on the card, and keeps the card when the offer is dismissed', async () => {

@@ -10,7 +10,7 @@ import { certify, certifyUserToCo, loadCertify, parseCertifyRecord } from '@/net
 import { chkCoExists } from '@/net/api/account'
 import { loadCoTypes, type CoTypeChoice } from '@/net/api/profile'
 import { appFields } from '@/net/api/home'
-import { parseEnvelope, ErrNum } from '@/net/envelope'
+import { parseEnvelope, readEnvelope, ErrNum } from '@/net/envelope'
 import { asRecord, asList } from '@/net/parse'
 import { describe } from '@/net/request'
 import { session } from '@/net/session'
@@ -29,6 +29,7 @@ export const chipLimit = 3
 export const abstractLimit = 30
 /** The registration date sent when none was loaded. */
 export const defaultRegTime = '1970-1-1'
+export const previousFailedText = '上次提交的认证资料加载失败，请稍后重新进入'
 
 export interface FieldChoice {
   Id: number | string
@@ -88,7 +89,12 @@ export function createAttestationScreen(_ctx: ScreenContext) {
 
   async function loadPrevious(): Promise<void> {
     try {
-      const envelope = parseEnvelope((await loadCertify()).data)
+      const envelope = readEnvelope(await loadCertify())
+      // A failed load is not a first request: the user is told the earlier values are missing.
+      if (envelope.ErrNum !== ErrNum.ok) {
+        toastRefusal(envelope, previousFailedText)
+        return
+      }
       const record = parseCertifyRecord(envelope.Data)
       if (!record) return
       const raw = asRecord(envelope.Data)
@@ -100,10 +106,11 @@ export function createAttestationScreen(_ctx: ScreenContext) {
       data.regCaptial = record.CoRegCaptial
       if (typeof raw.CoRegTime === 'string' && raw.CoRegTime.trim()) data.regTime = raw.CoRegTime.trim()
       data.jishuid = asList(raw.CoTechIds).filter((v): v is string | number => typeof v === 'string' || typeof v === 'number')
-      data.coLogo = safeImageUrl(record.CoLogo)
-      data.license1 = safeImageUrl(record.CoImgsArr[0] ?? '')
-      data.license2 = safeImageUrl(record.CoImgsArr[1] ?? '')
-      data.card = safeImageUrl(record.CoUCards.split(',')[0] ?? '')
+      // Kept as loaded (a "//" address too) so that they go back unchanged; the view shows them over https.
+      data.coLogo = record.CoLogo
+      data.license1 = record.CoImgsArr[0] ?? ''
+      data.license2 = record.CoImgsArr[1] ?? ''
+      data.card = record.CoUCards.split(',')[0] ?? ''
       data.tel = record.CoContactTel
       data.coJJ = record.CoIntro
       data.coWB = record.CoWebSite
@@ -114,6 +121,7 @@ export function createAttestationScreen(_ctx: ScreenContext) {
       preselectNatures(types)
     } catch (error) {
       console.debug('certification load failed', describe(error))
+      showToast({ title: previousFailedText })
     }
   }
 
@@ -158,6 +166,8 @@ export function createAttestationScreen(_ctx: ScreenContext) {
     data,
     areaList,
     tips: { site: settings.webSite, certifyTel: settings.certifyTel, serviceTel: settings.serviceTel },
+    /** A stored picture address as the view may load it ("" for none). */
+    shownPicture: safeImageUrl,
     onLoad() {
       appFields((fields) => {
         data.list = fields.map((f) => ({ Id: f.Id, Name: f.Name, checked: false }))

@@ -26,9 +26,11 @@ export function createEnterpriseScreen(ctx: ScreenContext) {
     fieldNames: [] as string[],
   })
 
+  const query = () => ({ tech: data.tech, p: data.p, field: data.field, k: data.k })
   const list = createCatalogList(data, {
-    request: (page) => companyList({ page, tech: data.tech, p: data.p, field: data.field, k: data.k }),
+    request: (page) => companyList({ page, ...query() }),
     parse: parseCompanyCard,
+    query,
     kept: { name: 'enterprise', key: () => [data.tech, data.p, data.field, data.k] },
   })
 

@@ -8,7 +8,7 @@ import { shareData } from '@/config/shareData'
 import { refusedText } from '@/common/pictureUpload'
 import { usePictureService } from '@/platform/pictures'
 import { memoryPictures, type MemoryPictures } from '@/platform/pictures/memory'
-import { fakeApi, flush, ok, refused, type Handler } from '@/testing/fakeApi'
+import { fakeApi, flush, ok, refused, reply, type Handler } from '@/testing/fakeApi'
 
 const route = 'pages/me/me'
 const user: UserRecord = {
@@ -116,6 +116,37 @@ describe('me: signed in', () => {
     expect(toasts().map((t) => t.text)).toEqual(['登录已失效，请重新登录'])
     expect([session.has('UserId'), session.has('Token'), session.has('data'), session.get('refreshIndex')]).toEqual([false, false, false, 1])
     expect([s.data.sign, s.displayName()]).toEqual([false, ''])
+  })
+
+  it.each([
+    ['HTTP 500 with a Msg', () => reply(500, refused(500, '服务器繁忙')), '服务器繁忙'],
+    ['a refusal without a Msg', () => refused(500, ''), '用户信息加载失败，请下拉重试'],
+    ['a success without a record', () => ok(null), '用户信息加载失败，请下拉重试'],
+    ['malformed JSON', () => reply(200, '{"Status":tru'), '网络异常，请稍后重试'],
+    ['an HTML error page', () => reply(502, '<html>Bad Gateway</html>'), '网络异常，请稍后重试'],
+    ['a reset', () => Promise.reject(new Error('ECONNRESET')), '网络异常，请稍后重试'],
+  ])('a failed load (%s) keeps the stored profile and says so, on load and on pull-down', async (_kind, failure, shown) => {
+    server({ '/Api/OpenAPI/GetPassportInfo': failure })
+    signIn()
+    const s = await open()
+    expect(s.displayName()).toBe('赵明轩')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    s.onPullDownRefresh()
+    vi.advanceTimersByTime(1000)
+    vi.useRealTimers()
+    await flush()
+    expect(toasts().map((t) => t.text)).toEqual([shown, shown])
+    expect(session.has('UserId')).toBe(true)
+  })
+
+  it('ends the session on 10001 whatever the HTTP status, with a reason even when none is given', async () => {
+    server({ '/Api/OpenAPI/GetPassportInfo': () => reply(401, refused(10001, '')) })
+    signIn()
+    const s = await open()
+    expect(toasts().map((t) => t.text)).toEqual(['登录已失效，请重新登录'])
+    expect([s.data.sign, session.has('UserId')]).toEqual([false, false])
+    s.openReleases()
+    expect(nav.top()?.path).toBe('pages/register/register1')
   })
 
   it('reloads on show only when resfreshUser is set; a pull-down always reloads after 1000 ms', async () => {

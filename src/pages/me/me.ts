@@ -7,8 +7,8 @@ import { reactive } from 'vue'
 import { pictureUrl } from '@/net/api/pictures'
 import { avatarChanged, chkCoExists, clearLocalSession, getPassportInfo, signout, updateUserImg } from '@/net/api/account'
 import { parseUserRecord } from '@/net/api/passport'
-import { parseEnvelope, ErrNum, type Envelope } from '@/net/envelope'
-import { describe } from '@/net/request'
+import { parseEnvelope, readEnvelope, ErrNum, type Envelope } from '@/net/envelope'
+import { describe, type Response } from '@/net/request'
 import { session, type UserRecord } from '@/net/session'
 import { $exports, navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
@@ -22,6 +22,8 @@ export const defaultAvatar = '/static/images/touxiang.png'
 /** The publishing picture on the static host. */
 export const publishPicturePath = '/2020/5/8/17b327252f904ad0.png'
 export const pullDownDelay = 1000
+export const profileFailedText = '用户信息加载失败，请下拉重试'
+export const sessionEndedText = '登录已失效，请重新登录'
 
 export type ShownUser = UserRecord | Record<string, never>
 
@@ -59,34 +61,42 @@ export function createMeScreen(ctx: ScreenContext) {
     }
   }
 
+  /**
+   * The stored record stays on screen when a load fails, so the user is told every
+   * failure: the server's `Msg`, or a fallback text, never an empty toast.
+   */
   async function passportLoad(): Promise<void> {
     if (!session.signedIn()) return
     const askedFor = session.get('UserId')
+    let response: Response
     let envelope: Envelope
     try {
-      const response = await getPassportInfo()
-      if (response.statusCode !== 200) return
-      envelope = parseEnvelope(response.data)
+      response = await getPassportInfo()
+      envelope = readEnvelope(response)
     } catch (error) {
-      console.debug('passport load failed', describe(error))
+      if (session.get('UserId') === askedFor) toastNetworkFailure(error)
       return
     }
     // Signed out (or in as someone else) while the answer was on its way: it is no longer ours.
     if (session.get('UserId') !== askedFor) return
-    if (envelope.ErrNum === ErrNum.ok) {
-      const user = parseUserRecord(envelope.Data)
-      if (!user.UserId) return
-      if (!user.Token) user.Token = String(session.get('Token'))
-      data.data = user
-      session.set('data', user)
-      void companyCheck(user.CName)
-      return
-    }
-    showToast({ title: envelope.Msg, duration: 1000 })
     if (envelope.ErrNum === ErrNum.sessionEnded) {
+      showToast({ title: envelope.Msg.trim() || sessionEndedText, duration: 1000 })
       clearLocalSession()
       signedOutView()
+      return
     }
+    const answered = response.statusCode === 200 && envelope.ErrNum === ErrNum.ok
+    const user = answered ? parseUserRecord(envelope.Data) : undefined
+    if (!user?.UserId) {
+      // A "success" without a record says nothing true about what went wrong.
+      const reason = envelope.ErrNum === ErrNum.ok ? '' : envelope.Msg.trim()
+      showToast({ title: reason || profileFailedText, duration: 1000 })
+      return
+    }
+    if (!user.Token) user.Token = String(session.get('Token'))
+    data.data = user
+    session.set('data', user)
+    void companyCheck(user.CName)
   }
 
   /** Guarded entries: the sign-in screen instead while nobody is signed in. */

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createProgrammeScreen } from './programme'
+import { createEnterpriseScreen } from '../enterprise/enterprise'
+import { createProResultScreen } from '../product/pro_result/pro_result'
 import { solutionBadges, parseSolutionCard } from '@/net/api/solution'
 import { detachedContext } from '@/shell/screen'
 import { fakeApi, flush, ok } from '@/testing/fakeApi'
@@ -27,5 +29,24 @@ describe('solution list', () => {
     [{ CLevel: 'x', SolParamDto: 'junk' }, []],
   ])('badges of %o', (raw, badges) => {
     expect(solutionBadges(parseSolutionCard(raw))).toEqual(badges)
+  })
+})
+
+describe('a double tap on 搜索', () => {
+  it.each([
+    ['solutions', 'pages/programme/programme', createProgrammeScreen, '/Api/OpenAPI/SolList'],
+    ['enterprises', 'pages/enterprise/enterprise', createEnterpriseScreen, '/Api/OpenAPI/CompanyList'],
+    ['product results', 'pages/product/pro_result/pro_result', createProResultScreen, '/Api/OpenAPI/ProList'],
+  ])('on the %s list sends one page-1 request', async (_list, route, create, path) => {
+    const api = fakeApi({ [path]: () => new Promise((resolve) => setTimeout(() => resolve(ok([], { RowCount: 0 })), 20)) })
+    const screen = create(detachedContext(route, {}).ctx)
+    screen.onLoad({})
+    await new Promise((resolve) => setTimeout(resolve, 40))
+    const before = api.callsTo(path).length
+    screen.data.k = '网关'
+    screen.search()
+    screen.search()
+    await new Promise((resolve) => setTimeout(resolve, 40))
+    expect(api.callsTo(path).length - before).toBe(1)
   })
 })

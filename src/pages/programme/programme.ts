@@ -23,9 +23,11 @@ export function createProgrammeScreen(ctx: ScreenContext) {
     fieldNames: [] as string[],
   })
 
+  const query = () => ({ tech: data.clsIdArr, p: data.p, field: data.appIds, k: data.k })
   const list = createCatalogList(data, {
-    request: (page) => solList({ page, tech: data.clsIdArr, p: data.p, field: data.appIds, k: data.k }),
+    request: (page) => solList({ page, ...query() }),
     parse: parseSolutionCard,
+    query,
     kept: { name: 'solution', key: () => [data.clsIdArr, data.p, data.appIds, data.k] },
   })
 

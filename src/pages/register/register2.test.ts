@@ -114,6 +114,17 @@ describe('registration details', () => {
     expect(session.get('cName')).toBe('')
   })
 
+  it('sends a protocol-relative stored avatar back exactly as loaded and shows it over https', async () => {
+    const api = server({
+      '/Api/OpenAPI/GetPassportInfo': () => ok({ ...user, UserSex: 0, UserImg: '//img.example.cn/a.png', UserName: '周婷', CName: '某公司' }),
+    })
+    const screen = await open('2')
+    expect(screen.shownPicture(screen.data.img2)).toBe('https://img.example.cn/a.png')
+    fill(screen)
+    await screen.submit()
+    expect(api.callsTo('/Api/OpenAPI/UpdateUserImg').map((c) => c.params.UserImg)).toEqual(['//img.example.cn/a.png'])
+  })
+
   it('a failed natures file leaves that chip group empty', async () => {
     server({ '/minapp/json/CoType.json': () => reply(500, 'x') })
     const screen = await open('1')

@@ -69,10 +69,10 @@ export function createRegister2Screen(_ctx: ScreenContext) {
       if (!envelope.Status) return
       const user = parseUserRecord(envelope.Data)
       const sex = Number((envelope.Data as Record<string, unknown> | null)?.UserSex ?? data.index) === 1 ? 1 : 0
-      const img = pictureUrl(user.UserImg)
-      if (img) {
-        if (sex === 1) data.img1 = img
-        else data.img2 = img
+      // The stored avatar is kept as loaded ("//…" or "/…" too), so it goes back unchanged; the view resolves it.
+      if (pictureUrl(user.UserImg)) {
+        if (sex === 1) data.img1 = user.UserImg
+        else data.img2 = user.UserImg
       }
       data.index = sex
       data.userName = user.UserName
@@ -108,6 +108,8 @@ export function createRegister2Screen(_ctx: ScreenContext) {
   }
 
   return {
+    /** An avatar address as the view may load it. */
+    shownPicture: pictureUrl,
     data,
     draft,
     onLoad(query: Query) {

@@ -1,7 +1,6 @@
 /** The certification choice: the enterprise the user registered with, whether it has an administrator, and the two ways to certify. */
 import { reactive } from 'vue'
 import { qCoNameListByName } from '@/net/api/certify'
-import { ErrNum } from '@/net/envelope'
 import { asList, asRecord, str } from '@/net/parse'
 import { session } from '@/net/session'
 import { navigation } from '@/shell/navigation'
@@ -17,19 +16,22 @@ export function createRegister4Screen(_ctx: ScreenContext) {
     cStatus: false,
     adminName: '',
     loadFailed: false,
+    /** Why the lookup failed, when the server said ("" otherwise). */
+    failMsg: '',
   })
 
   const lookup = createScreenLoad({
     what: 'enterprise lookup',
     request: () => qCoNameListByName(data.cName),
-    setFailed: (failed) => (data.loadFailed = failed),
-    // A refusal is an answer too: the enterprise then has no administrator.
-    takes: () => true,
+    setFailed(failed, reason) {
+      data.loadFailed = failed
+      data.failMsg = reason
+    },
+    // Only a lookup that answered tells whether the enterprise has an administrator:
+    // a refused or unreadable one is a failure with a retry, never "还未有认证管理员".
     apply(envelope) {
-      if (envelope.ErrNum === ErrNum.ok) {
-        data.adminName = str(asRecord(asList(envelope.Data)[0]).UserName)
-        data.cStatus = data.adminName !== ''
-      }
+      data.adminName = str(asRecord(asList(envelope.Data)[0]).UserName)
+      data.cStatus = data.adminName !== ''
       data.showData = 1
     },
   })

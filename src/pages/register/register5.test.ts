@@ -9,7 +9,7 @@ import { nav } from '@/shell/navigation'
 import { ui, openLoadingClaims, type RecordedUi } from '@/common/ui'
 import { memoryPictures, type MemoryPictures } from '@/platform/pictures/memory'
 import { usePictureService } from '@/platform/pictures'
-import { fakeApi, flush, ok, refused } from '@/testing/fakeApi'
+import { fakeApi, flush, ok, refused, reply } from '@/testing/fakeApi'
 
 const me = { UserId: '9', Token: 't9', UserName: '孙浩', UserAccount: '', UserImg: '', UserMobile: '13300001303', UserEmail: '', UserTitle: '', CName: '微感电子', CSName: '', CoId: 0, IsCertify: 0, UParams: '' }
 let pictures: MemoryPictures
@@ -108,6 +108,23 @@ describe('certification choice and result', () => {
     await flush()
     expect(s.data).toMatchObject({ showData: 1, cStatus: status, adminName: name, userName: '孙浩' })
     expect(api.calls[0]!.params).toEqual({ CoName: '' })
+  })
+
+  it.each([
+    ['a refusal', () => refused(500, '企业查询服务暂不可用'), '企业查询服务暂不可用'],
+    ['an error page', () => reply(502, '<html>Bad Gateway</html>'), ''],
+    ['an unreadable body', () => reply(200, '<html>维护中</html>'), ''],
+    ['no answer', () => Promise.reject(new Error('offline')), ''],
+  ])('a lookup that failed with %s is told with a retry, never as an enterprise without administrator', async (_kind, failure, reason) => {
+    let answer: () => unknown = failure
+    fakeApi({ '/Api/OpenAPI/QCoNameListByName': () => answer() })
+    const s = createRegister4Screen(detachedContext().ctx)
+    s.onLoad()
+    await flush()
+    expect(s.data).toMatchObject({ loadFailed: true, failMsg: reason, showData: 0 })
+    answer = () => ok([])
+    await s.retryLoad()
+    expect(s.data).toMatchObject({ loadFailed: false, showData: 1, cStatus: false })
   })
 
   it('the result writes the refresh flag before going home', () => {

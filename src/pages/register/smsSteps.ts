@@ -8,6 +8,9 @@ import { sendSmsCode, type SendTypeValue } from '@/net/api/passport'
 import { readEnvelope, ErrNum, type Envelope } from '@/net/envelope'
 import { captchaImage, describe } from '@/net/request'
 
+/** What a screen says when no picture code came; the next tap asks again. */
+export const captchaFailedText = '图片验证码获取失败，请点击重试'
+
 /** A new picture code; "" when none came (the screen keeps the picture it has). */
 export async function fetchCaptcha(): Promise<string> {
   try {

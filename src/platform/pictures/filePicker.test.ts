@@ -21,12 +21,13 @@ async function choose(options: PickOptions, files?: File[]) {
 
 const file = (name: string, type = 'image/jpeg') => new File(['x'], name, { type })
 
-it('offers album and camera for several pictures and keeps only pictures, up to the limit', async () => {
-  const { seen, pictures, left } = await choose({ count: 2 }, [file('a.jpg'), file('b.pdf', 'application/pdf'), file('c.jpg'), file('d.jpg')])
+it('offers album and camera for several pictures and hands on what was chosen, up to the limit', async () => {
+  const { seen, pictures, left } = await choose({ count: 2, compressed: true }, [file('a.jpg'), file('b.pdf', 'application/pdf'), file('c.jpg')])
   expect(seen).toEqual({ multiple: true, capture: null, accept: 'image/*' })
+  // A file that is no picture is not dropped here: the app refuses it with a word.
   expect(pictures.map((p) => [p.name, p.path])).toEqual([
     ['a.jpg', 'blob:a.jpg'],
-    ['c.jpg', 'blob:c.jpg'],
+    ['b.pdf', 'blob:b.pdf'],
   ])
   expect(left).toBe(0)
 })

@@ -27,12 +27,13 @@ export function pickWithFileInput(options: PickOptions): Promise<PickedPicture[]
       if (settled) return
       settled = true
       input.remove()
-      // Some systems give camera shots and unusual formats no type; the server judges those.
-      const chosen = files.filter((f) => f.type === '' || f.type.startsWith('image/')).slice(0, count)
+      // Every chosen file is handed on: the app judges what it can upload and says so.
+      const chosen = files.slice(0, count)
       const pictures: PickedPicture[] = []
       for (const [i, original] of chosen.entries()) {
         const named = original.name || `picture-${Date.now()}-${i}.${extension(original.type)}`
-        const file = options.compressed ? await compress(original, compressedQuality(options)) : original
+        const picture = original.type === '' || original.type.startsWith('image/')
+        const file = options.compressed && picture ? await compress(original, compressedQuality(options)) : original
         const name = file === original ? named : named.replace(/\.[^.]*$/, '') + '.jpg'
         pictures.push({ file, name, path: URL.createObjectURL(file) })
       }

@@ -1,5 +1,7 @@
 import type { PickOptions, PickedPicture, PictureService, PictureSource } from './types'
 
+const pngSignature = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+
 /** A picker for tests: the permission answer and the pictures each pick returns are set by the test. */
 export function memoryPictures() {
   const calls = { permissions: 0, permitted: [] as PictureSource[], picks: [] as PickOptions[] }
@@ -28,11 +30,11 @@ export function memoryPictures() {
       return (behaviour.queue.shift() ?? []).slice(0, options.count)
     },
   }
-  /** `n` small pictures named "p1.png", "p2.png"… */
+  /** `n` small pictures named "p1.png", "p2.png"…, each beginning as a PNG file does. */
   function pictures(n: number): PickedPicture[] {
     return Array.from({ length: n }, () => {
       made++
-      return { file: new Blob([`picture ${made}`], { type: 'image/png' }), name: `p${made}.png`, path: `memory://p${made}.png` }
+      return { file: new Blob([pngSignature, `picture ${made}`], { type: 'image/png' }), name: `p${made}.png`, path: `memory://p${made}.png` }
     })
   }
   return { service, calls, behaviour, pictures }

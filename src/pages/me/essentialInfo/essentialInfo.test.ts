@@ -80,5 +80,6 @@ describe('basic information', () => {
     await flush()
     expect(api.callsTo('/Api/OpenAPI/UpdateUInfo')[0]!.params.CoType).toBe('系统集成')
     expect(api.callsTo('/Api/OpenAPI/UpdateUserImg')[0]!.params.UserImg).toBe('http://h/uploads/new.png')
+    expect((ui() as RecordedUi).toasts.at(-1)).toMatchObject({ text: '修改成功', icon: 'success' })
   })
 })

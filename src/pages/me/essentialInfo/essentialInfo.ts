@@ -98,7 +98,7 @@ export function createEssentialInfoScreen(_ctx: ScreenContext) {
             UserAccount: data.UserAccount.trim(),
           }),
         () => {
-          showToast({ title: '修改成功' })
+          showToast({ title: '修改成功', icon: 'success' })
           // Only a picture picked here is saved as the avatar; the save is not waited for.
           if (data.uploadImage) void updateUserImg(data.uploadImage).catch((error) => console.debug('avatar save failed', describe(error)))
           session.raiseFlag('resfreshUser')

@@ -117,7 +117,7 @@ describe('feedback: submitting', () => {
     expect(api.callsTo('/Api/OpenAPI/ReportAnonymous').map((c) => c.params.Msg)).toEqual(['http://h/uploads/1.png\nhttp://h/uploads/2.png\n列表加载慢'])
   })
 
-  it('keeps the form after a refused code, fetches a new code, and uploads only pictures not yet uploaded', async () => {
+  it('keeps the form, the typed code and its picture after a refused code, and uploads only pictures not yet uploaded', async () => {
     let n = 0
     const api = server({
       '/Api/OpenAPI/UpLoadFile': () => (++n === 2 ? reply(500, '') : ok(`http://h/uploads/${n}.png`)),
@@ -133,12 +133,24 @@ describe('feedback: submitting', () => {
     await s.submit()
     await flush()
     expect(recorded().toasts.at(-1)?.text).toBe('图片验证码错误')
-    expect([s.data.content, s.data.imageList.length, s.data.pic2]).toEqual(['建议', 2, code(2)])
+    expect([s.data.content, s.data.imageList.length, s.data.phone, s.data.pic2]).toEqual(['建议', 2, 'BAD1', code(1)])
+    expect(api.callsTo('/Api/OpenAPI/ValidateCodeBase64')).toHaveLength(1)
 
     s.data.phone = 'GOOD'
     await s.submit()
     expect(api.callsTo('/Api/OpenAPI/UpLoadFile')).toHaveLength(3)
     expect(api.callsTo('/Api/OpenAPI/ReportAnonymous').at(-1)!.params.Msg).toBe('http://h/uploads/1.png\nhttp://h/uploads/3.png\n建议')
+  })
+
+  it('tells a picture code that did not come, offers another try in its box, and a tap fetches it', async () => {
+    let fails = true
+    server({ '/Api/OpenAPI/ValidateCodeBase64': () => (fails ? reply(502, '<html>Bad Gateway</html>') : reply(200, code(7))) })
+    const s = await open()
+    expect([s.data.pic2, s.data.codeFailed]).toEqual(['', true])
+    expect(recorded().toasts.map((t) => t.text)).toEqual(['图片验证码获取失败，请点击重试'])
+    fails = false
+    await s.getCode()
+    expect([s.data.pic2, s.data.codeFailed]).toEqual([code(7), false])
   })
 
   it('shows a lost answer as a network failure and lets the user send again', async () => {

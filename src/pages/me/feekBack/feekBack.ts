@@ -7,7 +7,7 @@ import { createDraft } from '@/common/drafts'
 import { reactive } from 'vue'
 import { reportAnonymous } from '@/net/api/publishing'
 import { parseEnvelope, ErrNum, type Envelope } from '@/net/envelope'
-import { fetchCaptcha } from '@/pages/register/smsSteps'
+import { captchaFailedText, fetchCaptcha } from '@/pages/register/smsSteps'
 import { navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
 import { showLoading, showModal } from '@/common/ui'
@@ -33,6 +33,8 @@ export function createFeedbackScreen(_ctx: ScreenContext) {
     upLoadImg: [] as string[],
     phone: '',
     pic2: '',
+    /** The last picture code asked for did not come: the box offers another try. */
+    codeFailed: false,
     submitting: false,
   })
   // The picked pictures are only uploaded on submit: the draft keeps the text.
@@ -46,7 +48,9 @@ export function createFeedbackScreen(_ctx: ScreenContext) {
 
   async function getCode(): Promise<void> {
     const picture = await fetchCaptcha()
+    data.codeFailed = !picture
     if (picture) data.pic2 = picture
+    else showToast({ title: captchaFailedText })
   }
 
   function tell(content: string): Promise<boolean> {
@@ -142,10 +146,8 @@ export function createFeedbackScreen(_ctx: ScreenContext) {
           backTimer = setTimeout(() => navigation.navigateBack(), backDelay)
           return
         }
-        // The code is used up or wrong: the form stays, a new code is shown.
+        // The form stays as it was, code and picture included, until the user taps for another.
         toastRefusal(envelope, '提交失败，请稍后重试')
-        data.phone = ''
-        void getCode()
       } finally {
         loading.hide()
         data.submitting = false

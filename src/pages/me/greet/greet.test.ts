@@ -49,6 +49,7 @@ describe('card folder', () => {
     expect(recorded().modals[0]).toMatchObject({ title: '确认删除名片', content: '删除后无法恢复' })
     expect(api.callsTo('/Api/Expo/ExpoCardDel')[0]!.params).toEqual({ UserId: '40', Token: 't40', CardUserId: '2' })
     expect(s.data.cardList.map((c) => c.UserId)).toEqual(['1', '3'])
+    expect(recorded().toasts.at(-1)).toMatchObject({ text: '删除成功', icon: 'success' })
     expect(api.callsTo('/Api/Expo/ExpoCardList')).toHaveLength(1)
   })
 
@@ -61,6 +62,10 @@ describe('card folder', () => {
     await s.saveOwn()
     expect(api.callsTo('/Api/Expo/ExpoCardSave')[0]!.params).toMatchObject({ UserName: '', UserTitle: '商务', UserCName: '鹭岛', UserMobile: '13300001310' })
     expect(recorded().toasts.map((t) => t.text)).toEqual(['请输入姓名'])
+    api.routes['/Api/Expo/ExpoCardSave'] = () => ok(null)
+    s.data.name = '林峰'
+    await s.saveOwn()
+    expect(recorded().toasts.at(-1)).toMatchObject({ text: '修改成功', icon: 'success' })
   })
 
   it('a failed list is told apart from an empty folder', async () => {

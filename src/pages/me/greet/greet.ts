@@ -95,7 +95,7 @@ export function createGreetScreen(_ctx: ScreenContext) {
         }
         const at = data.cardList.findIndex((c) => c.UserId === card.UserId)
         if (at >= 0) data.cardList.splice(at, 1)
-        showToast({ title: '删除成功' })
+        showToast({ title: '删除成功', icon: 'success' })
       } catch (error) {
         toastNetworkFailure(error)
       } finally {
@@ -106,7 +106,7 @@ export function createGreetScreen(_ctx: ScreenContext) {
     async saveOwn(): Promise<void> {
       await saving.send(
         () => expoCardSave({ UserName: data.name, UserTitle: data.zw, UserCName: data.cname, UserMobile: data.tel }),
-        () => showToast({ title: '修改成功' }),
+        () => showToast({ title: '修改成功', icon: 'success' }),
       )
     },
   }

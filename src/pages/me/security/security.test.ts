@@ -14,6 +14,7 @@ import { fakeApi, flush, ok, refused, reply } from '@/testing/fakeApi'
 const record = { UserId: '21', Token: 'record-token', UserName: '马超', UserAccount: '', UserImg: '', UserMobile: '13300001309', UserEmail: '', UserTitle: '', CName: '', CSName: '', CoId: 0, IsCertify: 0, UParams: '' }
 const ctx = () => detachedContext().ctx
 const toasts = () => (ui() as RecordedUi).toasts.map((t) => t.text)
+const lastIcon = () => (ui() as RecordedUi).toasts.at(-1)?.icon
 const captcha = 'data:image/svg+xml;base64,PHN2Zz48L3N2Zz4='
 
 beforeEach(() => {
@@ -81,6 +82,7 @@ describe('password change', () => {
     await s.confirm()
     expect(api.calls[0]!.params).toEqual({ UserId: '21', Token: 'record-token', OldPwd: md5(''), NewPwd: md5('N3w123') })
     expect(toasts()).toEqual(['密码至少6位', '修改成功'])
+    expect(lastIcon()).toBeUndefined()
     expect(nav.top()!.path).toBe('pages/me/me')
   })
 })
@@ -117,6 +119,7 @@ describe('password recovery and mobile change', () => {
     await s.confirm()
     expect(api.callsTo('/Api/OpenAPI/ResetPwd')[0]!.params).toEqual({ UserMobile: '13300001309', SMSCode: '123456', NewPwd: md5('fresh1') })
     expect(toasts()).toEqual(['请输入手机号', '请输入图形验证码', '两次密码不一致', '请输入新密码', '密码至少6位', '修改成功'])
+    expect(lastIcon()).toBe('success')
     expect(nav.top()!.path).toBe('pages/me/security/security')
     s.onUnload()
   })
@@ -144,6 +147,7 @@ describe('password recovery and mobile change', () => {
     expect(api.calls[0]!.params).toEqual({ UserId: '21', Token: 'session-token', NewMobile: '13300005555', SMSCode: '654321' })
     expect(session.get('data')).toMatchObject({ UserMobile: '13300005555', Token: 'record-token', UserId: '21' })
     expect(session.get('resfresh')).toBe(1)
+    expect([toasts(), lastIcon()]).toEqual([['修改成功'], 'success'])
     expect(nav.top()!.path).toBe('pages/me/security/security')
   })
 

@@ -27,9 +27,11 @@ export function createProResultScreen(ctx: ScreenContext) {
     remainNum: 0,
   })
 
+  const query = () => ({ tech: data.tech, p: data.p, field: data.field, k: data.k, clsId: data.clsId })
   const list = createCatalogList(data, {
-    request: (page) => proList({ page, tech: data.tech, p: data.p, field: data.field, k: data.k, clsId: data.clsId }),
+    request: (page) => proList({ page, ...query() }),
     parse: parseProductCard,
+    query,
     kept: { name: 'product', key: () => [data.tech, data.p, data.field, data.k, data.clsId] },
   })
 

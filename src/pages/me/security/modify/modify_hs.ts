@@ -38,7 +38,7 @@ export function createModifyHsScreen(_ctx: ScreenContext) {
       await submission.send(
         () => changeMobile({ NewMobile: mobile, SMSCode: data.smsCode }),
         () => {
-          showToast({ title: '修改成功' })
+          showToast({ title: '修改成功', icon: 'success' })
           storeMobile(mobile)
           session.raiseFlag('resfresh')
           navigation.navigateBack()

@@ -61,7 +61,7 @@ export function createModifyPwScreen(_ctx: ScreenContext) {
       await submission.send(
         () => resetPwd({ UserMobile: data.newMobile, SMSCode: data.smsCode, NewPwd: passwordDigestLower(data.newpw1) }),
         () => {
-          showToast({ title: '修改成功' })
+          showToast({ title: '修改成功', icon: 'success' })
           navigation.navigateBack({ delta: data.mDelta === '1' ? 1 : 2 })
         },
       )
