@@ -15,8 +15,11 @@ const toast = (page: Page) => page.locator('.app-toast').filter({ visible: true 
 /** What an action may say when it did not go through: the server's reason or a failure text, never nothing. */
 const actionFailed = (kind: FailureKind) => (kind.refusal ? new RegExp(`${kind.refusal}|网络异常，请稍后重试`) : /网络异常，请稍后重试|操作失败，请稍后重试|提交失败，请稍后重试/)
 
-/** A company administrator's mobile (server/README.md), one per journey and failure kind: each signs in by SMS once a run. */
-// Seed accounts 18600000005-14, 24-28 and 34-38, one per failure kind: a number gets one SMS code a minute, so no other journey signs in with these.
+/**
+ * A company administrator's mobile (server/README.md), one per journey and failure kind: each
+ * signs in by SMS once a run. A number gets one code a minute, so no other journey signs in
+ * with these (18600000005-14, 24-28 and 34-38).
+ */
 const account = (first: number, index: number) => `186${String(first + index).padStart(8, '0')}`
 
 const lists = [
