@@ -5,8 +5,8 @@ import { openDemandOf } from './apiSteps'
 import type { Page } from '@playwright/test'
 
 // Accounts no other journey signs in by SMS (a number gets one code a minute).
-const collector = '18600000029'
-const poster = '18600000030'
+const collector = '18600000018'
+const poster = '18600000019'
 const chatUser = { id: 1205, mobile: '13600001205' }
 const publisher = '13300001307'
 
