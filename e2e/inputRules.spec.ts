@@ -33,7 +33,7 @@ test('a search keyword longer than the lists take is cut to 100 characters with 
   const box = list.getByPlaceholder('请输入搜索内容')
   await box.click()
   await paste(page, '智慧水务'.repeat(40))
-  await expect(toast(page)).toHaveText('搜索关键词最多100个字')
+  await expect(toast(page)).toHaveText('搜索关键词最多100个字，超出部分已截去')
   await expect(box).toHaveValue('智慧水务'.repeat(25))
   await list.getByRole('button', { name: '搜索' }).click()
   await expect(page.getByText('搜索关键词过长')).toHaveCount(0)
@@ -81,7 +81,7 @@ test('a pasted comment over 500 characters is cut with a word, and the box count
   await expect(composer.getByText('0/500')).toBeVisible()
   await composer.getByPlaceholder('请输入评论内容').click()
   await paste(page, '很实用'.repeat(200))
-  await expect(toast(page)).toHaveText('评论内容最多500个字')
+  await expect(toast(page)).toHaveText('评论内容最多500个字，超出部分已截去')
   await expect(composer.getByText('500/500')).toBeVisible()
 })
 
@@ -91,7 +91,7 @@ test('a password longer than every screen takes is cut with a word', async ({ ap
   const form = app.top()
   await form.getByPlaceholder('请输入新密码').click()
   await paste(page, 'a1'.repeat(20))
-  await expect(toast(page)).toHaveText('密码最多32个字')
+  await expect(toast(page)).toHaveText('密码最多32个字，超出部分已截去')
   await expect(form.getByPlaceholder('请输入新密码')).toHaveValue('a1'.repeat(16))
 })
 
