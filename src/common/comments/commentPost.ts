@@ -12,6 +12,7 @@ import { navigation } from '@/shell/navigation'
 import { showLoading } from '@/common/ui'
 import { showToast } from '@/common/showToast'
 import { toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
+import { createDraft } from '@/common/drafts'
 
 export const emptyCommentToast = '请输入评论内容！'
 export const postingTitle = '发布中'
@@ -83,24 +84,50 @@ export function commentDialogState(): CommentDialogState {
 
 export const signInPath = '../../register/register1'
 
-/** The comment dialog of a detail screen: opened for a signed-in user, closed by a posted comment. */
+/** The draft of a comment on one record: the composer and the dialog keep theirs alike. */
+export function commentDraftName(chanel: CommentChannel, fid: string): string {
+  return `comment:${chanel}:${fid}`
+}
+
+/**
+ * The comment dialog of a detail screen: opened for a signed-in user, closed by a
+ * posted comment. Its text is kept as a draft from the first opening on (the
+ * account is known by then) until the screen closes or the server takes it.
+ */
 export function createCommentDialog(state: CommentDialogState, options: CommentPosterOptions) {
   const poster = createCommentPoster(options)
+  const draft = createDraft(() => commentDraftName(options.chanel, options.fid()), state, ['taContent'])
+  let drafting = false
   return {
     poster,
+    draft,
     /** The "评论" button: the dialog for a signed-in user, the sign-in screen otherwise. */
     toComment(): void {
-      if (session.get('Token')) state.showProxy = 2
-      else navigation.navigateTo({ url: signInPath })
+      if (!session.get('Token')) {
+        navigation.navigateTo({ url: signInPath })
+        return
+      }
+      state.showProxy = 2
+      if (!drafting) {
+        drafting = true
+        void draft.start()
+      }
     },
     closeComment(): void {
       state.showProxy = 0
     },
     async submitComment(): Promise<PostOutcome> {
       const outcome = await poster.submit(state.taContent)
-      // The text stays in the box: reopening shows what was sent.
-      if (outcome === 'posted') state.showProxy = 0
+      // The text stays in the box (reopening shows what was sent), but it is no draft any more.
+      if (outcome === 'posted') {
+        draft.submitted()
+        state.showProxy = 0
+      }
       return outcome
+    },
+    /** The screen closes: a change still waiting is kept now. */
+    unload(): void {
+      draft.stop()
     },
   }
 }

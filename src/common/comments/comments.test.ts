@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import 'fake-indexeddb/auto'
+import { afterEach, describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { commentListState, createCommentList, floorOf } from './commentList'
 import { commentDialogState, createCommentDialog } from './commentPost'
@@ -6,6 +7,8 @@ import { session } from '@/net/session'
 import { nav } from '@/shell/navigation'
 import { ui, openLoadingClaims, type RecordedUi } from '@/common/ui'
 import { fakeApi, flush, ok, refused, reply } from '@/testing/fakeApi'
+import { useKeptStore } from '@/net/kept/kept'
+import { openKeptStore } from '@/net/kept/keptStore'
 
 const toasts = () => (ui() as RecordedUi).toasts.map((t) => t.text)
 
@@ -116,9 +119,9 @@ describe('comment list', () => {
 })
 
 describe('comment dialog', () => {
-  function dialog() {
+  function dialog(fid = '12') {
     const state = reactive(commentDialogState())
-    const d = createCommentDialog(state, { fid: () => '12', chanel: 'Sol', postedToast: '发布成功！等待审核~' })
+    const d = createCommentDialog(state, { fid: () => fid, chanel: 'Sol', postedToast: '发布成功！等待审核~' })
     return { state, d }
   }
   const signIn = () => {
@@ -181,5 +184,59 @@ describe('comment dialog', () => {
     expect((ui() as RecordedUi).loadingTexts).toEqual(['发布中'])
     expect(toasts()).toEqual(['发布成功！等待审核~'])
     expect(state).toMatchObject({ showProxy: 0, taContent: '请问支持私有化部署吗？' })
+  })
+
+  describe('draft', () => {
+    afterEach(() => useKeptStore(undefined))
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 400))
+    /** A detail screen opened again: a fresh dialog whose first opening has read the device. */
+    async function reopened(fid = '12') {
+      const again = dialog(fid)
+      again.d.toComment()
+      await settle()
+      return again
+    }
+
+    it('keeps a half-typed comment of its record past the screen closing and says so when it opens again', async () => {
+      useKeptStore(openKeptStore('comment-draft-kept'))
+      signIn()
+      const first = dialog()
+      first.d.toComment()
+      await settle()
+      first.state.taContent = '请问网关支持哪些协议？'
+      await flush()
+      first.d.closeComment()
+      first.d.unload()
+
+      const again = await reopened()
+      expect(again.state).toMatchObject({ showProxy: 2, taContent: '请问网关支持哪些协议？' })
+      expect(again.d.draft.state.restored).toBe(true)
+      expect((await reopened('13')).state.taContent).toBe('')
+      session.set('UserId', '8')
+      expect((await reopened()).state.taContent).toBe('')
+    })
+
+    it('is gone once the server took the comment, and stays after a refusal', async () => {
+      useKeptStore(openKeptStore('comment-draft-posted'))
+      signIn()
+      let answer: () => unknown = () => refused(400, '评论含有违规内容，请修改后再提交')
+      fakeApi({ '/Api/OpenAPI/AskPub': () => answer() })
+      const first = dialog()
+      first.d.toComment()
+      await settle()
+      first.state.taContent = '请问支持私有化部署吗？'
+      await settle()
+      expect(await first.d.submitComment()).toBe('refused')
+      first.d.unload()
+
+      const again = await reopened()
+      expect(again.state.taContent).toBe('请问支持私有化部署吗？')
+      answer = () => ok({ AskId: 3 })
+      expect(await again.d.submitComment()).toBe('posted')
+      again.d.unload()
+      const after = await reopened()
+      expect(after.state.taContent).toBe('')
+      expect(after.d.draft.state.restored).toBe(false)
+    })
   })
 })

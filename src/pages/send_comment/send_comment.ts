@@ -11,7 +11,7 @@ import { nav, navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
 import { statistics } from '@/common/statistics'
 import { createDraft } from '@/common/drafts'
-import { createCommentPoster } from '@/common/comments/commentPost'
+import { commentDraftName, createCommentPoster } from '@/common/comments/commentPost'
 
 export const route = 'pages/send_comment/send_comment'
 export const postedToast = '发布成功！'
@@ -22,7 +22,7 @@ export function createSendCommentScreen(_ctx: ScreenContext) {
   let backTimer: ReturnType<typeof setTimeout> | undefined
   let fromUri = ''
 
-  const draft = createDraft(() => `comment:${data.id}`, data, ['taContent'])
+  const draft = createDraft(() => commentDraftName('wiki', data.id), data, ['taContent'])
   const poster = createCommentPoster({ fid: () => data.id, chanel: 'wiki', postedToast })
 
   return {

@@ -45,6 +45,10 @@ export function createSolutionDetailScreen(_ctx: ScreenContext) {
     onLoad(query: Record<string, string>) {
       detail.load(query)
     },
+    onUnload() {
+      dialog.unload()
+      detail.handlers.onUnload()
+    },
     onReachBottom() {
       // Comments belong to a record that loaded.
       if (data.showData) void comments.loadPage()
@@ -56,6 +60,7 @@ export function createSolutionDetailScreen(_ctx: ScreenContext) {
     closeComment: dialog.closeComment,
     submitComment: dialog.submitComment,
     postingBusy: () => dialog.poster.busy,
+    commentDraft: dialog.draft,
     priceText,
     openCompany() {
       openEnterpriseOf(data.data.UserId)
