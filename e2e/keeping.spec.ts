@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures'
 import { seedAccountSession } from './account'
+import { api } from './apiSteps'
 
 const serverCalls = /\/(Api|minapp)\//
 /** 何丽: no other journey signs in as her. */
@@ -156,6 +157,33 @@ test('a half-filled demand survives leaving the form and a reload; offline, publ
   await form.getByRole('button', { name: '清除未提交的内容' }).click()
   await expect(title()).toHaveValue('')
   await expect(form.getByText('已恢复未提交的内容')).toHaveCount(0)
+})
+
+test('a half-typed comment in a detail\'s dialog survives closing it, leaving and a reload', async ({ app, page, request }) => {
+  const { Data: solutions } = await api<Array<{ SolId: number }>>(request, 'SolList', { page: 1, k: '' })
+  await seedAccountSession(app, accountOfThisFile)
+  await app.open(`pages/programme/programme_det/programme_det?id=${solutions[0]!.SolId}`)
+  const detail = app.top()
+  const dialog = detail.getByRole('dialog', { name: '发表评论' })
+  const text = dialog.getByPlaceholder('请输入评论内容')
+  await detail.getByRole('button', { name: '评论' }).click()
+  await text.fill('请问这套方案的网关支持哪些协议？')
+  await dialog.getByRole('button', { name: '关闭' }).click()
+  await expect(dialog).toBeHidden()
+  await detail.getByRole('button', { name: '评论' }).click()
+  await expect(text).toHaveValue('请问这套方案的网关支持哪些协议？')
+  await dialog.getByRole('button', { name: '关闭' }).click()
+
+  await page.reload()
+  await expect(page.locator('#splash')).toHaveCount(0)
+  await app.top().getByRole('button', { name: '评论' }).click()
+  const restored = app.top().getByRole('dialog', { name: '发表评论' })
+  await expect(restored.getByPlaceholder('请输入评论内容')).toHaveValue('请问这套方案的网关支持哪些协议？')
+  await expect(restored.getByText('已恢复未提交的内容')).toBeVisible()
+  await page.screenshot({ path: '.tmp/test/comment-draft.png' })
+  await restored.getByRole('button', { name: '清除未提交的内容' }).click()
+  await expect(restored.getByPlaceholder('请输入评论内容')).toHaveValue('')
+  await expect(restored.getByText('已恢复未提交的内容')).toHaveCount(0)
 })
 
 async function newestDemands(request: import('@playwright/test').APIRequestContext) {

@@ -74,6 +74,8 @@ export function createDraft<T extends object, K extends keyof T>(name: string | 
         },
         { deep: true },
       )
+      // Text typed while the kept draft was being read is kept too.
+      if (!state.restored && JSON.stringify(snapshot()) !== blankText) timer = setTimeout(keep, saveDelayMs)
     },
     clear() {
       clearTimeout(timer)

@@ -201,8 +201,8 @@ describe('comment dialog', () => {
       useKeptStore(openKeptStore('comment-draft-kept'))
       signIn()
       const first = dialog()
+      // Typed at once, while the dialog still reads the device.
       first.d.toComment()
-      await settle()
       first.state.taContent = '请问网关支持哪些协议？'
       await flush()
       first.d.closeComment()
