@@ -101,6 +101,24 @@ test('a detail seen before reads offline; one never seen says so and loads by it
   await expect(app.top().getByText('网络不可用，联网后自动重新加载')).toHaveCount(0)
 })
 
+test('offline, the me tab shows the profile fetched before and says when it was fetched', async ({ app, page, context }) => {
+  test.slow()
+  await seedAccountSession(app, accountOfThisFile)
+  await app.open('pages/me/me')
+  const name = app.top().locator('.user .name-text')
+  await expect(name).toHaveText('何丽')
+  await expect(keptLine(app)).toHaveCount(0)
+  await underServiceWorker(page)
+  await expect(name).toHaveText('何丽')
+  await expect(keptLine(app)).toHaveCount(0)
+
+  await context.setOffline(true)
+  await page.reload()
+  await expect(name).toHaveText('何丽')
+  await expect(keptLine(app)).toHaveText(/^网络不可用，显示的是 \d\d:\d\d 的内容$/)
+  await expect(app.top().getByRole('button', { name: '退出登录' })).toBeVisible()
+})
+
 test('signing out forgets what was kept for the account', async ({ app, page, request }) => {
   const [demand] = await newestDemands(request)
   // A seed account of its own, signed in without an SMS round (codes are limited per mobile).

@@ -1,3 +1,4 @@
+import 'fake-indexeddb/auto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMeScreen } from './me'
 import { detachedContext } from '@/shell/screen'
@@ -9,6 +10,8 @@ import { refusedText } from '@/common/pictureUpload'
 import { usePictureService } from '@/platform/pictures'
 import { memoryPictures, type MemoryPictures } from '@/platform/pictures/memory'
 import { fakeApi, flush, ok, refused, reply, type Handler } from '@/testing/fakeApi'
+import { useKeptStore } from '@/net/kept/kept'
+import { openKeptStore } from '@/net/kept/keptStore'
 
 const route = 'pages/me/me'
 const user: UserRecord = {
@@ -173,6 +176,80 @@ describe('me: signed in', () => {
     signIn()
     const s = await open()
     expect(s.data.personal).toBe(true)
+  })
+})
+
+describe('me: the stored profile marked while it is not current', () => {
+  let stores = 0
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 30))
+  afterEach(() => useKeptStore(undefined))
+
+  async function fetchedOnce(): Promise<number> {
+    useKeptStore(openKeptStore(`me-${++stores}`))
+    server()
+    signIn()
+    const before = Date.now()
+    const first = await open()
+    await settle()
+    expect([first.data.keptAt, first.data.keptFailed]).toEqual([0, false])
+    return before
+  }
+
+  it.each([
+    ['a network failure', () => Promise.reject(new Error('ECONNRESET'))],
+    ['a refusal', () => refused(500, '服务器繁忙')],
+    ['a success without a record', () => ok(null)],
+  ])('%s marks the stored profile with the time it was fetched, and a later success clears the mark', async (_kind, failure) => {
+    const fetchedAfter = await fetchedOnce()
+    let online = false
+    server({ '/Api/OpenAPI/GetPassportInfo': () => (online ? ok({ ...user, UserName: '赵明轩（新）' }) : failure()) })
+    const s = await open()
+    await settle()
+    expect(s.displayName()).toBe('赵明轩')
+    expect(s.data.keptFailed).toBe(true)
+    expect(s.data.keptAt).toBeGreaterThanOrEqual(fetchedAfter)
+    expect(s.data.keptAt).toBeLessThanOrEqual(Date.now())
+
+    online = true
+    await s.passportLoad()
+    expect([s.displayName(), s.data.keptAt, s.data.keptFailed]).toEqual(['赵明轩（新）', 0, false])
+  })
+
+  it('marks it while the fresh profile is on its way; a failed refresh over a fresh profile marks nothing', async () => {
+    await fetchedOnce()
+    let release: () => void = () => {}
+    let failing = false
+    server({
+      '/Api/OpenAPI/GetPassportInfo': () => (failing ? Promise.reject(new Error('offline')) : new Promise((r) => (release = () => r(ok(user))))),
+    })
+    const s = await open()
+    await settle()
+    expect([s.data.keptAt > 0, s.data.keptFailed]).toEqual([true, false])
+    release()
+    await flush()
+    expect([s.data.keptAt, s.data.keptFailed]).toEqual([0, false])
+
+    failing = true
+    await s.passportLoad()
+    await settle()
+    expect([s.data.keptAt, s.data.keptFailed]).toEqual([0, false])
+  })
+
+  it('marks nothing for another account, and signing out clears the mark', async () => {
+    await fetchedOnce()
+    server({ '/Api/OpenAPI/GetPassportInfo': () => Promise.reject(new Error('offline')) })
+    signIn({ UserId: '1103', Token: 'tok-1103', UserName: '钱进' })
+    const other = await open()
+    await settle()
+    expect([other.displayName(), other.data.keptAt]).toEqual(['钱进', 0])
+
+    signIn()
+    const s = await open()
+    await settle()
+    expect(s.data.keptFailed).toBe(true)
+    s.signOut()
+    expect([s.data.keptAt, s.data.keptFailed]).toEqual([0, false])
+    await flush()
   })
 })
 

@@ -1,7 +1,9 @@
 /**
  * The me tab: who is signed in, the entries to every account function, the
  * avatar change and sign-out. Signed out it shows the same layout with empty
- * user data, and every guarded entry leads to the sign-in screen.
+ * user data, and every guarded entry leads to the sign-in screen. The stored
+ * profile shows at once; until the fresh one replaces it, the kept line tells
+ * when it was fetched.
  */
 import { reactive } from 'vue'
 import { pictureUrl } from '@/net/api/pictures'
@@ -10,6 +12,7 @@ import { parseUserRecord } from '@/net/api/passport'
 import { parseEnvelope, readEnvelope, ErrNum, type Envelope } from '@/net/envelope'
 import { describe, type Response } from '@/net/request'
 import { session, type UserRecord } from '@/net/session'
+import { keptMark, keptSlot } from '@/net/kept/kept'
 import { $exports, navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
 import { settings } from '@/config/settings'
@@ -39,17 +42,29 @@ export function createMeScreen(ctx: ScreenContext) {
     tximg: defaultAvatar,
     sign: session.signedIn(),
     personal: true,
+    ...keptMark(),
   })
   let pullTimer: ReturnType<typeof setTimeout> | undefined
   let changingAvatar = false
+  /** The account whose fresh profile this screen shows ("" while it shows the stored one). */
+  let freshFor = ''
+  /** The profile itself stays in the session; the kept store only remembers, per account, when it was last fetched. */
+  const profileFetched = () => keptSlot<null>('profile', '')
 
   const record = (): Partial<UserRecord> => data.data as Partial<UserRecord>
   const certified = () => record().IsCertify === 1
   const hasUParams = () => typeof record().UParams === 'string' && record().UParams !== ''
 
+  function clearMark(): void {
+    data.keptAt = 0
+    data.keptFailed = false
+  }
+
   function signedOutView(): void {
     data.data = {}
     data.sign = false
+    freshFor = ''
+    clearMark()
   }
 
   async function companyCheck(name: string): Promise<void> {
@@ -68,18 +83,35 @@ export function createMeScreen(ctx: ScreenContext) {
   async function passportLoad(): Promise<void> {
     if (!session.signedIn()) return
     const askedFor = session.get('UserId')
+    let replaced = false
+    const keptRead =
+      freshFor === askedFor
+        ? undefined
+        : profileFetched()
+            .read()
+            .then((kept) => {
+              if (kept && !replaced && session.get('UserId') === askedFor && hasUser(data.data)) data.keptAt = kept.savedAt
+            })
+    /** The stored profile stays on screen, marked as not current while it is the one shown. */
+    const markFailed = async () => {
+      await keptRead
+      if (data.keptAt) data.keptFailed = true
+    }
     let response: Response
     let envelope: Envelope
     try {
       response = await getPassportInfo()
       envelope = readEnvelope(response)
     } catch (error) {
-      if (session.get('UserId') === askedFor) toastNetworkFailure(error)
+      if (session.get('UserId') !== askedFor) return
+      await markFailed()
+      toastNetworkFailure(error)
       return
     }
     // Signed out (or in as someone else) while the answer was on its way: it is no longer ours.
     if (session.get('UserId') !== askedFor) return
     if (envelope.ErrNum === ErrNum.sessionEnded) {
+      replaced = true
       showToast({ title: envelope.Msg.trim() || sessionEndedText, duration: 1000 })
       clearLocalSession()
       signedOutView()
@@ -90,12 +122,17 @@ export function createMeScreen(ctx: ScreenContext) {
     if (!user?.UserId) {
       // A "success" without a record says nothing true about what went wrong.
       const reason = envelope.ErrNum === ErrNum.ok ? '' : envelope.Msg.trim()
+      await markFailed()
       showToast({ title: reason || profileFailedText, duration: 1000 })
       return
     }
     if (!user.Token) user.Token = String(session.get('Token'))
+    replaced = true
     data.data = user
     session.set('data', user)
+    freshFor = askedFor
+    clearMark()
+    profileFetched().save(null)
     void companyCheck(user.CName)
   }
 
@@ -113,7 +150,7 @@ export function createMeScreen(ctx: ScreenContext) {
     },
     onShow() {
       data.sign = session.signedIn()
-      if (!data.sign && hasUser(data.data)) data.data = {}
+      if (!data.sign && hasUser(data.data)) signedOutView()
       // Signed in on another screen: show the record it stored until a load replaces it.
       const stored = session.get('data')
       if (data.sign && !hasUser(data.data) && stored && stored.UserId === session.get('UserId')) data.data = stored
