@@ -50,7 +50,7 @@ export function createScreenLoad(options: ScreenLoadOptions): () => Promise<void
       options.apply(envelope)
     } catch (error) {
       console.debug(`${options.what} failed`, describe(error))
-        failed('')
+      failed('')
     } finally {
       loading = false
       indicator?.hide()
