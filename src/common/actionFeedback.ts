@@ -18,7 +18,12 @@ export function toastNetworkFailure(error?: unknown): void {
   showToast({ title: networkFailedText })
 }
 
+/** Why the server refused: its own message, or the fallback when it gave none. */
+export function refusalText(envelope: Pick<Envelope, 'Msg'>, fallback: string = refusedFallbackText): string {
+  return envelope.Msg.trim() || fallback
+}
+
 /** The server refused: its own message, or the fallback when it gave none. */
 export function toastRefusal(envelope: Pick<Envelope, 'Msg'>, fallback: string = refusedFallbackText): void {
-  showToast({ title: envelope.Msg.trim() || fallback })
+  showToast({ title: refusalText(envelope, fallback) })
 }

@@ -31,7 +31,7 @@ export function createEnterpriseScreen(ctx: ScreenContext) {
     request: (page) => companyList({ page, ...query() }),
     parse: parseCompanyCard,
     query,
-    kept: { name: 'enterprise', key: () => [data.tech, data.p, data.field, data.k] },
+    kept: { name: 'enterprise' },
   })
 
   function openDetail(card: CompanyCard): void {

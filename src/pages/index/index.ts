@@ -112,11 +112,11 @@ export function createIndexScreen(ctx: ScreenContext) {
   let stopOnline: (() => void) | undefined
   const keptHome = () => keptSlot<HomeSnapshot>('home', '')
 
-  /** Shows the kept home while nothing fresh has arrived. */
   /** The tab order before the kept home put its own, which the fresh subscriptions start from. */
   let tabsBeforeKept: typeof data.tabsList | undefined
   let subscriptionsApplied = false
 
+  /** Shows the kept home while nothing fresh has arrived. */
   async function showKept(): Promise<void> {
     const kept = await keptHome().read()
     if (!kept || feedShown()) return

@@ -17,7 +17,7 @@ import { $exports, navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
 import { settings } from '@/config/settings'
 import { showToast } from '@/common/showToast'
-import { toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
+import { refusalText, toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
 import { pickPictures, reportUploadFailure, storagePermitted, uploadPicture } from '@/common/pictureUpload'
 
 export const signInPath = '/pages/register/register1'
@@ -112,7 +112,7 @@ export function createMeScreen(ctx: ScreenContext) {
     if (session.get('UserId') !== askedFor) return
     if (envelope.ErrNum === ErrNum.sessionEnded) {
       replaced = true
-      showToast({ title: envelope.Msg.trim() || sessionEndedText, duration: 1000 })
+      showToast({ title: refusalText(envelope, sessionEndedText), duration: 1000 })
       clearLocalSession()
       signedOutView()
       return

@@ -25,7 +25,7 @@ import { navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
 import { showModal } from '@/common/ui'
 import { showToast } from '@/common/showToast'
-import { networkFailedText, toastNetworkFailure } from '@/common/actionFeedback'
+import { networkFailedText, refusalText, toastNetworkFailure } from '@/common/actionFeedback'
 import { keptMark, keptSlot } from '@/net/kept/kept'
 import { setTabBadge, tabIndex } from '@/shell/tabBadges'
 import { addToDelList, readDelList, removeFromDelList } from './delList'
@@ -33,11 +33,6 @@ import { createFailureNotice, createPoll, pollInterval } from './poll'
 
 export const conversationsRefusedText = '会话加载失败，请稍后重试'
 export const blackRefusedText = '屏蔽人员加载失败，请稍后重试'
-
-/** The reason a refusal gives, for the emptied list and its toast. */
-function refusalReason(envelope: Envelope, fallback: string): string {
-  return envelope.Msg.trim() || fallback
-}
 
 /** The delete question names whose conversation goes. */
 export function deleteQuestion(item: Pick<Conversation, 'UserName'>): string {
@@ -151,7 +146,7 @@ export function createMsgScreen(_ctx: ScreenContext) {
     data.keptAt = 0
     data.keptFailed = false
     if (envelope.ErrNum !== ErrNum.ok || !isList(envelope.Data)) {
-      const reason = refusalReason(envelope, conversationsRefusedText)
+      const reason = refusalText(envelope, conversationsRefusedText)
       data.conversationList = []
       data.conversationsRefused = reason
       publishUnread()
@@ -193,7 +188,7 @@ export function createMsgScreen(_ctx: ScreenContext) {
     data.blackLoaded = true
     data.blackFailed = false
     if (envelope.ErrNum !== ErrNum.ok || !isList(envelope.Data)) {
-      const reason = refusalReason(envelope, blackRefusedText)
+      const reason = refusalText(envelope, blackRefusedText)
       data.blackList = []
       data.blackRefused = reason
       blackNotice.tell('refused', () => showToast({ title: reason }))
