@@ -28,7 +28,7 @@ export function createProgrammeScreen(ctx: ScreenContext) {
     request: (page) => solList({ page, ...query() }),
     parse: parseSolutionCard,
     query,
-    kept: { name: 'solution', key: () => [data.clsIdArr, data.p, data.appIds, data.k] },
+    kept: { name: 'solution' },
   })
 
   function openDetail(card: SolutionCard): void {
