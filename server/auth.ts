@@ -1,7 +1,7 @@
 import { createHash, randomBytes, scryptSync } from 'node:crypto';
 import type { DB } from './db.js';
 import { sessionInvalid } from './envelope.js';
-import { str, type Params } from './params.js';
+import { int, recordId, str, type Params } from './params.js';
 import { nowText } from './time.js';
 import { absUrl } from './urls.js';
 
@@ -127,4 +127,15 @@ export function userRecord(user: UserRow, token: string, origin: string): UserRe
     IsCertify: user.is_certify,
     UParams: user.uparams,
   };
+}
+
+/**
+ * The record a detail call asks for, under the first of `idNames` that names one, and the
+ * user whose favourites mark it: only a `UserId` whose `Token` was issued to it (0 otherwise),
+ * so nobody reads another user's favourites by naming their id.
+ */
+export function detailIds(db: DB, params: Params, ...idNames: [string, ...string[]]): { id: number; userId: number } {
+  const id = recordId(params, ...idNames);
+  int(params, 'UserId', 0, 'UserId');
+  return { id, userId: optionalUser(db, params)?.id ?? 0 };
 }

@@ -104,13 +104,9 @@ export function keywordOf(params: Params): string {
   return k;
 }
 
-/**
- * The record a detail call asks for, under the first of `idNames` that names one,
- * and the `UserId` asking (0 when signed out), whose favourites mark the record.
- */
-export function detailIds(params: Params, ...idNames: [string, ...string[]]): { id: number; userId: number } {
-  const id = idNames.reduce((found, name) => found || int(params, name, 0, name), 0);
-  return { id, userId: int(params, 'UserId', 0, 'UserId') };
+/** The record a detail call asks for: the first of `idNames` that names one (0 when none). */
+export function recordId(params: Params, ...idNames: [string, ...string[]]): number {
+  return idNames.reduce((found, name) => found || int(params, name, 0, name), 0);
 }
 
 /** Escapes a text for use inside LIKE '%…%' ESCAPE '\'. */

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { api, type AppContext } from '../context.js';
 import { ERR, badParam, fail, ok } from '../envelope.js';
-import { detailIds, idList, int, keywordOf, likeContains, paging, str, type Params } from '../params.js';
-import { optionalUser, requireUser } from '../auth.js';
+import { idList, int, keywordOf, likeContains, paging, str, type Params } from '../params.js';
+import { detailIds, optionalUser, requireUser } from '../auth.js';
 import { nowText, todayText } from '../time.js';
 import { absHtml, absUrl, originOf } from '../urls.js';
 import { sessionOf } from './passport.js';
@@ -71,7 +71,7 @@ export function activityRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   api(app, 'ActGet', (req, params) => {
-    const { id, userId } = detailIds(params, 'Id', 'id');
+    const { id, userId } = detailIds(db, params, 'Id', 'id');
     const row = db.prepare('SELECT * FROM activities WHERE id = ?').get(id) as ActivityRow | undefined;
     if (!row) return fail(ERR.notFound, '该活动不存在或已下线');
     db.prepare('UPDATE activities SET hits = hits + 1 WHERE id = ?').run(row.id);

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { api, type AppContext } from '../context.js';
 import { ERR, badParam, fail, ok } from '../envelope.js';
-import { detailIds, int, keywordOf, likeContains, paging, str } from '../params.js';
-import { requireUser } from '../auth.js';
+import { int, keywordOf, likeContains, paging, str } from '../params.js';
+import { detailIds, requireUser } from '../auth.js';
 import { nowText } from '../time.js';
 import { absHtml, absUrl, originOf } from '../urls.js';
 
@@ -76,7 +76,7 @@ export function articleRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   api(app, 'NewsGet', (req, params) => {
-    const { id, userId } = detailIds(params, 'Id', 'id');
+    const { id, userId } = detailIds(db, params, 'Id', 'id');
     const row = db
       .prepare(`SELECT n.*, x.pdf_file, x.pdf_imgs, x.video_uri, x.video_img FROM news n
         LEFT JOIN news_extras x ON x.news_id = n.id WHERE n.id = ?`)

@@ -4,13 +4,31 @@ import { api, type AppContext } from '../context.js';
 import { ApiError, ERR, badParam, fail, ok } from '../envelope.js';
 import { idList, int, likeContains, str } from '../params.js';
 import { CATALOGUES, catalogueItemExists, demandListItem, isExpired, type DemandListRow, type DemandRow } from '../records.js';
-import { requireUser } from '../auth.js';
+import { detailIds, requireUser } from '../auth.js';
 import { settings } from '../settings.js';
 import { keptRead, prepared } from '../statements.js';
 import { nowText, todayText } from '../time.js';
 import { absHtml, absUrl, originOf } from '../urls.js';
 
 const MAX_FILTER_IDS = 50;
+
+/**
+ * The demand's contact as far as a screen shows it: openly on purchase demands; on tenders to
+ * a signed-in caller, and to anyone else only as the sign-in mask draws it (each character
+ * hidden, the lines kept); never on recruitment boards, whose screens do not show it. The
+ * number itself is what ViewContact's certification and quota guard.
+ */
+function contactFor(board: number, html: string | null, signedIn: boolean, origin: string): { BizLoginContent?: string } {
+  if (html === null || board === 3 || board === 4) return {};
+  if (board === 2 && !signedIn) return { BizLoginContent: maskedMarkup(html) };
+  return { BizLoginContent: absHtml(origin, html) };
+}
+
+/** The markup reduced to bare tags (no attributes), every visible character and entity drawn as "*". */
+export function maskedMarkup(html: string): string {
+  return html.replace(/<(\/?)([a-zA-Z][a-zA-Z0-9:]*)[^>]*>|<[^>]*>|&[#a-zA-Z0-9]+;|[^<&\s]/g, (piece, close: string | undefined, tag: string | undefined) =>
+    tag ? `<${close}${tag.toLowerCase()}>` : piece.startsWith('<') ? '' : '*');
+}
 
 /** What a list card shows: never the bodies. */
 const DEMAND_LIST_COLUMNS = 'd.id, d.board, d.title, d.type_text, d.num_str, d.expired, d.cname';
@@ -94,8 +112,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   api(app, 'BizGet', (req, params) => {
-    const id = int(params, 'Id', 0, 'Id') || int(params, 'id', 0, 'id');
-    const userId = int(params, 'UserId', 0, 'UserId');
+    const { id, userId } = detailIds(db, params, 'Id', 'id');
     const row = prepared(db, `SELECT d.*, COALESCE(c.name, '') AS co_name, COALESCE(c.logo, '') AS co_logo FROM demands d
         LEFT JOIN companies c ON c.id = d.company_id
         WHERE d.id = ? AND d.is_chk = 1 AND d.is_close = 0`)
@@ -117,7 +134,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
       BizCName: row.cname,
       BizIntro: row.intro,
       BizContent: absHtml(origin, row.content),
-      ...(row.login_content === null ? {} : { BizLoginContent: absHtml(origin, row.login_content) }),
+      ...contactFor(row.board, row.login_content, userId > 0, origin),
       BizExpired: `${row.expired} 23:59:59`,
       BizExpiredShortStr: row.expired,
       BizExpiredStr: row.add_time.slice(0, 10),

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import { detailIds } from '../auth.js';
 import { api, type AppContext } from '../context.js';
 import { ERR, badParam, fail, ok } from '../envelope.js';
-import { detailIds, idList, int, keywordOf, likeContains, pageNumber, str, type Params } from '../params.js';
+import { idList, int, keywordOf, likeContains, pageNumber, str, type Params } from '../params.js';
 import { settings } from '../settings.js';
 import { absHtml, absUrl, originOf } from '../urls.js';
 
@@ -242,7 +243,7 @@ export function supplierRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   api(app, 'ProGet', (req, params) => {
-    const { id, userId } = detailIds(params, 'Id');
+    const { id, userId } = detailIds(db, params, 'Id');
     const row = db.prepare(`${PRODUCT_SQL} WHERE p.id = ?`).get(id) as ProductRow | undefined;
     if (!row) return fail(ERR.notFound, '该产品不存在或已下架');
     const origin = originOf(req);
@@ -265,7 +266,7 @@ export function supplierRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   api(app, 'SolGet', (req, params) => {
-    const { id, userId } = detailIds(params, 'Id');
+    const { id, userId } = detailIds(db, params, 'Id');
     const row = db.prepare(`${SOLUTION_SQL} WHERE s.id = ?`).get(id) as SolutionRow | undefined;
     if (!row) return fail(ERR.notFound, '该方案不存在或已下架');
     const origin = originOf(req);
@@ -292,7 +293,7 @@ export function supplierRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   /** An enterprise is addressed by its administrator's user id. */
   api(app, 'CompanyGet', (req, params) => {
-    const { id, userId } = detailIds(params, 'Id');
+    const { id, userId } = detailIds(db, params, 'Id');
     const row = db.prepare(`${COMPANY_SQL} WHERE c.admin_user_id = ?`).get(id) as CompanyRow | undefined;
     if (!row) return fail(ERR.notFound, '该企业不存在或未通过审核');
     const origin = originOf(req);

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { detailIds, listParam } from '../params.js';
+import { listParam, recordId } from '../params.js';
 import { makeServer, post } from './helpers.js';
 
 describe('listParam', () => {
@@ -27,12 +27,12 @@ describe('listParam', () => {
   });
 });
 
-describe('detailIds', () => {
+describe('recordId', () => {
   it('takes the first id name that names a record, and refuses a malformed one before looking further', () => {
-    expect(detailIds({ Id: '4', id: '9', UserId: '1200' }, 'Id', 'id')).toEqual({ id: 4, userId: 1200 });
-    expect(detailIds({ Id: '0', id: '9' }, 'Id', 'id')).toEqual({ id: 9, userId: 0 });
-    expect(detailIds({ id: '9' }, 'Id')).toEqual({ id: 0, userId: 0 });
-    expect(() => detailIds({ Id: 'x', id: '9' }, 'Id', 'id')).toThrow('参数Id格式不正确');
+    expect(recordId({ Id: '4', id: '9', UserId: '1200' }, 'Id', 'id')).toBe(4);
+    expect(recordId({ Id: '0', id: '9' }, 'Id', 'id')).toBe(9);
+    expect(recordId({ id: '9' }, 'Id')).toBe(0);
+    expect(() => recordId({ Id: 'x', id: '9' }, 'Id', 'id')).toThrow('参数Id格式不正确');
   });
 });
 

@@ -250,10 +250,10 @@ describe('registration and sign-in', () => {
     expect(await post(app, 'Fav', { ...fav, UserId: user.UserId, Token: other.Token })).toMatchObject({ ErrNum: 10001 });
 
     expect(await post(app, 'Fav', { ...fav, UserId: user.UserId, Token: user.Token })).toMatchObject({ ErrNum: 200, Data: { IsFav: 1 } });
-    expect(((await post(app, 'BizGet', { Id: 3, UserId: user.UserId })).Data as { IsFav: number }).IsFav).toBe(1);
+    expect(((await post(app, 'BizGet', { Id: 3, UserId: user.UserId, Token: user.Token })).Data as { IsFav: number }).IsFav).toBe(1);
     expect(((await post(app, 'BizGet', { Id: 3, UserId: other.UserId })).Data as { IsFav: number }).IsFav).toBe(0);
     expect(await post(app, 'Fav', { ...fav, UserId: user.UserId, Token: user.Token })).toMatchObject({ ErrNum: 200, Data: { IsFav: 0 } });
-    expect(((await post(app, 'BizGet', { Id: 3, UserId: user.UserId })).Data as { IsFav: number }).IsFav).toBe(0);
+    expect(((await post(app, 'BizGet', { Id: 3, UserId: user.UserId, Token: user.Token })).Data as { IsFav: number }).IsFav).toBe(0);
 
     expect(await post(app, 'Fav', { fid: 999999, c: 'product', UserId: user.UserId, Token: user.Token })).toMatchObject({ Status: false, ErrNum: 400 });
   });

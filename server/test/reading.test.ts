@@ -119,7 +119,7 @@ describe('activities', () => {
     const user = await login(app, SEED_MOBILES.complete);
     const fav = await post(app, 'Fav', { ...user, c: 'act', fid: String(today.ActId), sourceURI: `/act/${String(today.ActId)}.html` });
     expect(fav).toMatchObject({ ErrNum: 200, Data: { IsFav: 1 } });
-    expect(((await post(app, 'ActGet', { Id: String(today.ActId), UserId: user.UserId })).Data as Row).IsFav).toBe(1);
+    expect(((await post(app, 'ActGet', { Id: String(today.ActId), UserId: user.UserId, Token: user.Token })).Data as Row).IsFav).toBe(1);
 
     expect(await post(app, 'QarveloSearchLog', { FromURI: 'android', k: '峰会', URI: 'act', UserId: 0, Token: '' })).toMatchObject({ ErrNum: 200 });
     expect(await post(app, 'QarveloSearchLog', { FromURI: 'android', k: '', URI: 'act', UserId: 0, Token: '' })).toMatchObject({ ErrNum: 400 });

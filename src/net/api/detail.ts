@@ -3,9 +3,14 @@ import { httpRequest, type Response } from '../request'
 import { session } from '../session'
 import { asRecord, num, str } from '../parse'
 
-/** The screen's record request ("/Api/OpenAPI/BizGet", "/Api/OpenAPI/ProGet", …). */
+/**
+ * The screen's record request ("/Api/OpenAPI/BizGet", "/Api/OpenAPI/ProGet", …). A signed-in
+ * user sends the session's token too: the server marks favourites, and shows a tender's contact,
+ * only for a user whose token it knows.
+ */
 export function recordRequest(url: string, recordId: string, userId: string | number): Promise<Response> {
-  return httpRequest({ url, method: 'post' }, { Id: recordId, UserId: userId })
+  const signedIn = String(userId) !== '0' && String(userId) !== ''
+  return httpRequest({ url, method: 'post' }, { Id: recordId, UserId: userId, ...(signedIn ? { Token: session.get('Token') ?? '' } : {}) })
 }
 
 /** Collects or uncollects: the server toggles. */
