@@ -52,7 +52,7 @@ test('knowledge base → article → a refused comment, then an accepted one, li
 
   // Once reviewed it is listed, on the last floor of the third page.
   const id = new URL(page.url().replace('#/', '')).searchParams.get('id')!
-  expect((await (await page.request.post(`/dev/articles/${id}/review`)).json()).published).toBeGreaterThan(0)
+  expect((await (await page.request.post(`/dev/articles/${id}/review`, { data: {} })).json()).published).toBeGreaterThan(0)
   await page.reload()
   const reviewed = app.top()
   // The 25 of the seed, the one it had waiting and this one.

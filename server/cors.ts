@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { settings } from './settings.js';
 import { originOf } from './urls.js';
+import { isDevRoute, looksLikeDevPath } from './devMode.js';
 
 const PRIVATE_HOST = [
   /^localhost$/i,
@@ -35,6 +36,8 @@ export function isAllowedOrigin(origin: string, selfOrigin: string | undefined):
 export function registerCors(app: FastifyInstance): void {
   app.addHook('onRequest', async (req, reply) => {
     const origin = req.headers.origin;
+    // The development routes answer no other origin, so they grant none.
+    if (isDevRoute(req.routeOptions.url) || looksLikeDevPath(req.url)) return;
     if (!origin || !isAllowedOrigin(origin, originOf(req))) return;
     reply.header('Access-Control-Allow-Origin', origin);
     reply.header('Access-Control-Allow-Credentials', 'true');

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { fromLoopback } from './urls.js';
 
 /** Whether a listening address reaches this machine only. */
@@ -34,7 +34,35 @@ function hostOfHeader(header: string | undefined): string {
  */
 export function guardDevRoutes(app: FastifyInstance): void {
   app.addHook('onRequest', async (req, reply) => {
-    if (!isDevRoute(req.routeOptions.url) || (fromLoopback(req) && isLoopbackHost(hostOfHeader(req.headers.host)))) return;
+    if (!isDevRoute(req.routeOptions.url)) return;
+    if (fromLoopback(req) && isLoopbackHost(hostOfHeader(req.headers.host)) && !fromWebPage(req)) {
+      // A form or a no-cors fetch cannot send JSON: writes take nothing else.
+      if (req.method !== 'POST' || /^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '')) return;
+      return reply.code(415).type('text/plain; charset=utf-8').send('请以 JSON 发送');
+    }
     return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在');
   });
+}
+
+/**
+ * Whether a request was sent by a web page of another origin: a browser names the page's
+ * origin (`Origin`) on every cross-origin call and on every POST, and says where a request
+ * comes from (`Sec-Fetch-Site`). A page on another port of this machine or a LAN name is
+ * such a page. The app's own page (its push stream) and the tools (curl, the test drivers,
+ * `npm run say`) send neither.
+ */
+function fromWebPage(req: FastifyRequest): boolean {
+  const site = req.headers['sec-fetch-site'];
+  return req.headers.origin !== undefined || (site !== undefined && site !== 'same-origin' && site !== 'none');
+}
+
+/** Whether a path, however spelt, leads under /dev/ (for hooks that run before routing matters). */
+export function looksLikeDevPath(url: string): boolean {
+  let path = url.split('?')[0] ?? '';
+  try {
+    path = decodeURIComponent(path);
+  } catch {
+    // A malformed escape matches no route either.
+  }
+  return /^\/+dev(\/|$)/i.test(path);
 }

@@ -64,7 +64,7 @@ describe('development routes', () => {
     expect(data.title.length).toBeGreaterThan(0);
 
     const form = await fetch(`${address}/dev/push`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'type=9&id=1' });
-    expect(form.status).toBe(400);
+    expect(form.status).toBe(415);
     abort.abort();
   });
 });

@@ -46,4 +46,32 @@ describe('demand contacts', () => {
   });
 });
 
-export type { Envelope };
+
+describe('development routes from a web page in this machine\'s browser', () => {
+  it('answer no page of another origin, grant no CORS, and take writes as JSON only', async () => {
+    const { app, db } = await makeServer({ dev: true });
+    await login(app, '13800138000');
+    const from = (headers: Record<string, string>) =>
+      app.inject({ url: '/dev/sms?mobile=13800138000', headers: { host: 'localhost:8080', ...headers } });
+    for (const headers of [
+      { origin: 'http://localhost:5500' }, { origin: 'http://printer.local' }, { origin: 'null' },
+      { 'sec-fetch-site': 'cross-site' }, { 'sec-fetch-site': 'same-site' },
+    ]) {
+      const res = await from(headers);
+      expect(res.statusCode, JSON.stringify(headers)).toBe(404);
+      expect(res.headers['access-control-allow-origin']).toBeUndefined();
+    }
+    expect((await from({ 'sec-fetch-site': 'same-origin' })).json()).toEqual({ code: expect.stringMatching(/^\d{6}$/) });
+    const preflight = await app.inject({ method: 'OPTIONS', url: '/dev/sms', headers: { host: 'localhost:8080', origin: 'http://localhost:5500', 'access-control-request-method': 'GET' } });
+    expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+
+    // A plain form post (no preflight) forges no chat message.
+    const count = () => (db().prepare('SELECT COUNT(*) AS n FROM chat_messages').get() as { n: number }).n;
+    const before = count();
+    for (const type of ['application/x-www-form-urlencoded', 'text/plain', 'multipart/form-data; boundary=x']) {
+      const res = await app.inject({ method: 'POST', url: '/dev/chat/say', headers: { host: 'localhost:8080', 'content-type': type }, payload: 'from=1202&to=1200&text=hi' });
+      expect(res.statusCode, type).toBe(415);
+    }
+    expect(count()).toBe(before);
+  });
+});

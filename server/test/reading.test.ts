@@ -153,7 +153,7 @@ describe('article comments', () => {
     const posted = await post(app, 'AskPub', { FID: String(quiet.NewsId), ...user, Chanel: 'wiki', AskTitle: '配置步骤很清楚' });
     expect(posted.ErrNum).toBe(200);
     expect((await list(quiet.NewsId)).RowCount).toBe(0);
-    const review = await app.inject({ method: 'POST', url: `/dev/articles/${String(quiet.NewsId)}/review` });
+    const review = await app.inject({ method: 'POST', url: `/dev/articles/${String(quiet.NewsId)}/review`, payload: {} });
     expect(review.json()).toEqual({ published: 1 });
     expect(rows((await list(quiet.NewsId)).Data).map((r) => r.AskTitle)).toEqual(['配置步骤很清楚']);
   });
