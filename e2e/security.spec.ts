@@ -41,6 +41,7 @@ test('changes the password, then the mobile and the e-mail from the security ove
   await hs.getByRole('button', { name: '发送验证码' }).click()
   await expect(hs.getByText(/\d\ds重新发送/)).toBeVisible()
   await hs.getByPlaceholder('请输入验证码').fill(await smsCode(app, mobile))
+  await hs.getByPlaceholder('请输入登录密码').fill('new-pass-1')
   await page.screenshot({ path: '.tmp/shots/modify_hs.png' })
   await hs.getByRole('button', { name: '确定', exact: true }).click()
   await expect(app.title()).toHaveText('账号安全')

@@ -101,13 +101,25 @@ export class SmsStore {
 
   /** A code is single-use and dies after a few wrong tries. */
   verify(mobile: string, sendType: number, typed: string, now = Date.now()): SmsCheck {
+    const result = this.check(mobile, sendType, typed, now);
+    if (result === 'ok') this.use(mobile, sendType);
+    return result;
+  }
+
+  /** Uses up a code that `check` found right. */
+  use(mobile: string, sendType: number): void {
+    this.codes.delete(`${mobile}|${sendType}`);
+  }
+
+  /**
+   * Like `verify`, but a right code stays until `use`: for a request that needs two
+   * proofs, so that the first right one is not spent when the second is wrong.
+   */
+  check(mobile: string, sendType: number, typed: string, now = Date.now()): SmsCheck {
     const key = `${mobile}|${sendType}`;
     const entry = this.codes.get(key);
     if (!entry || entry.expires <= now) return 'expired';
-    if (typed.trim() === entry.code) {
-      this.codes.delete(key);
-      return 'ok';
-    }
+    if (typed.trim() === entry.code) return 'ok';
     entry.attempts++;
     if (entry.attempts >= settings.smsMaxAttempts) this.codes.delete(key);
     return 'wrong';

@@ -71,10 +71,10 @@ function profileOf(db: DB, id: number): { focus_area_ids: string; co_type: strin
     { focus_area_ids: string; co_type: string } | undefined;
 }
 
-function verifySms(ctx: AppContext, mobile: string, sendType: number, params: Params): void {
+function verifySms(ctx: AppContext, mobile: string, sendType: number, params: Params, keep = false): void {
   const code = str(params, 'SMSCode');
   if (code === '') throw badParam('请输入短信验证码');
-  const result = ctx.sms.verify(mobile, sendType, code);
+  const result = keep ? ctx.sms.check(mobile, sendType, code) : ctx.sms.verify(mobile, sendType, code);
   if (result === 'expired') throw badParam('短信验证码已失效，请重新获取');
   if (result === 'wrong') throw badParam('短信验证码错误');
 }
@@ -112,18 +112,21 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (coTypes.some((v) => !CO_TYPES.some((t) => t.value === v))) throw badParam('企业性质不正确');
     const account = text(params, 'UserAccount', '会员名', 30);
     if (account !== '') checkAccountFree(db, account, user);
-    const passwordChanges = !passwordMatches(storedHash(db, user.id), pwd);
+    // The form sets the password of an account that has none (made by SMS sign-in); one already
+    // set changes only through UserPwdUpdate, with the old password and its lockout.
+    const setsPassword = !hasPassword(db, user.id);
     db.transaction(() => {
-      db.prepare(`UPDATE users SET name = ?, cname = ?, csname = ?, title = ?, sex = ?, email = ?, pwd_hash = ?,
+      db.prepare(`UPDATE users SET name = ?, cname = ?, csname = ?, title = ?, sex = ?, email = ?,
+        pwd_hash = CASE WHEN ? THEN ? ELSE pwd_hash END,
         account = CASE WHEN ? = '' THEN account ELSE ? END,
         img = CASE WHEN img = '' OR img IN (?, ?) THEN ? ELSE img END WHERE id = ?`)
-        .run(name, cname, csname, title, sex, email, hashPassword(pwd), account, account, DEFAULT_AVATARS[1], DEFAULT_AVATARS[0],
+        .run(name, cname, csname, title, sex, email, setsPassword ? 1 : 0, hashPassword(pwd), account, account, DEFAULT_AVATARS[1], DEFAULT_AVATARS[0],
           DEFAULT_AVATARS[sex as 0 | 1], user.id);
       db.prepare(`INSERT INTO user_profiles (user_id, focus_area_ids, co_type) VALUES (?, ?, ?)
         ON CONFLICT(user_id) DO UPDATE SET focus_area_ids = excluded.focus_area_ids, co_type = excluded.co_type`)
         .run(user.id, JSON.stringify(areas), coTypes.map((v) => CO_TYPES.find((t) => t.value === v)!.name).join(','));
-      // A new password is a password change: the account's other sessions end, as with UserPwdUpdate.
-      if (passwordChanges) revokeOtherTokens(db, user.id, str(params, 'Token', 'token'));
+      // A first password ends the account's other sessions, as a password change does.
+      if (setsPassword) revokeOtherTokens(db, user.id, str(params, 'Token', 'token'));
     })();
     return ok(fullRecord(db, findUser(db, user.id)!, str(params, 'Token'), originOf(req)), { Msg: '提交成功' });
   });
@@ -159,6 +162,27 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok(fullRecord(db, findUser(db, user.id)!, str(params, 'Token'), originOf(req)), { Msg: '修改成功' });
   });
 
+  /**
+   * A session alone does not move an account to another mobile: the holder also gives the
+   * account's password (`UserPwd`), or a code sent to its current mobile (`OldSMSCode`, of the
+   * type that confirms an account's own mobile). Wrong passwords count with UserPwdUpdate's.
+   */
+  const confirmHolder = (user: UserRow, params: Params): void => {
+    if (str(params, 'OldSMSCode') !== '') {
+      verifySms(ctx, user.mobile, 4, { SMSCode: str(params, 'OldSMSCode') }, true);
+      return;
+    }
+    if (str(params, 'UserPwd') === '') throw badParam(hasPassword(db, user.id) ? '请输入登录密码' : '请先设置登录密码，或以原手机号验证码确认');
+    const pwd = digestOf(params, 'UserPwd', '登录密码');
+    const tries = ctx.limits.wrongPassword;
+    const key = String(user.id);
+    if (tries.full(key)) throw new ApiError(ERR.tooFrequent, '原密码错误次数过多，请15分钟后再试');
+    if (pwd === EMPTY_DIGEST || !passwordMatches(storedHash(db, user.id), pwd)) {
+      tries.take(key);
+      throw badParam('登录密码错误');
+    }
+  };
+
   api(app, 'UserPwdUpdate', (_req, params) => {
     const user = requireUser(db, params);
     const oldPwd = digestOf(params, 'OldPwd', '原密码');
@@ -190,9 +214,17 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (!MOBILE_RE.test(mobile)) throw badParam('请输入正确的手机号');
       if (mobile === user.mobile) throw badParam('新手机号与原手机号相同');
       if (findUserByMobile(db, mobile)) throw badParam('该手机号已被其他账号使用');
-      verifySms(ctx, mobile, 3, params);
-      db.prepare('UPDATE users SET mobile = ?, account = CASE WHEN account = mobile THEN ? ELSE account END WHERE id = ?')
-        .run(mobile, mobile, user.id);
+      // Both proofs are checked before either code is spent.
+      verifySms(ctx, mobile, 3, params, true);
+      confirmHolder(user, params);
+      ctx.sms.use(mobile, 3);
+      if (str(params, 'OldSMSCode') !== '') ctx.sms.use(user.mobile, 4);
+      db.transaction(() => {
+        db.prepare('UPDATE users SET mobile = ?, account = CASE WHEN account = mobile THEN ? ELSE account END WHERE id = ?')
+          .run(mobile, mobile, user.id);
+        // Whoever else held a session of the account loses it with the old mobile.
+        revokeOtherTokens(db, user.id, str(params, 'Token', 'token'));
+      })();
       return ok(userRecord(findUser(db, user.id)!, str(params, 'Token'), originOf(req)), { Msg: '修改成功' });
     }
     const mobile = str(params, 'UserMobile');

@@ -78,10 +78,12 @@ describe('profile and security', () => {
     expect(await post(app, 'ResetPwd', { UserMobile: '13300001312', SMSCode: code, NewPwd: md5('') })).toMatchObject({ ErrNum: 400 });
     expect(await post(app, 'ResetPwd', { UserMobile: '13300001312', SMSCode: code, NewPwd: md5('again') })).toMatchObject({ ErrNum: 200 });
 
-    const me = await login(app, '13300001311');
+    // A session without the SMS round, so that the account's own mobile can be sent a code at once.
+    const me = (await app.inject({ url: '/dev/account-session?mobile=13300001311' })).json<{ UserId: string; Token: string }>();
     const moved = await sms(app, '13300009911', 3);
-    expect(await post(app, 'ResetPwd', { ...me, NewMobile: '13300009911', SMSCode: '000000' })).toMatchObject({ ErrNum: 400 });
-    const answer = await post(app, 'ResetPwd', { ...me, NewMobile: '13300009911', SMSCode: moved });
+    const own = await sms(app, '13300001311', 4);
+    expect(await post(app, 'ResetPwd', { ...me, NewMobile: '13300009911', OldSMSCode: own, SMSCode: '000000' })).toMatchObject({ ErrNum: 400 });
+    const answer = await post(app, 'ResetPwd', { ...me, NewMobile: '13300009911', OldSMSCode: own, SMSCode: moved });
     expect(answer).toMatchObject({ ErrNum: 200, Data: { UserMobile: '13300009911', UserId: me.UserId } });
     expect((await post(app, 'GetPassportInfo', me)).Data).toMatchObject({ UserMobile: '13300009911' });
     expect(await post(app, 'ResetPwd', { NewMobile: '13300009912', SMSCode: '1' })).toMatchObject({ ErrNum: 10001 });

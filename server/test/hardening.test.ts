@@ -2,7 +2,16 @@
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import type { Envelope } from '../envelope.js';
-import { login, makeServer, post } from './helpers.js';
+import { createHash } from 'node:crypto';
+import { captcha, login, makeServer, post } from './helpers.js';
+import { issueToken } from '../auth.js';
+
+const md5 = (text: string): string => createHash('md5').update(text).digest('hex');
+async function smsCode(app: FastifyInstance, mobile: string, sendType: number): Promise<string> {
+  const pic = await captcha(app);
+  expect((await post(app, 'SendSMSCode', { SendType: sendType, UserMobile: mobile, VCode: pic.code }, pic.cookie)).Msg).toBe('验证码已发送');
+  return (await app.inject({ url: `/dev/sms?mobile=${mobile}` })).json<{ code: string }>().code;
+}
 
 type Row = Record<string, unknown>;
 const dataOf = async (app: FastifyInstance, path: string, form: Record<string, string | number>): Promise<Row> =>
@@ -53,10 +62,11 @@ describe('development routes from a web page in this machine\'s browser', () => 
     await login(app, '13800138000');
     const from = (headers: Record<string, string>) =>
       app.inject({ url: '/dev/sms?mobile=13800138000', headers: { host: 'localhost:8080', ...headers } });
-    for (const headers of [
+    const pages: Record<string, string>[] = [
       { origin: 'http://localhost:5500' }, { origin: 'http://printer.local' }, { origin: 'null' },
       { 'sec-fetch-site': 'cross-site' }, { 'sec-fetch-site': 'same-site' },
-    ]) {
+    ];
+    for (const headers of pages) {
       const res = await from(headers);
       expect(res.statusCode, JSON.stringify(headers)).toBe(404);
       expect(res.headers['access-control-allow-origin']).toBeUndefined();
@@ -73,5 +83,26 @@ describe('development routes from a web page in this machine\'s browser', () => 
       expect(res.statusCode, type).toBe(415);
     }
     expect(count()).toBe(before);
+  });
+});
+
+describe('a session token alone', () => {
+  it('does not move the account to a new mobile: that takes its password or its mobile\'s code, and ends the other sessions', async () => {
+    const server = await makeServer();
+    const { app } = server;
+    const alive = async (session: { UserId: string; Token: string }) => (await post(app, 'GetPassportInfo', session)).ErrNum;
+    // 1309 has the password abc12345.
+    const stolen = { UserId: '1309', Token: issueToken(server.db(), 1309) };
+    const owner = { UserId: '1309', Token: issueToken(server.db(), 1309) };
+    const code = await smsCode(app, '13300009001', 3);
+    const attempts: Record<string, string>[] = [{}, { UserPwd: md5('guess') }, { UserPwd: md5('') }, { OldSMSCode: '123456' }];
+    for (const extra of attempts) {
+      expect((await post(app, 'ResetPwd', { ...stolen, NewMobile: '13300009001', SMSCode: code, ...extra })).ErrNum, JSON.stringify(extra)).toBe(400);
+    }
+    expect((await post(app, 'GetPassportInfo', owner)).Data).toMatchObject({ UserMobile: '13300001309' });
+    const moved = await post(app, 'ResetPwd', { ...owner, NewMobile: '13300009001', SMSCode: code, UserPwd: md5('abc12345') });
+    expect(moved).toMatchObject({ ErrNum: 200, Data: { UserMobile: '13300009001' } });
+    expect(await alive(owner)).toBe(200);
+    expect(await alive(stolen)).toBe(10001);
   });
 });

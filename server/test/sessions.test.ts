@@ -33,17 +33,24 @@ describe('sessions', () => {
     expect(await alive(app, stranger)).toBe(200);
   });
 
-  it('a new password set with the profile completion ends the account\'s other sessions too', async () => {
+  it('the profile completion sets a first password, ending the other sessions, and never replaces one', async () => {
     const server = await makeServer();
     const { app } = server;
+    const profile = { UserName: '马超', UserSex: 1, UserTitle: '工程师', CName: '某某科技', CSName: '某某', CoType: '', UserAccount: '', UserEmail: '' };
+    // 1309 has the password abc12345: a stolen session cannot swap it through the form.
     const here = await login(app, '13300001309');
     const elsewhere = { UserId: '1309', Token: issueToken(server.db(), 1309) };
-    const profile = { UserName: '马超', UserSex: 1, UserTitle: '工程师', CName: '某某科技', CSName: '某某', CoType: '', UserAccount: '', UserEmail: '' };
-    expect(await post(app, 'RegUser', { ...here, ...profile, UserPwd: md5('abc12345') })).toMatchObject({ ErrNum: 200 });
-    expect(await alive(app, elsewhere)).toBe(200);
     expect(await post(app, 'RegUser', { ...here, ...profile, UserPwd: md5('taken-over') })).toMatchObject({ ErrNum: 200 });
-    expect(await alive(app, here)).toBe(200);
-    expect(await alive(app, elsewhere)).toBe(10001);
+    expect(await alive(app, elsewhere)).toBe(200);
+    expect(await post(app, 'UserPwdUpdate', { ...here, OldPwd: md5('taken-over'), NewPwd: md5('x1') })).toMatchObject({ Msg: '原密码错误' });
+    expect(await post(app, 'UserPwdUpdate', { ...here, OldPwd: md5('abc12345'), NewPwd: md5('x1') })).toMatchObject({ ErrNum: 200 });
+    // 1308 has none yet: the form sets it, as a password change would end the other sessions.
+    const first = await login(app, '13300001308');
+    const other = { UserId: '1308', Token: issueToken(server.db(), 1308) };
+    expect(await post(app, 'RegUser', { ...first, ...profile, UserPwd: md5('first-pass') })).toMatchObject({ ErrNum: 200 });
+    expect(await alive(app, first)).toBe(200);
+    expect(await alive(app, other)).toBe(10001);
+    expect(await post(app, 'UserPwdUpdate', { ...first, OldPwd: md5('first-pass'), NewPwd: md5('x2') })).toMatchObject({ ErrNum: 200 });
   });
 
   it('a password recovery ends every session of the account', async () => {

@@ -101,8 +101,11 @@ export function resetPwd(q: { UserMobile: string; SMSCode: string; NewPwd: strin
   return httpRequest({ url: '/Api/OpenAPI/ResetPwd', method: 'post' }, { ...q })
 }
 
-/** The mobile change goes to the recovery endpoint too, with `NewMobile` and the session. */
-export function changeMobile(q: { NewMobile: string; SMSCode: string }): Promise<Response> {
+/**
+ * The mobile change goes to the recovery endpoint too, with `NewMobile` and the session; the
+ * account's password (`UserPwd`, its digest) shows that the session's holder is the owner.
+ */
+export function changeMobile(q: { NewMobile: string; SMSCode: string; UserPwd: string }): Promise<Response> {
   return httpRequest({ url: '/Api/OpenAPI/ResetPwd', method: 'post' }, { ...sessionCredentials(), ...q })
 }
 

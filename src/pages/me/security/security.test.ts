@@ -138,13 +138,14 @@ describe('password recovery and mobile change', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('a mobile change sends NewMobile with the session, updates the stored record and flags the overview', async () => {
+  it('a mobile change sends NewMobile with the session and the password\'s digest, updates the stored record and flags the overview', async () => {
     const api = fakeApi({ '/Api/OpenAPI/ResetPwd': () => ok(null) })
     nav.navigateTo({ url: '/pages/me/security/modify/modify_hs' })
     const s = createModifyHsScreen(ctx())
-    Object.assign(s.data, { newMobile: '13300005555', smsCode: '654321' })
+    Object.assign(s.data, { newMobile: '13300005555', smsCode: '654321', pwd: 'abc12345' })
     await s.confirm()
-    expect(api.calls[0]!.params).toEqual({ UserId: '21', Token: 'session-token', NewMobile: '13300005555', SMSCode: '654321' })
+    // The lower-case MD5 of "abc12345".
+    expect(api.calls[0]!.params).toEqual({ UserId: '21', Token: 'session-token', NewMobile: '13300005555', SMSCode: '654321', UserPwd: 'd6b0ab7f1c8ab8f514db9a6d85de160a' })
     expect(session.get('data')).toMatchObject({ UserMobile: '13300005555', Token: 'record-token', UserId: '21' })
     expect(session.get('resfresh')).toBe(1)
     expect([toasts(), lastIcon()]).toEqual([['修改成功'], 'success'])

@@ -1,7 +1,7 @@
-/** The mobile change: the new number confirmed by an SMS code. */
+/** The mobile change: the new number confirmed by an SMS code, the holder by the account's password. */
 import { reactive } from 'vue'
 import { changeMobile } from '@/net/api/profile'
-import { parseUserRecord, SendType } from '@/net/api/passport'
+import { parseUserRecord, passwordDigestLower, SendType } from '@/net/api/passport'
 import { session } from '@/net/session'
 import { navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
@@ -10,7 +10,7 @@ import { createSubmission } from '@/common/submission'
 import { createInlineSms } from './inlineSms'
 
 export function createModifyHsScreen(_ctx: ScreenContext) {
-  const data = reactive({ newMobile: '', picCode: '', pic2: '', smsCode: '', second: 60, showText: true })
+  const data = reactive({ newMobile: '', picCode: '', pic2: '', smsCode: '', second: 60, showText: true, pwd: '' })
   const sms = createInlineSms(data, SendType.newMobile)
   const submission = createSubmission()
 
@@ -36,7 +36,7 @@ export function createModifyHsScreen(_ctx: ScreenContext) {
     async confirm(): Promise<void> {
       const mobile = data.newMobile
       await submission.send(
-        () => changeMobile({ NewMobile: mobile, SMSCode: data.smsCode }),
+        () => changeMobile({ NewMobile: mobile, SMSCode: data.smsCode, UserPwd: passwordDigestLower(data.pwd) }),
         () => {
           showToast({ title: '修改成功', icon: 'success' })
           storeMobile(mobile)
