@@ -19,6 +19,7 @@ export default async function globalSetup() {
     log: false,
     rates: { captcha: suite, smsPerClient: suite, registrationCheck: suite, supplierApply: suite, comment: suite, chatMessage: suite, email: suite },
     uploadLimits: { perMinute: 1_000_000, quotaBytes: settings.uploadQuotaBytes },
+    connectionsPerClient: 10_000,
   })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const address = app.server.address()

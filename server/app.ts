@@ -1,6 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import type { Socket } from 'node:net';
+import { createServer as createHttpServer } from 'node:http';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { clientKey, decorateClient } from './clientKey.js';
 import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
@@ -61,11 +64,57 @@ export interface ServerOptions {
   /** Rates that differ from the defaults (tests). */
   rates?: Partial<Record<RateName, Rate>>;
   log?: boolean;
+  /** A request not received whole within this time is dropped (default `settings.requestTimeoutMs`). */
+  requestTimeoutMs?: number;
+  /** Open connections one client may hold (default `settings.connectionsPerClient`). */
+  connectionsPerClient?: number;
   /** More routes, registered before the app's own page (the benchmark's reference route). */
   extraRoutes?: (app: FastifyInstance) => void;
 }
 
 const isApi = (url: string): boolean => url.startsWith('/Api/');
+
+/** No parameter of this app nests deeper; deeper JSON is refused before it is parsed. */
+const MAX_JSON_DEPTH = 8;
+
+/** How deep arrays and objects nest in a JSON text, counted without parsing it. */
+export function nestingDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 92) i++; // a backslash escapes the next character
+      else if (c === 34) inString = false;
+    } else if (c === 34) inString = true;
+    else if (c === 91 || c === 123) deepest = Math.max(deepest, ++depth);
+    else if (c === 93 || c === 125) depth--;
+  }
+  return deepest;
+}
+
+/**
+ * Drops a connection beyond `perClient` open ones from the same client: a few hundred
+ * idle or trickling connections from one address would take every file the server may open.
+ */
+function limitConnections(app: FastifyInstance, perClient: number): void {
+  const open = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const key = clientKey(socket.remoteAddress);
+    const count = (open.get(key) ?? 0) + 1;
+    if (count > perClient) {
+      socket.destroy();
+      return;
+    }
+    open.set(key, count);
+    socket.once('close', () => {
+      const left = (open.get(key) ?? 1) - 1;
+      if (left <= 0) open.delete(key);
+      else open.set(key, left);
+    });
+  });
+}
 
 /** The failed envelope for an error thrown anywhere below an "/Api/" route. */
 function apiFailure(err: FastifyError | ApiError | Error) {
@@ -81,6 +130,7 @@ function apiFailure(err: FastifyError | ApiError | Error) {
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const dev = opts.dev ?? devModeFor('127.0.0.1');
+  const requestTimeout = opts.requestTimeoutMs ?? settings.requestTimeoutMs;
   const app = Fastify({
     logger: opts.log
       ? {
@@ -91,7 +141,17 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         }
       : false,
     bodyLimit: 1024 * 1024,
+    // A body trickled in a byte at a time would hold its connection for ever: a request must
+    // arrive whole within its time, looked for often (Node's default look is every 30 s).
+    serverFactory: (handler) =>
+      createHttpServer({
+        requestTimeout,
+        headersTimeout: Math.min(requestTimeout, 20_000),
+        connectionsCheckingInterval: Math.min(5000, Math.max(100, requestTimeout / 4)),
+      }, handler),
   });
+  limitConnections(app, opts.connectionsPerClient ?? settings.connectionsPerClient);
+  decorateClient(app);
 
   decoratePublicOrigin(app, opts.publicOrigin ?? settings.publicOrigin);
 
@@ -132,6 +192,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = String(body).trim();
     if (text === '') return done(null, {});
+    if (nestingDepth(text) > MAX_JSON_DEPTH) return done(Object.assign(new Error('请求格式不正确'), { statusCode: 400 }), undefined);
     try {
       done(null, JSON.parse(text));
     } catch {

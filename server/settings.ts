@@ -30,6 +30,10 @@ export const settings = {
   uploadsPerMinute: Number(env.QARVELO_UPLOADS_PER_MINUTE ?? 20),
   /** All uploaded files together may take this many bytes. */
   uploadQuotaBytes: Number(env.QARVELO_UPLOAD_QUOTA_MB ?? 500) * 1024 * 1024,
+  /** A request (headers and body) must arrive whole within this time. */
+  requestTimeoutMs: Number(env.QARVELO_REQUEST_TIMEOUT_MS ?? 30_000),
+  /** Open connections one client (an address; an IPv6 /64) may hold at once. */
+  connectionsPerClient: Number(env.QARVELO_CONNECTIONS_PER_CLIENT ?? 64),
   /** The origin addresses in answers are built from; empty: the address the server listens on. */
   publicOrigin: env.QARVELO_PUBLIC_ORIGIN ?? '',
   maxSubscriptions: 20,

@@ -114,7 +114,7 @@ export function articleRoutes(app: FastifyInstance, ctx: AppContext): void {
       | undefined;
     if (!row) return fail(ERR.notFound, '该文章不存在或已下线');
     if (!row.pdf_file) throw badParam('该文章没有可发送的PDF文件');
-    ctx.limits.email.admit(req.ip, '发送邮件过于频繁，请10分钟后再试');
+    ctx.limits.email.admit(req.client, '发送邮件过于频繁，请10分钟后再试');
     db.prepare('INSERT INTO news_emails (news_id, user_id, email, add_time) VALUES (?, ?, ?, ?)').run(newsId, user.id, email, nowText());
     return ok(null, { Msg: '发送成功，请查收邮件' });
   });

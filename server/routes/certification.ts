@@ -335,7 +335,7 @@ export function certificationRoutes(app: FastifyInstance, ctx: AppContext): void
     method: ['POST'],
     url: '/Api/AliCloud/CardUploadAndOCR',
     handler: async (req) => {
-      ctx.uploads.admit(req.ip);
+      ctx.uploads.admit(req.client);
       if (!req.isMultipart()) throw badParam('请选择名片图片');
       const { user, data } = await readCardUpload(req);
       if (user !== OCR_USER) throw badParam('识别账号无效');

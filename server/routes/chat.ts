@@ -197,7 +197,7 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext): void {
   chat('SendMsg', (req, params) => {
     const me = requireUser(db, params);
     const partner = partnerOf(db, params, 'ToUserId', me);
-    ctx.limits.chatMessage.admit(req.ip, '发送过于频繁，请稍后再试');
+    ctx.limits.chatMessage.admit(req.client, '发送过于频繁，请稍后再试');
     const id = storeMessage(db, ctx.uploadsDir, me, partner, str(params, 'Msg'), str(params, 'FID'), str(params, 'Chanel'));
     return ok({ Id: id }, { Msg: '发送成功' });
   });

@@ -76,7 +76,7 @@ export function commentRoutes(app: FastifyInstance, ctx: AppContext): void {
       .prepare('SELECT 1 FROM comments WHERE chanel = ? AND fid = ? AND user_id = ? AND title = ? AND status = 0')
       .get(chanel, fid, user.id, text);
     if (pending) throw new ApiError(ERR.tooFrequent, '该评论已提交，正在等待审核');
-    ctx.limits.comment.admit(req.ip, '评论过于频繁，请稍后再试');
+    ctx.limits.comment.admit(req.client, '评论过于频繁，请稍后再试');
     const { lastInsertRowid } = db
       .prepare('INSERT INTO comments (chanel, fid, user_id, title, status, add_time) VALUES (?, ?, ?, ?, 0, ?)')
       .run(chanel, fid, user.id, text, nowText());

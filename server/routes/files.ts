@@ -45,7 +45,7 @@ export async function fileRoutes(app: FastifyInstance, ctx: AppContext): Promise
     method: ['GET', 'POST'],
     url: '/Api/OpenAPI/UpLoadFile',
     handler: async (req) => {
-      ctx.uploads.admit(req.ip);
+      ctx.uploads.admit(req.client);
       if (!req.isMultipart()) throw badParam('请选择要上传的图片');
       const data = await readPicturePart(req);
       const ext = pictureType(data);

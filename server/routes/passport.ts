@@ -33,7 +33,7 @@ export function sessionOf(ctx: AppContext, req: FastifyRequest): string | null {
  * are no unlimited way round ChkMobileHasReg's limit.
  */
 export function checkRegistration<T>(ctx: AppContext, req: FastifyRequest, attempt: () => T): T {
-  return ctx.limits.registrationCheck.failuresOf(req.ip, '查询过于频繁，请稍后再试', attempt);
+  return ctx.limits.registrationCheck.failuresOf(req.client, '查询过于频繁，请稍后再试', attempt);
 }
 
 /** Picture code, SMS code, registration and sign-in. */
@@ -42,7 +42,7 @@ export function passportRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   const captchaHandler = (req: FastifyRequest, reply: FastifyReply): string => {
     reply.type('text/plain; charset=utf-8').header('Cache-Control', 'no-store');
-    if (!ctx.limits.captcha.take(req.ip)) {
+    if (!ctx.limits.captcha.take(req.client)) {
       reply.code(429);
       return '图片验证码请求过于频繁，请稍后再试';
     }
@@ -59,7 +59,7 @@ export function passportRoutes(app: FastifyInstance, ctx: AppContext): void {
   /** Status true means the number has no account yet. */
   api(app, 'ChkMobileHasReg', (req, params) => {
     const mobile = mobileOf(params);
-    ctx.limits.registrationCheck.admit(req.ip, '查询过于频繁，请稍后再试');
+    ctx.limits.registrationCheck.admit(req.client, '查询过于频繁，请稍后再试');
     // The check itself succeeds either way; `Status` false says the number already has an account.
     return findUserByMobile(db, mobile) ? ok(null, { Status: false, Msg: '该手机号已注册' }) : ok(null, { Msg: '该手机号未注册' });
   });
@@ -83,7 +83,7 @@ export function passportRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (wait > 0) throw new ApiError(ERR.tooFrequent, `发送过于频繁，请${Math.ceil(wait / 1000)}秒后再试`);
     const { smsPerMobile, smsPerClient } = ctx.limits;
     if (smsPerMobile.full(mobile)) throw new ApiError(ERR.tooFrequent, '该手机号今日获取验证码次数已达上限，请明天再试');
-    smsPerClient.admit(req.ip, '今日发送验证码次数已达上限，请明天再试');
+    smsPerClient.admit(req.client, '今日发送验证码次数已达上限，请明天再试');
     smsPerMobile.take(mobile);
     const code = sms.issue(mobile, sendType);
     if (ctx.showCodes) console.log(`[短信] ${mobile} 验证码 ${code}`);

@@ -172,7 +172,7 @@ export function publishingRoutes(app: FastifyInstance, ctx: AppContext): void {
     const mobile = str(params, 'UserMobile');
     if (mobile === '') throw badParam('联系人手机不能为空');
     if (!MOBILE_RE.test(mobile)) throw badParam('请输入正确的手机号码');
-    ctx.limits.supplierApply.admit(req.ip, '提交过于频繁，请稍后再试');
+    ctx.limits.supplierApply.admit(req.client, '提交过于频繁，请稍后再试');
     const { lastInsertRowid } = db
       .prepare(`INSERT INTO supplier_applications (demand_id, user_id, content, img, cname, contact, mobile, add_time)
         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)

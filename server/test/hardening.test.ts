@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import type { Envelope } from '../envelope.js';
 import { createHash } from 'node:crypto';
+import { connect, type AddressInfo, type Socket } from 'node:net';
 import { captcha, login, makeServer, post } from './helpers.js';
 import { issueToken } from '../auth.js';
 
@@ -104,5 +105,42 @@ describe('a session token alone', () => {
     expect(moved).toMatchObject({ ErrNum: 200, Data: { UserMobile: '13300009001' } });
     expect(await alive(owner)).toBe(200);
     expect(await alive(stolen)).toBe(10001);
+  });
+});
+
+describe('costly requests', () => {
+  it('refuses deeply nested JSON with 400 at once', async () => {
+    const { app } = await makeServer();
+    const deep = `{"k":${'['.repeat(100_000)}${']'.repeat(100_000)}}`;
+    const started = performance.now();
+    const res = await app.inject({ method: 'POST', url: '/Api/OpenAPI/LoadApp', headers: { 'content-type': 'application/json' }, payload: deep });
+    expect(performance.now() - started).toBeLessThan(100);
+    expect(res.json()).toMatchObject({ ErrNum: 400, Status: false });
+    // Ordinary JSON, brackets inside texts included, still goes through.
+    const fine = await app.inject({ method: 'POST', url: '/Api/OpenAPI/BizList', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ k: '[[[[[[[[[[[[', page: 1 }) });
+    expect(fine.json()).toMatchObject({ ErrNum: 200 });
+  });
+
+  it('drops a request whose body trickles in, and a client\'s connections past its cap', async () => {
+    const { app } = await makeServer({ requestTimeoutMs: 400, connectionsPerClient: 3 });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as AddressInfo;
+    const open = () => new Promise<Socket>((done) => { const s = connect(port, '127.0.0.1', () => done(s)); });
+    const closed = (s: Socket) => new Promise<number>((done) => { const at = performance.now(); s.on('close', () => done(performance.now() - at)); s.on('error', () => undefined); });
+
+    const slow = await open();
+    slow.write('POST /Api/OpenAPI/LoadApp HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\n');
+    const trickle = setInterval(() => slow.write('a'), 100);
+    const after = await closed(slow);
+    clearInterval(trickle);
+    expect(after).toBeLessThan(3000);
+
+    const held = [await open(), await open(), await open()];
+    const fourth = await open();
+    expect(await closed(fourth)).toBeLessThan(1000);
+    held.forEach((s) => s.destroy());
+    // Once they are gone the client connects again.
+    await new Promise((r) => setTimeout(r, 50));
+    expect((await fetch(`http://127.0.0.1:${port}/Api/OpenAPI/LoadApp`)).status).toBe(200);
   });
 });
