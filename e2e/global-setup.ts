@@ -17,7 +17,10 @@ export default async function globalSetup() {
     distDir,
     dev: true,
     log: false,
-    rates: { captcha: suite, smsPerClient: suite, registrationCheck: suite, supplierApply: suite, comment: suite, chatMessage: suite, email: suite },
+    rates: {
+      captcha: suite, captchaOverall: suite, smsPerClient: suite, smsOverall: suite, registrationCheck: suite, supplierApply: suite,
+      comment: suite, chatMessage: suite, email: suite, visits: suite,
+    },
     uploadLimits: { perMinute: 1_000_000, quotaBytes: settings.uploadQuotaBytes },
     connectionsPerClient: 10_000,
   })

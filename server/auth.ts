@@ -44,13 +44,16 @@ const tokenHash = (token: string): string => createHash('sha256').update(token).
 
 /** A session unused this long ends. */
 export const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
+/** A session ends this long after sign-in, however much it is used. */
+export const SESSION_MAX_MS = 90 * 24 * 60 * 60 * 1000;
 /** Last use is written at most this often, so that reads stay reads. */
 const USE_RECORD_MS = 60 * 60 * 1000;
 
 /** Issues a new random session token; only its hash is stored. */
 export function issueToken(db: DB, userId: number): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO tokens (token_hash, user_id, add_time, used_at) VALUES (?, ?, ?, ?)').run(tokenHash(token), userId, nowText(), Date.now());
+  const now = Date.now();
+  db.prepare('INSERT INTO tokens (token_hash, user_id, add_time, used_at, issued_at) VALUES (?, ?, ?, ?, ?)').run(tokenHash(token), userId, nowText(), now, now);
   return token;
 }
 
@@ -81,10 +84,11 @@ export function requireUser(db: DB, params: Params): UserRow {
   const token = str(params, 'Token', 'token');
   if (!/^\d{1,12}$/.test(rawId) || token === '' || token === '0' || token.length > 200) throw sessionInvalid();
   const hash = tokenHash(token);
-  const row = db.prepare('SELECT user_id, used_at FROM tokens WHERE token_hash = ?').get(hash) as { user_id: number; used_at: number } | undefined;
+  const row = db.prepare('SELECT user_id, used_at, issued_at FROM tokens WHERE token_hash = ?').get(hash) as
+    { user_id: number; used_at: number; issued_at: number } | undefined;
   if (!row || row.user_id !== Number(rawId)) throw sessionInvalid();
   const now = Date.now();
-  if (now - row.used_at > SESSION_IDLE_MS) {
+  if (now - row.used_at > SESSION_IDLE_MS || now - row.issued_at > SESSION_MAX_MS) {
     db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hash);
     throw sessionInvalid();
   }

@@ -14,7 +14,7 @@ export class RateLimiter {
   private readonly recent = new Map<string, number[]>();
 
   constructor(
-    private readonly rate: Rate,
+    readonly rate: Rate,
     private readonly maxKeys = 10000,
   ) {}
 
@@ -59,14 +59,22 @@ export class RateLimiter {
 }
 
 const MINUTE = 60_000;
-const DAY = 24 * 60 * MINUTE;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
 
 /** What each client, mobile or account may do how often. */
 export const DEFAULT_RATES = {
   /** Picture codes a client may fetch: with the code's lifetime, this bounds the pictures one client keeps waiting. */
   captcha: { limit: 60, windowMs: MINUTE },
+  /** Pictures the whole server draws: drawing costs CPU, and a flood from many addresses passes every per-client limit. */
+  captchaOverall: { limit: 1200, windowMs: MINUTE },
   smsPerClient: { limit: 200, windowMs: DAY },
+  /** Counted in the data file (`sms_sends`), so that no flood of other mobiles makes it forget one. */
   smsPerMobile: { limit: 10, windowMs: DAY },
+  /** SMS the whole server sends: a flood from many addresses stops here. */
+  smsOverall: { limit: 500, windowMs: HOUR },
+  /** Visit records per client (anonymous or not) and per signed-in account. */
+  visits: { limit: 120, windowMs: MINUTE },
   supplierApply: { limit: 10, windowMs: 10 * MINUTE },
   chatMessage: { limit: 60, windowMs: MINUTE },
   comment: { limit: 20, windowMs: 10 * MINUTE },

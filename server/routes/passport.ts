@@ -10,6 +10,7 @@ import { originOf } from '../urls.js';
 export const SESSION_COOKIE = 'QSID';
 
 const MOBILE_RE = /^1[3-9]\d{9}$/;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** SendType values: what an SMS code is for. */
 const SEND_TYPE = { register: 1, resetPassword: 2, newMobile: 3, adminMobile: 4, login: 5 } as const;
@@ -39,13 +40,24 @@ export function checkRegistration<T>(ctx: AppContext, req: FastifyRequest, attem
 /** Picture code, SMS code, registration and sign-in. */
 export function passportRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, captcha, sms } = ctx;
+  const countSends = db.prepare('SELECT COUNT(*) AS n FROM sms_sends WHERE mobile = ? AND sent_at > ?');
+  const insertSend = db.prepare('INSERT INTO sms_sends (mobile, sent_at) VALUES (?, ?)');
+  const forgetSends = db.prepare('DELETE FROM sms_sends WHERE sent_at <= ?');
+  /** Stores a send; sends older than every window are dropped on the way. */
+  const recordSend = (mobile: string, now: number, before: number): void => {
+    db.transaction(() => {
+      forgetSends.run(before);
+      insertSend.run(mobile, now);
+    })();
+  };
 
   const captchaHandler = (req: FastifyRequest, reply: FastifyReply): string => {
     reply.type('text/plain; charset=utf-8').header('Cache-Control', 'no-store');
-    if (!ctx.limits.captcha.take(req.client)) {
+    if (ctx.limits.captchaOverall.full('all') || !ctx.limits.captcha.take(req.client)) {
       reply.code(429);
       return '图片验证码请求过于频繁，请稍后再试';
     }
+    ctx.limits.captchaOverall.take('all');
     let sid = sessionOf(ctx, req);
     if (!sid) {
       sid = captcha.newSessionId();
@@ -74,17 +86,29 @@ export function passportRoutes(app: FastifyInstance, ctx: AppContext): void {
     const check = sid ? captcha.check(sid, typed) : 'expired';
     if (check === 'expired') throw badParam('图形验证码已失效，请点击图片刷新');
     if (check === 'wrong') throw badParam('图形验证码错误');
-    const registered = findUserByMobile(db, mobile) !== undefined;
-    if (NEEDS_NEW_MOBILE.has(sendType) && registered) {
-      throw badParam(sendType === SEND_TYPE.register ? '该手机号已注册，请直接登录' : '该手机号已被其他账号使用');
-    }
-    if (!NEEDS_NEW_MOBILE.has(sendType) && !registered) throw badParam('该手机号尚未注册');
+    // A registration send tells whether the number has an account, as ChkMobileHasReg does:
+    // it counts as one of the client's checks; the other types count when they refuse.
+    const checkMobile = (): void => {
+      const registered = findUserByMobile(db, mobile) !== undefined;
+      if (NEEDS_NEW_MOBILE.has(sendType) && registered) {
+        throw badParam(sendType === SEND_TYPE.register ? '该手机号已注册，请直接登录' : '该手机号已被其他账号使用');
+      }
+      if (!NEEDS_NEW_MOBILE.has(sendType) && !registered) throw badParam('该手机号尚未注册');
+    };
+    if (sendType === SEND_TYPE.register) {
+      ctx.limits.registrationCheck.admit(req.client, '查询过于频繁，请稍后再试');
+      checkMobile();
+    } else checkRegistration(ctx, req, checkMobile);
     const wait = sms.waitFor(mobile);
     if (wait > 0) throw new ApiError(ERR.tooFrequent, `发送过于频繁，请${Math.ceil(wait / 1000)}秒后再试`);
-    const { smsPerMobile, smsPerClient } = ctx.limits;
-    if (smsPerMobile.full(mobile)) throw new ApiError(ERR.tooFrequent, '该手机号今日获取验证码次数已达上限，请明天再试');
+    const { smsPerMobile, smsPerClient, smsOverall } = ctx.limits;
+    const now = Date.now();
+    const sentToMobile = countSends.get(mobile, now - smsPerMobile.rate.windowMs) as { n: number };
+    if (sentToMobile.n >= smsPerMobile.rate.limit) throw new ApiError(ERR.tooFrequent, '该手机号今日获取验证码次数已达上限，请明天再试');
+    if (smsOverall.full('all', now)) throw new ApiError(ERR.tooFrequent, '短信发送繁忙，请稍后再试');
     smsPerClient.admit(req.client, '今日发送验证码次数已达上限，请明天再试');
-    smsPerMobile.take(mobile);
+    smsOverall.take('all', now);
+    recordSend(mobile, now, now - Math.max(smsPerMobile.rate.windowMs, DAY_MS));
     const code = sms.issue(mobile, sendType);
     if (ctx.showCodes) console.log(`[短信] ${mobile} 验证码 ${code}`);
     return ok(null, { Msg: '验证码已发送' });

@@ -6,8 +6,9 @@ import { COMMENTS_SCHEMA } from './comments.js';
 import { CATALOGUE_DETAILS_SCHEMA } from './catalogue.js';
 import { READING_SCHEMA } from './reading.js';
 import { CERTIFICATION_SCHEMA } from './certification.js';
+import { LIMITS_SCHEMA } from './limits.js';
 
-const SCHEMAS = [CORE_SCHEMA, CHAT_SCHEMA, PUBLISHING_SCHEMA, COMMENTS_SCHEMA, CATALOGUE_DETAILS_SCHEMA, READING_SCHEMA, CERTIFICATION_SCHEMA];
+const SCHEMAS = [CORE_SCHEMA, CHAT_SCHEMA, PUBLISHING_SCHEMA, COMMENTS_SCHEMA, CATALOGUE_DETAILS_SCHEMA, READING_SCHEMA, CERTIFICATION_SCHEMA, LIMITS_SCHEMA];
 
 function hasColumn(db: Database.Database, table: string, column: string): boolean {
   return (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).some((c) => c.name === column);
@@ -21,6 +22,13 @@ export function applySchema(db: Database.Database): void {
   if (tokensBefore) {
     db.exec('ALTER TABLE tokens ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0');
     db.prepare('UPDATE tokens SET used_at = ?').run(Date.now());
+  }
+  // Tokens of a file made before sessions ended 90 days after sign-in count as issued now.
+  const issuedBefore = (db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'tokens'").get() !== undefined)
+    && !hasColumn(db, 'tokens', 'issued_at');
+  if (issuedBefore) {
+    db.exec('ALTER TABLE tokens ADD COLUMN issued_at INTEGER NOT NULL DEFAULT 0');
+    db.prepare('UPDATE tokens SET issued_at = ?').run(Date.now());
   }
   for (const schema of SCHEMAS) db.exec(schema);
 }

@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import { connect, type AddressInfo, type Socket } from 'node:net';
 import { captcha, login, makeServer, post } from './helpers.js';
 import { issueToken } from '../auth.js';
+import { buildServer } from '../app.js';
 
 const md5 = (text: string): string => createHash('md5').update(text).digest('hex');
 async function smsCode(app: FastifyInstance, mobile: string, sendType: number): Promise<string> {
@@ -142,5 +143,83 @@ describe('costly requests', () => {
     // Once they are gone the client connects again.
     await new Promise((r) => setTimeout(r, 50));
     expect((await fetch(`http://127.0.0.1:${port}/Api/OpenAPI/LoadApp`)).status).toBe(200);
+  });
+});
+
+describe('SMS budgets', () => {
+  const freshMobile = (n: number) => `1770000${String(n).padStart(4, '0')}`;
+  async function send(app: FastifyInstance, mobile: string, remoteAddress = '127.0.0.1', SendType = 1): Promise<Envelope> {
+    const pic = await captcha(app);
+    const res = await app.inject({
+      method: 'POST', url: '/Api/OpenAPI/SendSMSCode', remoteAddress,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: pic.cookie },
+      payload: new URLSearchParams({ SendType: String(SendType), UserMobile: mobile, VCode: pic.code }).toString(),
+    });
+    return res.json<Envelope>();
+  }
+
+  it('keep a mobile\'s daily cap in the data file, and stop the whole server at its hourly budget', async () => {
+    const day = { limit: 1, windowMs: 24 * 3600_000 };
+    const first = await makeServer({ rates: { smsPerMobile: day, smsOverall: { limit: 2, windowMs: 3600_000 } } });
+    expect((await send(first.app, freshMobile(1))).Msg).toBe('验证码已发送');
+    // Three clients, three mobiles: the third send passes every per-client and per-mobile limit.
+    expect((await send(first.app, freshMobile(2), '198.51.100.1')).Msg).toBe('验证码已发送');
+    expect(await send(first.app, freshMobile(3), '198.51.100.2')).toMatchObject({ ErrNum: 429, Msg: '短信发送繁忙，请稍后再试' });
+    await first.app.close();
+    // A restart (or a flood of other mobiles) forgets nothing of the first mobile's day.
+    const again = await buildServer({ dataDir: first.dataDir, dev: true, rates: { smsPerMobile: day } });
+    try {
+      expect(await send(again, freshMobile(1))).toMatchObject({ ErrNum: 429, Msg: '该手机号今日获取验证码次数已达上限，请明天再试' });
+    } finally {
+      await again.close();
+    }
+  });
+
+  it('count an IPv6 /64 as one client, and a registration send as a registration check', async () => {
+    const { app } = await makeServer({ rates: { smsPerClient: { limit: 2, windowMs: 3600_000 }, registrationCheck: { limit: 2, windowMs: 60_000 } } });
+    expect((await send(app, freshMobile(11), '2001:db8:1:2::10')).Msg).toBe('验证码已发送');
+    expect((await send(app, freshMobile(12), '2001:db8:1:2:ab:cd:ef:1')).Msg).toBe('验证码已发送');
+    expect(await send(app, freshMobile(13), '2001:db8:1:2:ffff::1')).toMatchObject({ ErrNum: 429 });
+    expect((await send(app, freshMobile(14), '2001:db8:1:3::1')).Msg).toBe('验证码已发送');
+    // Two registration sends used this client's two checks: a third check is refused, and so is a third send.
+    const check = await app.inject({ method: 'POST', url: '/Api/OpenAPI/ChkMobileHasReg', remoteAddress: '2001:db8:1:2::99', payload: { mobile: '13800138000' } });
+    expect(check.json()).toMatchObject({ ErrNum: 429 });
+    expect(await send(app, '13800138000', '2001:db8:1:3::2')).toMatchObject({ ErrNum: 400, Msg: '该手机号已注册，请直接登录' });
+    expect(await send(app, freshMobile(15), '2001:db8:1:3::3')).toMatchObject({ ErrNum: 429, Msg: '查询过于频繁，请稍后再试' });
+  });
+});
+
+describe('visit records', () => {
+  it('are credited to a UserId only with its token, and limited per client and per account', async () => {
+    const { app, db } = await makeServer({ rates: { visits: { limit: 3, windowMs: 60_000 } } });
+    const me = await login(app, '13800138000');
+    const visit = (form: Record<string, string | number>, remoteAddress = '127.0.0.1') => app.inject({
+      method: 'POST', url: '/Api/OpenAPI/RecordUserVisit', remoteAddress,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams(Object.entries({ FromURI: 'a', VisitURI: 'b', ClientId: 'android', title: 't', ...form }).map(([k, v]): [string, string] => [k, String(v)])).toString(),
+    }).then((r) => r.json<Envelope>());
+    expect((await visit({ UserId: 1300 })).ErrNum).toBe(200);
+    expect((await visit({ ...me })).ErrNum).toBe(200);
+    const credited = db().prepare('SELECT user_id FROM visits ORDER BY rowid DESC LIMIT 2').all() as { user_id: number }[];
+    expect(credited.map((r) => r.user_id)).toEqual([Number(me.UserId), 0]);
+    expect((await visit({ UserId: 0 })).ErrNum).toBe(200);
+    expect(await visit({ UserId: 0 })).toMatchObject({ ErrNum: 429 });
+    // The account has its own count, wherever it comes from.
+    expect((await visit({ ...me }, '198.51.100.7')).ErrNum).toBe(200);
+    expect((await visit({ ...me }, '198.51.100.8')).ErrNum).toBe(200);
+    expect(await visit({ ...me }, '198.51.100.9')).toMatchObject({ ErrNum: 429 });
+  });
+});
+
+describe('sessions', () => {
+  it('end 90 days after sign-in however active', async () => {
+    const { app, db } = await makeServer();
+    const me = await login(app, '13800138000');
+    const alive = async () => (await post(app, 'GetPassportInfo', me)).ErrNum;
+    const day = 24 * 3600_000;
+    db().prepare('UPDATE tokens SET issued_at = ?, used_at = ? WHERE user_id = ?').run(Date.now() - 89 * day, Date.now(), Number(me.UserId));
+    expect(await alive()).toBe(200);
+    db().prepare('UPDATE tokens SET issued_at = ?, used_at = ? WHERE user_id = ?').run(Date.now() - 91 * day, Date.now(), Number(me.UserId));
+    expect(await alive()).toBe(10001);
   });
 });
