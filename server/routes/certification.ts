@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { api, type AppContext } from '../context.js';
+import { checkPlainName } from '../names.js';
 import { badParam, ok } from '../envelope.js';
 import { idList, listParam, str, type Params } from '../params.js';
 import { findUser, findUserByMobile, issueToken, requireUser, revokeOtherTokens, userRecord, type UserRow } from '../auth.js';
@@ -83,6 +84,10 @@ function limited(params: Params, name: string, label: string, max: number, requi
   return value;
 }
 
+/** A name others will read: limited, and free of invisible and direction-turning characters. */
+const nameOf = (params: Params, name: string, label: string, max: number, required: boolean): string =>
+  checkPlainName(limited(params, name, label, max, required), label);
+
 function requiredPicture(ctx: AppContext, address: string, missing: string): string {
   if (address === '') throw badParam(missing);
   const path = ownPicturePath(ctx.uploadsDir, address);
@@ -155,8 +160,8 @@ export function certificationRoutes(app: FastifyInstance, ctx: AppContext): void
   api(app, 'PersonCertifySubmit', (_req, params) => {
     const user = requireUser(db, params);
     if (user.is_certify === 1) throw badParam('您的账号已认证');
-    const coName = limited(params, 'CoName', '公司名称', 100, true);
-    const name = limited(params, 'UserName', '姓名', 20, true);
+    const coName = nameOf(params, 'CoName', '公司名称', 100, true);
+    const name = nameOf(params, 'UserName', '姓名', 20, true);
     const mobile = limited(params, 'UserMobile', '手机号', 11, false);
     const card = requiredPicture(ctx, str(params, 'uCertifyImgs'), '请上传名片');
     const recognised = recognisedCard(db, card);
@@ -198,8 +203,8 @@ export function certificationRoutes(app: FastifyInstance, ctx: AppContext): void
 
   api(app, 'Certify', (_req, params) => {
     const user = requireUser(db, params);
-    const coName = limited(params, 'CoName', '企业名称', 100, true);
-    const csName = limited(params, 'CSName', '企业简称', 20, true);
+    const coName = nameOf(params, 'CoName', '企业名称', 100, true);
+    const csName = nameOf(params, 'CSName', '企业简称', 20, true);
     const logo = requiredPicture(ctx, str(params, 'CoLogo'), '请上传企业Logo');
     const addr = limited(params, 'CoAddr', '企业地址', 200, true);
     const contactTel = limited(params, 'CoContactTel', '联系电话', 20, true);

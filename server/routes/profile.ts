@@ -8,6 +8,7 @@ import { originOf } from '../urls.js';
 import type { DB } from '../db.js';
 import { CO_TYPES } from '../seed/home.js';
 import { checkRegistration } from './passport.js';
+import { checkPlainName } from '../names.js';
 
 const MOBILE_RE = /^1[3-9]\d{9}$/;
 const DIGEST_RE = /^[0-9a-fA-F]{32}$/;
@@ -23,6 +24,10 @@ function text(params: Params, name: string, label: string, max: number, required
   if (value.length > max) throw badParam(`${label}不能超过${max}个字`);
   return value;
 }
+
+/** A name others will read (a person's, a company's, an account's): no invisible or direction-turning characters. */
+const nameText = (params: Params, name: string, label: string, max: number, required = false): string =>
+  checkPlainName(text(params, name, label, max, required), label);
 
 function digestOf(params: Params, name: string, label: string): string {
   const value = str(params, name);
@@ -94,9 +99,9 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   api(app, 'RegUser', (req, params) => {
     const user = requireUser(db, params);
-    const name = text(params, 'UserName', '您的名字', 20, true);
-    const cname = text(params, 'CName', '公司名称', 60, true);
-    const csname = text(params, 'CSName', '公司简称', 20, true);
+    const name = nameText(params, 'UserName', '您的名字', 20, true);
+    const cname = nameText(params, 'CName', '公司名称', 60, true);
+    const csname = nameText(params, 'CSName', '公司简称', 20, true);
     const title = text(params, 'UserTitle', '职务', 30, true);
     const sex = sexOf(params);
     const pwd = digestOf(params, 'UserPwd', '密码');
@@ -110,7 +115,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     const coTypes = str(params, 'CoType').split(',').map((v) => v.trim()).filter((v) => v !== '');
     if (coTypes.length > 3) throw badParam('企业性质最多选择3项');
     if (coTypes.some((v) => !CO_TYPES.some((t) => t.value === v))) throw badParam('企业性质不正确');
-    const account = text(params, 'UserAccount', '会员名', 30);
+    const account = nameText(params, 'UserAccount', '会员名', 30);
     if (account !== '') checkAccountFree(db, account, user);
     // The form sets the password of an account that has none (made by SMS sign-in); one already
     // set changes only through UserPwdUpdate, with the old password and its lockout.
@@ -139,11 +144,11 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
   /** Empty focus areas and technical fields leave the stored ones as they are. */
   api(app, 'UpdateUInfo', (req, params) => {
     const user = requireUser(db, params);
-    const account = text(params, 'UserAccount', '会员名', 30, true);
+    const account = nameText(params, 'UserAccount', '会员名', 30, true);
     checkAccountFree(db, account, user);
-    const name = text(params, 'UserName', '姓名', 20);
-    const cname = text(params, 'CName', '公司名称', 60);
-    const csname = text(params, 'CSName', '公司简称', 20);
+    const name = nameText(params, 'UserName', '姓名', 20);
+    const cname = nameText(params, 'CName', '公司名称', 60);
+    const csname = nameText(params, 'CSName', '公司简称', 20);
     const title = text(params, 'UserTitle', '职位', 30);
     const coType = text(params, 'CoType', '公司类型', 30);
     const sex = sexOf(params);

@@ -223,3 +223,21 @@ describe('sessions', () => {
     expect(await alive()).toBe(10001);
   });
 });
+
+describe('names that imitate others', () => {
+  it('are refused with invisible or direction-turning characters, in certification and account names', async () => {
+    const { app } = await makeServer();
+    const me = await login(app, '13300001308');
+    const pic = 'http://localhost:8080/img/logo/3.svg';
+    const certify = { ...me, CSName: '天府传感', CoRegCaptial: '', CoRegTime: '1970-1-1', CoTel: '', CoAbstract: '传感器', CoContactTel: '02888886666', CoAddr: '四川省成都市高新区天府大道1号', CoLogo: pic, CoImgs: JSON.stringify([pic]), CoUCards: pic, CoWebSite: '', CoIntro: '介绍', CoAreaIds: '[1]', CoTechIds: '[]', CoType: '1' };
+    const info = { ...me, UserName: '郑凯', CName: '某公司', CSName: '某', CoType: '', UserTitle: '经理', UserSex: 1, UserFocusAreaIds: '[]' };
+    for (const hidden of ['\u200B', '\u200E', '\u202E', '\u2066', '\uFEFF', '\u00AD']) {
+      // A certified company's name with an invisible character inside, an account that reads as another's mobile.
+      expect((await post(app, 'Certify', { ...certify, CoName: `杭州云栖物联${hidden}科技有限公司` })).ErrNum, escape(hidden)).toBe(400);
+      expect((await post(app, 'UpdateUInfo', { ...info, UserAccount: `0031${hidden}000033` })).ErrNum, escape(hidden)).toBe(400);
+      expect((await post(app, 'UpdateUInfo', { ...info, UserAccount: 'zhengkai', UserName: `郑${hidden}凯` })).ErrNum, escape(hidden)).toBe(400);
+    }
+    expect(await post(app, 'UpdateUInfo', { ...info, UserAccount: 'zhengkai' })).toMatchObject({ ErrNum: 200 });
+    expect(await post(app, 'Certify', { ...certify, CoName: '成都天府智能传感有限公司' })).toMatchObject({ ErrNum: 200 });
+  });
+});
