@@ -94,26 +94,69 @@ class Canvas {
   }
 }
 
-/** Draws a glyph at its centre, scaled, stretched, skewed and turned at random, its pieces in inks around one hue. */
-function drawGlyph(canvas: Canvas, ch: string, cx: number, cy: number, hue: number): void {
-  const strokes = GLYPHS[ch];
-  if (!strokes) throw new Error(`no glyph for ${ch}`);
-  const scale = rand(2.7, 3.5);
-  const stretch = rand(0.8, 1.2);
-  const angle = rand(-0.45, 0.45);
-  const skew = rand(-0.3, 0.3);
-  const cos = Math.cos(angle);
-  const sin = Math.sin(angle);
-  const width = rand(4, 6);
+/** Corner cutting: a polyline rounded into a curve, the strokes of a rounder face. */
+function rounded(stroke: Stroke): Stroke {
+  let points = stroke;
+  for (let pass = 0; pass < 2; pass++) {
+    const next: (readonly [number, number])[] = [points[0]!];
+    for (let i = 1; i < points.length; i++) {
+      const [a, b] = [points[i - 1]!, points[i]!];
+      next.push([a[0] * 0.75 + b[0] * 0.25, a[1] * 0.75 + b[1] * 0.25], [a[0] * 0.25 + b[0] * 0.75, a[1] * 0.25 + b[1] * 0.75]);
+    }
+    next.push(points[points.length - 1]!);
+    points = next;
+  }
+  return points;
+}
+
+/** Short bars across the ends of every stroke, the strokes of a face with serifs. */
+function withSerifs(strokes: readonly Stroke[]): Stroke[] {
+  const serifs: Stroke[] = [];
   for (const stroke of strokes) {
+    for (const [gx, gy] of [stroke[0]!, stroke[stroke.length - 1]!]) serifs.push([[gx - 1.6, gy], [gx + 1.6, gy]]);
+  }
+  return [...strokes, ...serifs];
+}
+
+/** The faces a glyph is drawn in: the plain strokes, rounded ones, and plain ones with serifs. */
+const FACES: readonly ((strokes: readonly Stroke[]) => readonly Stroke[])[] = [
+  (strokes) => strokes,
+  (strokes) => strokes.map(rounded),
+  withSerifs,
+];
+
+interface GlyphShape {
+  ch: string;
+  face: number;
+  scale: number;
+  stretch: number;
+  angle: number;
+  skew: number;
+  width: number;
+  hue: number;
+}
+
+/** Half the width a glyph covers across the picture, before it is turned. */
+const halfWidth = (g: GlyphShape): number => 5 * g.scale * g.stretch + g.width / 2 + Math.abs(g.skew) * 7 * g.scale;
+
+/** Draws a glyph at its centre in its face, scaled, stretched, skewed and turned; answers where its strokes end. */
+function drawGlyph(canvas: Canvas, g: GlyphShape, cx: number, cy: number): Point[] {
+  const strokes = GLYPHS[g.ch];
+  if (!strokes) throw new Error(`no glyph for ${g.ch}`);
+  const cos = Math.cos(g.angle);
+  const sin = Math.sin(g.angle);
+  const ends: Point[] = [];
+  for (const stroke of FACES[g.face]!(strokes)) {
     const points = stroke.map(([gx, gy]): Point => {
-      const px = (gx - 5 + skew * (gy - 7)) * scale * stretch + rand(-1.4, 1.4);
-      const py = (gy - 7) * scale + rand(-1.4, 1.4);
+      const px = (gx - 5 + g.skew * (gy - 7)) * g.scale * g.stretch + rand(-1.2, 1.2);
+      const py = (gy - 7) * g.scale + rand(-1.2, 1.2);
       return [cx + px * cos - py * sin, cy + px * sin + py * cos];
     });
     // Each piece of a stroke takes its own ink near the glyph's hue: no one colour outlines a glyph.
-    for (let i = 1; i < points.length; i++) canvas.line(points[i - 1]!, points[i]!, width, ink(hue + rand(-70, 70)));
+    for (let i = 1; i < points.length; i++) canvas.line(points[i - 1]!, points[i]!, g.width, ink(g.hue + rand(-70, 70)));
+    ends.push(points[0]!, points[points.length - 1]!);
   }
+  return ends;
 }
 
 /** Moves every pixel along two random waves, so that no glyph keeps the shape of its template. */
@@ -137,9 +180,11 @@ function warp(source: Float32Array): Float32Array {
 }
 
 /**
- * A raster picture of the code: glyphs of any dark hue at uneven places, crossed by
- * thick curves in the glyphs' own inks, under speckles, then warped as a whole. Its
- * bytes say nothing about the characters, and neither colour nor place singles a glyph out.
+ * A raster picture of the code: glyphs of any dark hue, in varied faces and widths, each
+ * overlapping the next and often joined to it, crossed by thick curves in the glyphs' own
+ * inks, under speckles, then warped as a whole. Its bytes say nothing about the characters;
+ * neither colour, place nor a gap singles a glyph out, so a reader that cuts the picture at
+ * the emptiest columns cuts through glyphs.
  */
 export function captchaPng(code: string): Buffer {
   const canvas = new Canvas();
@@ -154,10 +199,35 @@ export function captchaPng(code: string): Buffer {
     canvas.curve((t) => [bezier(xs, t), bezier(ys, t)], width, colour, opacity);
   };
   for (let i = 0; i < 2; i++) crossing(rand(1.6, 3), ink(), 0.7);
-  let x = rand(22, 34);
-  [...code].forEach((ch, i) => {
-    drawGlyph(canvas, ch, x, HEIGHT / 2 + rand(-6, 6), hues[i]!);
-    x += rand(42, 54);
+  // Glyphs of varied faces and widths that overlap their neighbours by a varied share, so that
+  // no column of the picture is free of ink between them and no fixed grid of places fits.
+  const shapes: GlyphShape[] = [...code].map((ch, i) => ({
+    ch,
+    face: randomInt(FACES.length),
+    scale: rand(2.6, 3.6),
+    stretch: rand(0.75, 1.3),
+    angle: rand(-0.4, 0.4),
+    skew: rand(-0.3, 0.3),
+    width: rand(3.6, 6.4),
+    hue: hues[i]!,
+  }));
+  const advances = shapes.slice(1).map((g, i) => {
+    const [a, b] = [halfWidth(shapes[i]!), halfWidth(g)];
+    return a + b - rand(0.15, 0.32) * 2 * Math.min(a, b);
+  });
+  const span = halfWidth(shapes[0]!) + advances.reduce((sum, a) => sum + a, 0) + halfWidth(shapes[shapes.length - 1]!);
+  let x = halfWidth(shapes[0]!) + rand(4, Math.max(5, WIDTH - span - 4));
+  let previous: Point[] = [];
+  shapes.forEach((g, i) => {
+    const ends = drawGlyph(canvas, g, x, HEIGHT / 2 + rand(-7, 7));
+    // A joining stroke from the previous glyph's rightmost end to this one's leftmost, in its ink and weight.
+    if (previous.length > 0 && randomInt(2) === 0) {
+      const from = previous.reduce((a, b) => (b[0] > a[0] ? b : a));
+      const to = ends.reduce((a, b) => (b[0] < a[0] ? b : a));
+      canvas.line(from, to, g.width, ink(g.hue));
+    }
+    previous = ends;
+    x += advances[i] ?? 0;
   });
   // Strokes nearly as thick as the glyphs' and in their inks, so that neither colour nor width parts them.
   for (let i = 0; i < 2; i++) crossing(rand(2.8, 3.8), ink(hues[randomInt(hues.length)]!), 1);

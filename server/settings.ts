@@ -23,7 +23,8 @@ export const settings = {
   smsResendMs: 60 * 1000,
   smsMaxAttempts: 5,
   captchaTtlMs: 10 * 60 * 1000,
-  captchaMaxAttempts: 5,
+  /** Tries a picture code takes: one, so that a reader's every guess costs a new picture. */
+  captchaMaxAttempts: 1,
   captchaSessionLimit: 20000,
   uploadMaxBytes: 5 * 1024 * 1024,
   /** Uploads one client may make per minute. */

@@ -44,11 +44,13 @@ export class CaptchaStore {
 
   /**
    * Compares case-insensitively. A picture serves one check that passes, whatever the
-   * request then decides, and a few wrong tries burn it.
+   * request then decides, and a wrong try burns it: every later try of that picture is
+   * wrong too, until the user taps for a new one.
    */
   check(sid: string, typed: string, now = Date.now()): CaptchaCheck {
     const entry = this.sessions.get(sid);
-    if (!entry || entry.expires <= now || entry.attempts >= settings.captchaMaxAttempts) return 'expired';
+    if (!entry || entry.expires <= now) return 'expired';
+    if (entry.attempts >= settings.captchaMaxAttempts) return 'wrong';
     if (typed.trim().toUpperCase() === entry.code) {
       entry.code = '';
       entry.expires = 0;

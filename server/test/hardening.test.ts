@@ -2,11 +2,14 @@
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import type { Envelope } from '../envelope.js';
-import { createHash } from 'node:crypto';
+import { createHash, randomInt } from 'node:crypto';
 import { connect, type AddressInfo, type Socket } from 'node:net';
 import { captcha, login, makeServer, post } from './helpers.js';
 import { issueToken } from '../auth.js';
 import { buildServer } from '../app.js';
+import { captchaPng } from '../captcha.js';
+import { CAPTCHA_ALPHABET } from '../verification.js';
+import { trainInkProfileReader } from './inkProfileReader.js';
 
 const md5 = (text: string): string => createHash('md5').update(text).digest('hex');
 async function smsCode(app: FastifyInstance, mobile: string, sendType: number): Promise<string> {
@@ -239,5 +242,36 @@ describe('names that imitate others', () => {
     }
     expect(await post(app, 'UpdateUInfo', { ...info, UserAccount: 'zhengkai' })).toMatchObject({ ErrNum: 200 });
     expect(await post(app, 'Certify', { ...certify, CoName: '成都天府智能传感有限公司' })).toMatchObject({ ErrNum: 200 });
+  });
+});
+
+describe('picture codes', () => {
+  it('are not read by an ink-profile cutter with a one-layer classifier trained on the generator\'s own pictures', () => {
+    const code = () => Array.from({ length: 4 }, () => CAPTCHA_ALPHABET[randomInt(CAPTCHA_ALPHABET.length)]).join('');
+    const picture = () => { const c = code(); return { code: c, png: captchaPng(c) }; };
+    const read = trainInkProfileReader(Array.from({ length: 300 }, picture));
+    let [whole, glyphs] = [0, 0];
+    const trials = 150;
+    for (let n = 0; n < trials; n++) {
+      const { code: c, png } = picture();
+      const answer = read(png);
+      if (answer === c) whole++;
+      for (let k = 0; k < 4; k++) if (answer[k] === c[k]) glyphs++;
+    }
+    // Pictures whose glyphs stood apart lost about 43 % of their glyphs and 5 % of whole codes to this reader.
+    expect(glyphs / (trials * 4)).toBeLessThan(0.25);
+    expect(whole).toBeLessThanOrEqual(1);
+  }, 30_000);
+
+  it('take one try: a wrong code burns the picture, and so does every later try with it', async () => {
+    const { app } = await makeServer();
+    const pic = await captcha(app);
+    const wrong = [...pic.code].map((c) => CAPTCHA_ALPHABET[(CAPTCHA_ALPHABET.indexOf(c) + 1) % CAPTCHA_ALPHABET.length]).join('');
+    const send = (VCode: string, cookie = pic.cookie) => post(app, 'SendSMSCode', { SendType: 5, UserMobile: '13800138000', VCode }, cookie);
+    expect(await send(wrong)).toMatchObject({ ErrNum: 400, Msg: '图形验证码错误' });
+    expect(await send(pic.code)).toMatchObject({ ErrNum: 400, Msg: '图形验证码错误' });
+    // The user taps the picture for a new one, which passes.
+    const fresh = await captcha(app, pic.cookie);
+    expect((await send(fresh.code, fresh.cookie)).ErrNum).toBe(200);
   });
 });

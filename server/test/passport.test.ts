@@ -153,10 +153,12 @@ describe('SendSMSCode', () => {
     expect(await send(pic.code, '')).toMatchObject({ Status: false, ErrNum: 400 });
     expect(await smsCode(app, mobile)).toBeNull();
 
-    expect(await send(pic.code.toLowerCase())).toMatchObject({ Status: true, ErrNum: 200 });
+    // The wrong try burnt that picture; a new one sends.
+    const fresh = await captcha(app, pic.cookie);
+    expect(await send(fresh.code.toLowerCase(), fresh.cookie)).toMatchObject({ Status: true, ErrNum: 200 });
     expect(await smsCode(app, mobile)).toMatch(/^\d{6}$/);
     // The picture was used up by the send.
-    expect(await post(app, 'SendSMSCode', { SendType: 5, UserMobile: '13700137000', VCode: pic.code }, pic.cookie)).toMatchObject({ Status: false });
+    expect(await post(app, 'SendSMSCode', { SendType: 5, UserMobile: '13700137000', VCode: fresh.code }, fresh.cookie)).toMatchObject({ Status: false });
   });
 
   it('sends at most one code a minute to a mobile', async () => {

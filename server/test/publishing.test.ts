@@ -108,8 +108,10 @@ describe('feedback', () => {
     const pic = await captcha(app);
     expect(await post(app, 'ReportAnonymous', { Msg: '\n希望增加夜间模式', VCode: 'ZZZZ' }, pic.cookie)).toMatchObject({ ErrNum: 400, Msg: '图片验证码错误' });
     expect(await post(app, 'ReportAnonymous', { Msg: '\n希望增加夜间模式', VCode: pic.code })).toMatchObject({ ErrNum: 400, Msg: '图片验证码已失效，请点击图片刷新' });
-    expect(await post(app, 'ReportAnonymous', { Msg: '\n希望增加夜间模式', VCode: pic.code.toLowerCase() }, pic.cookie)).toMatchObject({ ErrNum: 200, Msg: '反馈成功' });
-    expect(await post(app, 'ReportAnonymous', { Msg: '\n再来一次', VCode: pic.code }, pic.cookie)).toMatchObject({ ErrNum: 400 });
+    expect(await post(app, 'ReportAnonymous', { Msg: '\n希望增加夜间模式', VCode: pic.code }, pic.cookie)).toMatchObject({ ErrNum: 400, Msg: '图片验证码错误' });
+    const fresh = await captcha(app, pic.cookie);
+    expect(await post(app, 'ReportAnonymous', { Msg: '\n希望增加夜间模式', VCode: fresh.code.toLowerCase() }, fresh.cookie)).toMatchObject({ ErrNum: 200, Msg: '反馈成功' });
+    expect(await post(app, 'ReportAnonymous', { Msg: '\n再来一次', VCode: fresh.code }, fresh.cookie)).toMatchObject({ ErrNum: 400 });
     expect(db().prepare('SELECT msg FROM feedback').all()).toEqual([{ msg: '\n希望增加夜间模式' }]);
   });
 });

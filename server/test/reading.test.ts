@@ -95,9 +95,12 @@ describe('activities', () => {
     expect(await post(app, 'ActApply', { ...form, VCode: 'ZZZZ' }, pic.cookie)).toMatchObject({ ErrNum: 400, Msg: '图片验证码错误' });
     expect(await post(app, 'ActApply', { ...form, VCode: pic.code })).toMatchObject({ ErrNum: 400, Msg: '图片验证码已失效，请点击图片刷新' });
     expect(await post(app, 'ActApply', { ...form, UserId: 0, Token: '', VCode: pic.code }, pic.cookie)).toMatchObject({ ErrNum: 10001 });
-    expect(await post(app, 'ActApply', { ...form, VCode: pic.code.toLowerCase() }, pic.cookie)).toMatchObject({ Status: true, ErrNum: 200 });
+    // The wrong try burnt the picture: the right code of it is wrong now too.
+    expect(await post(app, 'ActApply', { ...form, VCode: pic.code }, pic.cookie)).toMatchObject({ ErrNum: 400, Msg: '图片验证码错误' });
+    const fresh = await captcha(app, pic.cookie);
+    expect(await post(app, 'ActApply', { ...form, VCode: fresh.code.toLowerCase() }, fresh.cookie)).toMatchObject({ Status: true, ErrNum: 200 });
     // The picture is used up, and one user signs up once.
-    expect(await post(app, 'ActApply', { ...form, VCode: pic.code }, pic.cookie)).toMatchObject({ Msg: '图片验证码已失效，请点击图片刷新' });
+    expect(await post(app, 'ActApply', { ...form, VCode: fresh.code }, fresh.cookie)).toMatchObject({ Msg: '图片验证码已失效，请点击图片刷新' });
     const again = await captcha(app, pic.cookie);
     expect(await post(app, 'ActApply', { ...form, VCode: again.code }, again.cookie)).toMatchObject({ Msg: '您已报名该活动，请勿重复报名' });
     expect(db().prepare('SELECT user_title FROM activity_applies WHERE user_id = ?').all(Number(user.UserId))).toEqual([{ user_title: '采购经理' }]);
