@@ -193,6 +193,10 @@ test('feedback with a picture and the picture code is sent and the screen goes b
   await expect(toast(page)).toHaveText('图片验证码错误')
   await expect(form.getByPlaceholder('请输入您的建议（建议500字以内）')).toHaveValue('希望需求列表支持按截止时间排序')
 
+  // A wrong code burns the picture: the user taps it for a new one.
+  const burnt = await form.getByRole('img', { name: '图片验证码' }).getAttribute('src')
+  await form.getByRole('button', { name: '换一张' }).click()
+  await expect(form.getByRole('img', { name: '图片验证码' })).not.toHaveAttribute('src', burnt!)
   const code = (await (await page.request.get('/dev/captcha')).json()) as { code: string }
   await form.getByPlaceholder('请输入图片验证码').fill(code.code)
   await shot(page, 'feedback-filled')

@@ -41,6 +41,10 @@ test('the administrator hands the enterprise to a new mobile', async ({ app, pag
   await dialog.getByRole('button', { name: '获取验证码' }).click()
   await expect(page.getByText('图形验证码错误')).toBeVisible()
   await expect(dialog).toBeVisible()
+  // A wrong code burns the picture: a tap brings a new one.
+  const burnt = await dialog.getByRole('img', { name: '图片验证码' }).getAttribute('src')
+  await dialog.getByRole('button', { name: '换一张' }).click()
+  await expect(dialog.getByRole('img', { name: '图片验证码' })).not.toHaveAttribute('src', burnt!)
   await dialog.getByPlaceholder('图片验证码').fill(await pictureCode(app))
   await dialog.getByRole('button', { name: '获取验证码' }).click()
   await expect(dialog).toBeHidden()

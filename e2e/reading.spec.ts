@@ -166,6 +166,9 @@ test('activity list with a keyword and a field → detail → sign up with the p
   await expect(form.getByPlaceholder('请输入图片验证码')).toHaveValue('ZZZZ')
   await expect(picture).toHaveAttribute('src', firstPicture!)
 
+  // That picture is burnt: a tap brings a new one.
+  await picture.click()
+  await expect(picture).not.toHaveAttribute('src', firstPicture!)
   const code = ((await (await page.request.get('/dev/captcha')).json()) as { code: string }).code
   await form.getByPlaceholder('请输入图片验证码').fill(code)
   await form.getByRole('button', { name: '提交报名' }).click()
