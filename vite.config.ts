@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { VitePWA } from 'vite-plugin-pwa'
+import { contentSecurityPolicyFile } from './build/csp.ts'
 import { firstScreenChunks, firstScreenPreload, hideIconGlyphs, iconFontFile, layoutUnits, precompress, webAppIcons } from './build/plugins.ts'
 
 const iconSides = [192, 512] as const
@@ -43,7 +44,7 @@ const firstScreen = firstScreenChunks(fileURLToPath(new URL('.', import.meta.url
 export default defineConfig({
   base: './',
   envPrefix: 'QARVELO_',
-  plugins: [layoutUnits(), iconFontFile(), vue({ template: { compilerOptions: { nodeTransforms: [hideIconGlyphs] } } }), Components({ resolvers: [VantResolver()], dts: false }), firstScreen.plugin, firstScreenPreload(), webAppIcons(iconSides), offlineApp, precompress()],
+  plugins: [layoutUnits(), iconFontFile(), vue({ template: { compilerOptions: { nodeTransforms: [hideIconGlyphs] } } }), Components({ resolvers: [VantResolver()], dts: false }), firstScreen.plugin, firstScreenPreload(), webAppIcons(iconSides), offlineApp, precompress(), contentSecurityPolicyFile()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'dist',

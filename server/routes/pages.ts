@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import { BANNERS, ALL_BANNERS } from '../seed/home.js';
 import { picPath } from '../urls.js';
 import { CompressedText } from '../compress.js';
+import { contentSecurityPolicy, POLICY_FILE } from '../csp.js';
 
 const PAGES_DIR = new URL('../static/pages/', import.meta.url);
 
@@ -68,8 +69,13 @@ export type PageSender = (req: FastifyRequest, reply: FastifyReply) => FastifyRe
 /** Returns what sends the app's page (for addresses of the app's own screens), or undefined without a build. */
 export async function appShellRoutes(app: FastifyInstance, distDir: string | undefined): Promise<PageSender | undefined> {
   if (distDir && existsSync(join(distDir, 'index.html'))) {
-    const page = new CompressedText(appPage(readFileSync(join(distDir, 'index.html'), 'utf8')), 'text/html; charset=utf-8');
-    const sendPage = (req: FastifyRequest, reply: FastifyReply) => page.send(req, reply.header('Cache-Control', 'no-cache'));
+    const html = appPage(readFileSync(join(distDir, 'index.html'), 'utf8'));
+    const page = new CompressedText(html, 'text/html; charset=utf-8');
+    // The build's policy for this very page; a build without one gets it worked out here.
+    const policyFile = join(distDir, POLICY_FILE);
+    const policy = existsSync(policyFile) ? readFileSync(policyFile, 'utf8').trim() : contentSecurityPolicy(html);
+    const sendPage = (req: FastifyRequest, reply: FastifyReply) =>
+      page.send(req, reply.header('Cache-Control', 'no-cache').header('Content-Security-Policy', policy).header('X-Frame-Options', 'DENY'));
     app.get('/', sendPage);
     app.get('/index.html', sendPage);
     await app.register(fastifyStatic, {

@@ -4,6 +4,9 @@ import type { FastifyInstance } from 'fastify';
 import type { Envelope } from '../envelope.js';
 import { createHash, randomInt } from 'node:crypto';
 import { connect, type AddressInfo, type Socket } from 'node:net';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { captcha, login, makeServer, post } from './helpers.js';
 import { issueToken } from '../auth.js';
 import { buildServer } from '../app.js';
@@ -273,5 +276,22 @@ describe('picture codes', () => {
     // The user taps the picture for a new one, which passes.
     const fresh = await captcha(app, pic.cookie);
     expect((await send(fresh.code, fresh.cookie)).ErrNum).toBe(200);
+  });
+});
+
+describe('the app\'s page', () => {
+  it('is sent with a policy that runs scripts of its own origin and its own inline scripts only, in no frame', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'qarvelo-csp-'));
+    const inline = ['(function(){var a=1})()', 'window.x = "二"'];
+    writeFileSync(join(dist, 'index.html'), `<!doctype html><html><head><script>${inline[0]}</script>
+      <script type="module" crossorigin src="./assets/index-AbCdEf12.js"></script></head><body><script>${inline[1]}</script></body></html>`);
+    const { app } = await makeServer({ distDir: dist });
+    const hashes = inline.map((s) => `'sha256-${createHash('sha256').update(s).digest('base64')}'`);
+    for (const url of ['/', '/index.html', '/pages/me/me']) {
+      const policy = String((await app.inject({ url, headers: { accept: 'text/html' } })).headers['content-security-policy']);
+      expect(policy, url).toContain(`script-src 'self' ${hashes.join(' ')};`);
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy).not.toMatch(/unsafe-inline|unsafe-eval/);
+    }
   });
 });
