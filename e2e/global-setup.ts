@@ -21,7 +21,7 @@ export default async function globalSetup() {
       captcha: suite, captchaOverall: suite, smsPerClient: suite, smsOverall: suite, registrationCheck: suite, supplierApply: suite,
       comment: suite, chatMessage: suite, email: suite, visits: suite,
     },
-    uploadLimits: { perMinute: 1_000_000, quotaBytes: settings.uploadQuotaBytes },
+    uploadLimits: { perMinute: 1_000_000, quotaBytes: settings.uploadQuotaBytes, clientQuotaBytes: settings.uploadQuotaBytes },
     connectionsPerClient: 10_000,
   })
   await app.listen({ port: 0, host: '127.0.0.1' })

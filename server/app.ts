@@ -171,10 +171,27 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     sms: new SmsStore(),
     push: new PushHub(),
     limits: rateLimits(opts.rates),
-    uploads: new UploadStore(uploadsDir, opts.uploadLimits ?? { perMinute: settings.uploadsPerMinute, quotaBytes: settings.uploadQuotaBytes }),
+    uploads: new UploadStore(uploadsDir, db, {
+      accountQuotaBytes: settings.uploadAccountQuotaBytes,
+      clientQuotaBytes: settings.uploadClientQuotaBytes,
+      ...(opts.uploadLimits ?? { perMinute: settings.uploadsPerMinute, quotaBytes: settings.uploadQuotaBytes }),
+    }),
   };
 
+  // Uploads no record took up are removed after a day: looked for at start and every hour.
+  const sweepUploads = (): void => {
+    try {
+      ctx.uploads.sweep();
+    } catch (err) {
+      app.log.error(err);
+    }
+  };
+  sweepUploads();
+  const sweeper = setInterval(sweepUploads, 60 * 60 * 1000);
+  sweeper.unref();
+
   app.addHook('onClose', async () => {
+    clearInterval(sweeper);
     ctx.push.closeAll();
     db.close();
     releaseData();

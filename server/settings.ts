@@ -29,6 +29,10 @@ export const settings = {
   uploadMaxBytes: 5 * 1024 * 1024,
   /** Uploads one client may make per minute. */
   uploadsPerMinute: Number(env.QARVELO_UPLOADS_PER_MINUTE ?? 20),
+  /** What the uploads of one signed-in account may take. */
+  uploadAccountQuotaBytes: Number(env.QARVELO_UPLOAD_ACCOUNT_MB ?? 100) * 1024 * 1024,
+  /** What one client's uploads without a session may take. */
+  uploadClientQuotaBytes: Number(env.QARVELO_UPLOAD_CLIENT_MB ?? 40) * 1024 * 1024,
   /** All uploaded files together may take this many bytes. */
   uploadQuotaBytes: Number(env.QARVELO_UPLOAD_QUOTA_MB ?? 500) * 1024 * 1024,
   /** A request (headers and body) must arrive whole within this time. */

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { api, type AppContext } from '../context.js';
 import { checkPlainName } from '../names.js';
+import { uploaderOf } from './files.js';
 import { badParam, ok } from '../envelope.js';
 import { idList, listParam, str, type Params } from '../params.js';
 import { findUser, findUserByMobile, issueToken, requireUser, revokeOtherTokens, userRecord, type UserRow } from '../auth.js';
@@ -120,7 +121,7 @@ export function recogniseCard(bytes: Buffer): { Name: string; Companies: string;
   }
 }
 
-async function readCardUpload(req: FastifyRequest): Promise<{ user: string; data: Buffer | null }> {
+async function readCardUpload(req: FastifyRequest, fields: Params): Promise<{ user: string; data: Buffer | null }> {
   let user = '';
   let data: Buffer | null = null;
   try {
@@ -130,6 +131,8 @@ async function readCardUpload(req: FastifyRequest): Promise<{ user: string; data
         if (part.fieldname === 'file' && !data) data = bytes;
       } else if (part.fieldname === 'user') {
         user = String(part.value ?? '').trim();
+      } else if (typeof part.value === 'string') {
+        fields[part.fieldname] = part.value;
       }
     }
   } catch (err) {
@@ -342,14 +345,15 @@ export function certificationRoutes(app: FastifyInstance, ctx: AppContext): void
     handler: async (req) => {
       ctx.uploads.admit(req.client);
       if (!req.isMultipart()) throw badParam('请选择名片图片');
-      const { user, data } = await readCardUpload(req);
+      const fields: Params = {};
+      const { user, data } = await readCardUpload(req, fields);
       if (user !== OCR_USER) throw badParam('识别账号无效');
       if (!data) throw badParam('请选择名片图片');
       const ext = pictureType(data);
       if (!ext) throw badParam('只能上传JPG、PNG、GIF或WEBP格式的图片');
       const card = recogniseCard(data);
       if (!card) throw badParam('名片识别失败，请重新拍摄');
-      const name = await ctx.uploads.save(data, ext);
+      const name = await ctx.uploads.save(data, ext, uploaderOf(ctx, req, fields));
       db.prepare('INSERT INTO card_recognitions (card, name, companies, mobiles, add_time) VALUES (?, ?, ?, ?, ?)')
         .run(`/uploads/${name}`, card.Name, card.Companies, JSON.stringify(card.CellPhoneNumbers.map(mobileDigits)), nowText());
       return ok(null, {

@@ -3,6 +3,9 @@ import fastifyStatic from '@fastify/static';
 import type { AppContext } from '../context.js';
 import { badParam, ok } from '../envelope.js';
 import { originOf } from '../urls.js';
+import { optionalUser } from '../auth.js';
+import type { Params } from '../params.js';
+import type { Uploader } from '../uploadStore.js';
 
 const FILE_FIELDS = new Set(['file', 'image']);
 
@@ -19,12 +22,15 @@ export function pictureType(head: Buffer): 'jpg' | 'png' | 'gif' | 'webp' | null
  * The bytes of the one file in the field "file" or "image". The whole body is read
  * before anything is kept: a request with a second file is refused as a whole.
  */
-async function readPicturePart(req: FastifyRequest): Promise<Buffer> {
+async function readPicturePart(req: FastifyRequest, fields: Params = {}): Promise<Buffer> {
   let picture: Buffer | undefined;
   let files = 0;
   try {
     for await (const part of req.parts()) {
-      if (part.type !== 'file') continue;
+      if (part.type !== 'file') {
+        if (typeof part.value === 'string') fields[part.fieldname] = part.value;
+        continue;
+      }
       files++;
       const bytes = await part.toBuffer();
       if (FILE_FIELDS.has(part.fieldname) && !picture) picture = bytes;
@@ -38,6 +44,20 @@ async function readPicturePart(req: FastifyRequest): Promise<Buffer> {
   return picture;
 }
 
+/**
+ * Who makes an upload: the account of the session sent with it (form fields or the query's
+ * `UserId` and `Token`), so that it counts against that account's quota; else the client.
+ */
+export function uploaderOf(ctx: AppContext, req: FastifyRequest, fields: Params): Uploader {
+  const user = optionalUser(ctx.db, { ...readQuery(req), ...fields });
+  return { userId: user?.id ?? 0, client: req.client };
+}
+
+function readQuery(req: FastifyRequest): Params {
+  const query = req.query && typeof req.query === 'object' ? (req.query as Record<string, unknown>) : {};
+  return Object.fromEntries(Object.entries(query).filter((e): e is [string, string] => typeof e[1] === 'string'));
+}
+
 /** Picture upload, and the uploaded files served back under /uploads/. */
 export async function fileRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
 
@@ -47,10 +67,11 @@ export async function fileRoutes(app: FastifyInstance, ctx: AppContext): Promise
     handler: async (req) => {
       ctx.uploads.admit(req.client);
       if (!req.isMultipart()) throw badParam('请选择要上传的图片');
-      const data = await readPicturePart(req);
+      const fields: Params = {};
+      const data = await readPicturePart(req, fields);
       const ext = pictureType(data);
       if (!ext) throw badParam('只能上传JPG、PNG、GIF或WEBP格式的图片');
-      const name = await ctx.uploads.save(data, ext);
+      const name = await ctx.uploads.save(data, ext, uploaderOf(ctx, req, fields));
       return ok(`${originOf(req)}/uploads/${name}`, { Msg: '上传成功' });
     },
   });

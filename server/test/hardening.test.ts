@@ -4,10 +4,10 @@ import type { FastifyInstance } from 'fastify';
 import type { Envelope } from '../envelope.js';
 import { createHash, randomInt } from 'node:crypto';
 import { connect, type AddressInfo, type Socket } from 'node:net';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { captcha, login, makeServer, post } from './helpers.js';
+import { PNG_1PX, captcha, login, makeServer, post } from './helpers.js';
 import { issueToken } from '../auth.js';
 import { buildServer } from '../app.js';
 import { captchaPng } from '../captcha.js';
@@ -293,5 +293,50 @@ describe('the app\'s page', () => {
       expect(policy).toContain("frame-ancestors 'none'");
       expect(policy).not.toMatch(/unsafe-inline|unsafe-eval/);
     }
+  });
+});
+
+describe('uploads', () => {
+  const boundary = '----hardening';
+  const upload = (app: FastifyInstance, remoteAddress: string, fields: Record<string, string> = {}) => {
+    const parts = [
+      ...Object.entries(fields).map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`),
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
+    ];
+    const payload = Buffer.concat([Buffer.from(parts.join('')), PNG_1PX, Buffer.from(`\r\n--${boundary}--\r\n`)]);
+    return app.inject({ method: 'POST', url: '/Api/OpenAPI/UpLoadFile', remoteAddress, payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, host: 'localhost:8080' } })
+      .then((r) => r.json<Envelope>());
+  };
+
+  it('count against the uploader\'s account or client, so that a few addresses cannot fill the quota for all', async () => {
+    const two = PNG_1PX.length * 2;
+    const { app, db } = await makeServer({ uploadLimits: { perMinute: 100, quotaBytes: 1024 * 1024, accountQuotaBytes: two, clientQuotaBytes: two } });
+    for (let i = 0; i < 2; i++) expect((await upload(app, '198.51.100.20')).ErrNum).toBe(200);
+    expect(await upload(app, '198.51.100.20')).toMatchObject({ ErrNum: 507, Msg: '您上传的图片已达上限，请稍后再试' });
+    // Everyone else still uploads: another client, and an account on the same network.
+    expect((await upload(app, '198.51.100.21')).ErrNum).toBe(200);
+    const { UserId, Token } = await login(app, '13800138000');
+    const me = { UserId, Token };
+    for (let i = 0; i < 2; i++) expect((await upload(app, '198.51.100.20', me)).ErrNum).toBe(200);
+    expect((await upload(app, '198.51.100.22', me)).ErrNum).toBe(507);
+    expect(db().prepare('SELECT user_id, COUNT(*) AS n FROM uploads GROUP BY user_id ORDER BY user_id').all()).toEqual([{ user_id: 0, n: 3 }, { user_id: 1, n: 2 }]);
+  });
+
+  it('that no record points to are removed after a day', async () => {
+    const { app, db, dataDir } = await makeServer();
+    const { UserId, Token } = await login(app, '13800138000');
+    const me = { UserId, Token };
+    const kept = await upload(app, '127.0.0.1', me);
+    const dropped = await upload(app, '127.0.0.1');
+    const fresh = await upload(app, '127.0.0.1');
+    expect((await post(app, 'UpdateUserImg', { ...me, UserImg: String(kept.Data) })).ErrNum).toBe(200);
+    const name = (address: unknown) => String(address).split('/').pop()!;
+    db().prepare('UPDATE uploads SET add_at = ? WHERE name <> ?').run(Date.now() - 25 * 3600_000, name(fresh.Data));
+    await app.close();
+    // The next start looks for them.
+    const again = await buildServer({ dataDir, dev: true });
+    await again.close();
+    expect(new Set(readdirSync(join(dataDir, 'uploads')))).toEqual(new Set([name(kept.Data), name(fresh.Data)]));
+    expect(name(dropped.Data)).not.toBe(name(fresh.Data));
   });
 });

@@ -161,7 +161,11 @@ export interface UploadOptions {
 export async function uploadFile(file: Blob, fileName: string, options: UploadOptions = {}): Promise<unknown> {
   const { field = 'file', url = '/Api/OpenAPI/UpLoadFile', extra = {} } = options
   const form = new FormData()
-  for (const [name, value] of Object.entries(extra)) form.append(name, value)
+  // A signed-in upload carries the session: it counts against the account, not the network it comes from.
+  const userId = session.get('UserId')
+  const token = session.get('Token')
+  const credentials = userId && token && String(userId) !== '0' ? { UserId: String(userId), Token: String(token) } : {}
+  for (const [name, value] of Object.entries({ ...credentials, ...extra })) form.append(name, value)
   form.append(field, file, fileName)
   const answer = await platform().http({
     url: address(settings.apiHost, url),
