@@ -26,9 +26,7 @@ export function applySchema(db: Database.Database): void {
   // Tokens of a file made before sessions ended 90 days after sign-in count as issued now.
   const issuedBefore = (db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'tokens'").get() !== undefined)
     && !hasColumn(db, 'tokens', 'issued_at');
-  if (issuedBefore) {
-    db.exec('ALTER TABLE tokens ADD COLUMN issued_at INTEGER NOT NULL DEFAULT 0');
-    db.prepare('UPDATE tokens SET issued_at = ?').run(Date.now());
-  }
+  if (issuedBefore) db.exec('ALTER TABLE tokens ADD COLUMN issued_at INTEGER NOT NULL DEFAULT 0');
   for (const schema of SCHEMAS) db.exec(schema);
+  db.prepare('UPDATE tokens SET issued_at = ? WHERE issued_at = 0').run(Date.now());
 }

@@ -111,7 +111,7 @@ describe('supplier details', () => {
     const session = { Token: user.Token, UserId: user.UserId };
     for (const [c, endpoint, fid] of [['product', 'ProGet', 3], ['sol', 'SolGet', 3], ['company', 'CompanyGet', 3]] as const) {
       expect((await post(app, 'Fav', { ...session, c, fid, sourceURI: `/${c}/${fid}.html` })).ErrNum).toBe(200);
-      expect(((await post(app, endpoint, { Id: fid, UserId: user.UserId })).Data as Row).IsFav, c).toBe(1);
+      expect(((await post(app, endpoint, { Id: fid, ...session })).Data as Row).IsFav, c).toBe(1);
       expect((await post(app, 'ViewContact', { token: user.Token, userId: user.UserId, c, fid })).ErrNum, c).toBe(200);
     }
   });
