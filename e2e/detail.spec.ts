@@ -89,8 +89,19 @@ test('a tender read signed out hides its contact behind the sign-in mask', async
   const mask = app.top().getByRole('button', { name: /登录并完成免费认证/ })
   await expect(mask).toContainText('即可免费查看或复制招标联系方式')
   await expect(app.top().getByRole('button', { name: '复制联系方式' })).toHaveCount(0)
+  // The mask draws the contact's lines, and none of what they say reaches the page.
+  await expect(mask.locator('.masked')).not.toContainText(/[0-9\u4e00-\u9fff]/)
   await mask.click()
   await expect(app.top()).toHaveAttribute('data-route', 'pages/register/register1')
+})
+
+test('a tender read signed in shows its contact to copy', async ({ app, page }) => {
+  const id = await openDemandOf(page.request, 2)
+  await app.seedSession(await sessionOf(page.request, '18600000036'))
+  await app.open(`${detailRoute}?id=${id}`)
+  await expect(app.top().getByText(/联系电话：\d{11}/)).toBeVisible()
+  await expect(app.top().getByRole('button', { name: '复制联系方式' })).toBeVisible()
+  await expect(app.top().getByRole('button', { name: /登录并完成免费认证/ })).toHaveCount(0)
 })
 
 test('a signed-in user collects and uncollects', async ({ app, page }) => {
