@@ -35,8 +35,8 @@ export const settings = {
   uploadClientQuotaBytes: Number(env.QARVELO_UPLOAD_CLIENT_MB ?? 40) * 1024 * 1024,
   /** All uploaded files together may take this many bytes. */
   uploadQuotaBytes: Number(env.QARVELO_UPLOAD_QUOTA_MB ?? 500) * 1024 * 1024,
-  /** A request (headers and body) must arrive whole within this time. */
-  requestTimeoutMs: Number(env.QARVELO_REQUEST_TIMEOUT_MS ?? 30_000),
+  /** A request (headers and body) must arrive whole within this time: the app's own time-out, enough for a 5 MB picture on a slow line. */
+  requestTimeoutMs: Number(env.QARVELO_REQUEST_TIMEOUT_MS ?? 60_000),
   /** Open connections one client (an address; an IPv6 /64) may hold at once. */
   connectionsPerClient: Number(env.QARVELO_CONNECTIONS_PER_CLIENT ?? 64),
   /** The origin addresses in answers are built from; empty: the address the server listens on. */
