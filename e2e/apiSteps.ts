@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import type { APIRequestContext, Page } from '@playwright/test'
 
 /** The answer envelope, as journeys read it straight from the local server. */
@@ -21,7 +22,8 @@ export async function openDemandOf(request: APIRequestContext, board: number): P
 
 /** What the QR code of the poster last rendered on the page decodes to (null when none reads). */
 export async function posterDecoded(page: Page): Promise<string | null> {
-  await page.addScriptTag({ path: 'node_modules/jsqr/dist/jsQR.js' })
+  // Evaluated by the test driver: the page's policy runs no inline script a test would add.
+  await page.evaluate(readFileSync('node_modules/jsqr/dist/jsQR.js', 'utf8'))
   return page.evaluate(async () => {
     const stage = [...document.querySelectorAll<HTMLElement>('.snapshot-stage')].find((el) => el.dataset.poster)
     const picture = new Image()
