@@ -13,3 +13,15 @@ export function checkPlainName(value: string, label: string): string {
   if (HIDDEN_OR_TURNING.test(value)) throw badParam(`${label}不能包含不可见字符或文字方向控制字符`);
   return value;
 }
+
+/**
+ * Embeddings, overrides and isolates: they make the text after them run the other way, so
+ * "发票\u202Egnp.exe" reads as a picture's name. A message carries none (the marks, which
+ * only nudge neighbouring punctuation, stay allowed).
+ */
+const TURNING = /[\u202A-\u202E\u2066-\u2069]/u;
+
+export function checkUnturnedText(value: string, message: string): string {
+  if (TURNING.test(value)) throw badParam(message);
+  return value;
+}

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { checkUnturnedText } from '../names.js';
 import { api, type AppContext } from '../context.js';
 import type { DB } from '../db.js';
 import { ApiError, ERR, badParam, ok } from '../envelope.js';
@@ -58,6 +59,7 @@ export function checkBody(text: string, uploadsDir: string): MessageBody {
   if (type === MSG_TYPE.text) {
     if (msg.trim() === '') throw badParam('消息内容不能为空');
     if (msg.length > MAX_TEXT_LENGTH) throw badParam(`消息不能超过${MAX_TEXT_LENGTH}字`);
+    checkUnturnedText(msg, '消息不能包含文字方向控制字符');
     return { Msg: msg, MsgType: type };
   }
   if (type === MSG_TYPE.picture) {
@@ -73,6 +75,7 @@ export function checkBody(text: string, uploadsDir: string): MessageBody {
     const path = uri === '' ? '' : messagePicture(uploadsDir, uri);
     if (path === null) throw badParam('只能发送本平台上传的图片');
     if (msg.length > 200) throw badParam('链接标题过长');
+    checkUnturnedText(msg, '消息不能包含文字方向控制字符');
     return { Msg: msg, MsgType: type, Chanel: chanel, FID: fid, MsgURI: path };
   }
   throw badParam('不支持的消息类型');

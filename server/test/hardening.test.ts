@@ -244,6 +244,11 @@ describe('names that imitate others', () => {
       expect((await post(app, 'UpdateUInfo', { ...info, UserAccount: 'zhengkai', UserName: `郑${hidden}凯` })).ErrNum, escape(hidden)).toBe(400);
     }
     expect(await post(app, 'UpdateUInfo', { ...info, UserAccount: 'zhengkai' })).toMatchObject({ ErrNum: 200 });
+    // A chat text that turns itself around ("gnp.exe" shown as "exe.png") is refused; its marks are not.
+    const say = (Msg: string) => app.inject({ method: 'POST', url: '/Api/Chat/SendMsg', headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ ...me, ToUserId: '1300', FID: '0', Chanel: '', Msg: JSON.stringify({ Msg, MsgType: 2 }) }).toString() }).then((r) => r.json<Envelope>());
+    expect(await say('发票\u202Egnp.exe')).toMatchObject({ ErrNum: 400, Msg: '消息不能包含文字方向控制字符' });
+    expect((await say('报价单\u200F已发送')).ErrNum).toBe(200);
     expect(await post(app, 'Certify', { ...certify, CoName: '成都天府智能传感有限公司' })).toMatchObject({ ErrNum: 200 });
   });
 });
