@@ -61,6 +61,8 @@ test('a conversation: read it, send a text and a picture, get the reply, block a
   await expect(zhao.locator('.badge')).toHaveText('3')
   await expect(zhao.locator('.last')).toHaveText('另外，模组现在有季度促销，批量采购可以优惠8%。')
   await expect(row(app, '刘洋')).toBeVisible()
+  // A name and a last message each keep their writing direction to themselves.
+  for (const part of ['.name', '.last']) expect(await zhao.locator(part).evaluate((el) => getComputedStyle(el).unicodeBidi)).toBe('isolate')
   await page.screenshot({ path: 'test-results/chat-list.png' })
 
   await row(app, '刘洋').locator('.row').click()
