@@ -128,6 +128,15 @@ describe('costly requests', () => {
     expect(fine.json()).toMatchObject({ ErrNum: 200 });
   });
 
+  it('draws pictures at a server-wide rate that many addresses together cannot pass', async () => {
+    const { app } = await makeServer({ rates: { captchaOverall: { limit: 2, windowMs: 60_000 } } });
+    const from = (remoteAddress: string) => app.inject({ url: '/Api/OpenAPI/ValidateCodeBase64', remoteAddress });
+    expect((await from('203.0.113.1')).statusCode).toBe(200);
+    expect((await from('203.0.113.2')).statusCode).toBe(200);
+    const third = await from('203.0.113.3');
+    expect([third.statusCode, third.body]).toEqual([429, '图片验证码请求过于频繁，请稍后再试']);
+  });
+
   it('drops a request whose body trickles in, and a client\'s connections past its cap', async () => {
     const { app } = await makeServer({ requestTimeoutMs: 400, connectionsPerClient: 3 });
     await app.listen({ port: 0, host: '127.0.0.1' });
