@@ -139,7 +139,7 @@ test.describe('a buyer publishing and managing demands', () => {
     await expect(form.getByPlaceholder('真实号码将隐藏，保障你的隐私')).toBeFocused()
     await form.getByPlaceholder('真实号码将隐藏，保障你的隐私').fill('13512345678')
     await form.getByRole('button', { name: '立即发布需求' }).click()
-    await expect(toast(page)).toHaveText('发布成功，请等待审核，可在我的需求中查看')
+    await expect(toast(page)).toHaveText('发布成功，请等待审核')
     await expect(form.getByRole('button', { name: '立即发布需求' })).toBeDisabled()
     await expect(form.getByRole('button', { name: '立即发布需求' })).toBeEnabled({ timeout: 8000 })
 

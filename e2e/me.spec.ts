@@ -88,7 +88,7 @@ test('a demand published with two pictures waits for review under 我的需求',
   await expect(form.locator('.pics .pic[alt="需求图片"]')).toHaveCount(2)
   await shot(page, 'release-filled')
   await form.getByRole('button', { name: '立即发布需求' }).click()
-  await expect(toast(page)).toHaveText('发布成功，请等待审核，可在我的需求中查看')
+  await expect(toast(page)).toHaveText('发布成功，请等待审核')
   await expect(form.getByPlaceholder('请在此输入需求标题')).toHaveValue('')
   await expect(form.getByRole('button', { name: '点击选择' })).toBeVisible()
   await expect(form.locator('.pics .pic')).toHaveCount(0)
