@@ -188,7 +188,7 @@ test('account certification sends protocol-relative pictures and the technical f
   await page.route('**/Api/OpenAPI/LoadCertify*', async (route) => {
     const answer = await route.fetch()
     const body = (await answer.json()) as { Data: Record<string, unknown> }
-    Object.assign(body.Data, { CoLogo: '//img.qarvelo.example/logo.png', CoImgsArr: ['//img.qarvelo.example/l1.png'], CoUCards: '//img.qarvelo.example/c1.png', CoTechIds: [3, 7] })
+    Object.assign(body.Data, { CoLogo: '//img.qarvelo.example/logo.png', CoImgsArr: ['//img.qarvelo.example/l1.png'], CoUCards: '//img.qarvelo.example/c1.png', CoRegCaptial: [3, 7] })
     await route.fulfill({ response: answer, json: body })
   })
   let sent: URLSearchParams | undefined
@@ -201,11 +201,13 @@ test('account certification sends protocol-relative pictures and the technical f
   await expect(form.getByAltText('企业Logo')).toHaveAttribute('src', 'https://img.qarvelo.example/logo.png')
   await form.getByRole('button', { name: '立即认证' }).click()
   await expect(toast(page)).toHaveText('资料已收到，测试拦截')
-  expect([sent?.get('CoLogo'), sent?.get('CoImgs'), sent?.get('CoUCards'), sent?.get('CoTechIds')]).toEqual([
+  expect([sent?.get('CoLogo'), sent?.get('CoImgs'), sent?.get('CoUCards'), sent?.get('CoTechIds'), sent?.get('CoRegCaptial'), sent?.get('CoRegTime')]).toEqual([
     '//img.qarvelo.example/logo.png',
     '["//img.qarvelo.example/l1.png",""]',
     '//img.qarvelo.example/c1.png',
     '[3,7]',
+    '',
+    '1970-1-1',
   ])
 })
 

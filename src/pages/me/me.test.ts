@@ -269,6 +269,17 @@ describe('me: avatar', () => {
     expect(pictures.calls.permissions).toBe(1)
   })
 
+  it('sends a protocol-relative upload answer as it came and shows it over https', async () => {
+    const api = server({ '/Api/OpenAPI/UpLoadFile': () => ok('//img.example.cn/u/pic.png') })
+    signIn()
+    const s = await open()
+    pictures.behaviour.queue.push(pictures.pictures(1))
+    await s.changeAvatar()
+    expect(api.callsTo('/Api/OpenAPI/UpdateUserImg')[0]!.params.UserImg).toBe('//img.example.cn/u/pic.png')
+    expect(session.get('data')).toMatchObject({ UserImg: '//img.example.cn/u/pic.png' })
+    expect(s.avatar()).toBe('https://img.example.cn/u/pic.png')
+  })
+
   it.each([
     ['a refusal', () => refused(400, '头像图片无效，请重新上传'), '头像图片无效，请重新上传'],
     ['an answer without Data.ErrNum 200', () => ok(null), '成功'],

@@ -12,6 +12,7 @@ import { readableDuration, showLoading } from '@/common/ui'
 import { toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
 import { createDraft } from '@/common/drafts'
 import { pickPictures, reportUploadFailure, uploadPicture } from '@/common/pictureUpload'
+import { pictureUrl } from '@/net/api/pictures'
 
 export const maxPicturesPerPick = 9
 export const datePlaceholder = '年-月-日'
@@ -111,6 +112,8 @@ export function createReleaseScreen(_ctx: ScreenContext) {
 
   return {
     data,
+    /** Uploaded addresses are kept as answered and shown over https. */
+    shownPicture: pictureUrl,
     draft,
     onLoad() {
       data.start = localDay()
