@@ -199,6 +199,8 @@ test('feedback with a picture and the picture code is sent and the screen goes b
   await form.getByRole('button', { name: '提交' }).click()
   await expect(toast(page)).toHaveText('反馈成功')
   await expect(app.title()).toHaveText('我的')
+  // The success raised before the step back is still there to be read on 我的.
+  await expect(toast(page)).toHaveText('反馈成功')
 })
 
 test('signing out with the server unreachable still signs this phone out', async ({ app, page }) => {
