@@ -218,6 +218,8 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
     // A second tap while the toggle is on its way would toggle back.
     if (collecting) return
     collecting = true
+    // Raised as the change is asked: a step back before the answer still finds the list refreshed.
+    if (data.type === fromFavourites) session.raiseFlag('collection')
     let envelope: Envelope
     try {
       envelope = readEnvelope(await fav({ fid: data.id, sourceURI: favSource(options.catalogue, data.id), c: codes.favC }))
@@ -231,7 +233,6 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
       toastRefusal(envelope)
       return
     }
-    if (data.type === fromFavourites) session.raiseFlag('collection')
     if (data.isfav === 0) {
       data.isfav = 1
       showToast({ title: codes.collectedToast })
