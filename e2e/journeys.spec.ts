@@ -185,17 +185,34 @@ test.describe('a supplier and an account', () => {
 })
 
 test.describe('a reader keeping what they found', () => {
-  test('a collected activity is listed under 活动, where the favourites open when it is the only tab with rows', async ({ app, page }) => {
+  test('a collected activity is listed under 活动; un-collected there and left at once, it is gone from the list', async ({ app, page }) => {
     const session = await seedAccountSession(app, '13300001305')
     const collected = await (await page.request.post('/Api/OpenAPI/Fav', { form: { UserId: String(session.UserId), Token: String(session.Token), c: 'act', fid: 2, sourceURI: '' } })).json()
     expect(collected.ErrNum).toBe(200)
     await app.open('pages/me/security/collection/collection')
-    await expect(app.top().getByRole('tab', { name: '活动' })).toHaveAttribute('aria-selected', 'true')
-    await expect(app.top().locator('.cards .card')).toHaveCount(1)
-    await app.top().getByRole('tab', { name: '产品' }).click()
+    await expect(app.top().getByRole('tab', { name: '产品' })).toHaveAttribute('aria-selected', 'true')
     await expect(app.top().getByText('暂无收藏')).toBeVisible()
+    await app.top().getByRole('tab', { name: '活动' }).click()
+    await expect(app.top().locator('.cards .card')).toHaveCount(1)
+
+    // The un-collect answer is held until the list is shown again.
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/Api/OpenAPI/Fav*', async (route) => {
+      await held
+      await route.continue()
+    })
+    await app.top().locator('.cards .card').click()
+    await expect(app.top()).toHaveAttribute('data-route', 'pages/activity_details/activity_details')
+    await app.top().getByRole('button', { name: '已收藏' }).click()
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(app.title()).toHaveText('我的收藏')
+    release()
+    await expect(app.top().locator('.cards .card')).toHaveCount(0)
+    await expect(app.top().getByText('暂无收藏')).toBeVisible()
+
     await app.top().getByRole('button', { name: '去逛逛' }).click()
-    await expect(app.title()).toHaveText('Qarvelo产品库')
+    await expect(app.title()).toHaveText('活动')
   })
 })
 

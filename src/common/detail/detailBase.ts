@@ -28,6 +28,7 @@ import { afterPaint } from '@/common/afterPaint'
 import { createSignInReplay } from '@/common/signInReplay'
 import { keptMark, keptSlot, onceOnline, type KeptMark } from '@/net/kept/kept'
 import { takeRecordRequest } from './earlyRecord'
+import { trackFavouriteChange } from './favouriteChanges'
 import {
   catalogues,
   closedChatToast,
@@ -222,7 +223,7 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
     if (data.type === fromFavourites) session.raiseFlag('collection')
     let envelope: Envelope
     try {
-      envelope = readEnvelope(await fav({ fid: data.id, sourceURI: favSource(options.catalogue, data.id), c: codes.favC }))
+      envelope = readEnvelope(await trackFavouriteChange(fav({ fid: data.id, sourceURI: favSource(options.catalogue, data.id), c: codes.favC })))
     } catch (error) {
       toastNetworkFailure(error)
       return
