@@ -205,14 +205,14 @@ test.describe('a reader keeping what they found', () => {
     await app.top().locator('.cards .card').click()
     await expect(app.top()).toHaveAttribute('data-route', 'pages/activity_details/activity_details')
     await app.top().getByRole('button', { name: '已收藏' }).click()
-    await page.getByRole('button', { name: '返回' }).click()
+    await page.getByRole('button', { name: '返回', exact: true }).click()
     await expect(app.title()).toHaveText('我的收藏')
     release()
     await expect(app.top().locator('.cards .card')).toHaveCount(0)
     await expect(app.top().getByText('暂无收藏')).toBeVisible()
 
     await app.top().getByRole('button', { name: '去逛逛' }).click()
-    await expect(app.title()).toHaveText('活动')
+    await expect(app.title()).toHaveText('Qarvelo活动库')
   })
 })
 
