@@ -119,7 +119,7 @@ test.describe('a buyer publishing and managing demands', () => {
     await expect(app.title()).toHaveText('Qarvelo需求库')
   })
 
-  test('the published demand names where it is, waits in my demands as 审核中, and asks before going off the market', async ({ app, page }) => {
+  test('the published demand waits for review, is marked 待审核 in my demands, and goes off the market at a tap', async ({ app, page }) => {
     await seedAccountSession(app, publisher)
     await app.open('pages/release/release')
     const form = app.top()
@@ -127,8 +127,8 @@ test.describe('a buyer publishing and managing demands', () => {
     await form.getByPlaceholder('请在此输入需求标题').fill(title)
     await form.getByPlaceholder('请在此输入您的采购需求').fill('仓库环境监测，需支持低功耗')
     const quantity = form.getByPlaceholder('请输入您的采购数量')
-    await expect(quantity).not.toHaveAttribute('inputmode', 'numeric')
-    await quantity.fill('若干')
+    await expect(quantity).toHaveAttribute('inputmode', 'numeric')
+    await quantity.fill('200')
     await form.getByPlaceholder('请输入您的采购单位').fill('苏州工业园区微感电子有限公司')
     // A pasted number of twelve digits is refused, not cut into another number.
     await form.getByPlaceholder('真实号码将隐藏，保障你的隐私').fill('135123456789')
@@ -145,14 +145,12 @@ test.describe('a buyer publishing and managing demands', () => {
 
     await app.open('pages/me/releases/releases')
     const row = app.top().locator('.row', { hasText: title })
-    await expect(row.locator('.mark')).toHaveText('审核中')
+    await expect(row.locator('.mark')).toHaveText('待审核')
     await row.getByRole('button', { name: '下架' }).click()
-    const question = page.locator('.van-dialog').filter({ hasText: '确定下架该需求？' })
-    await question.getByRole('button', { name: '取消' }).click()
-    await expect(row.getByRole('button', { name: '下架' })).toBeVisible()
-    await row.getByRole('button', { name: '下架' }).click()
-    await question.getByRole('button', { name: '确定' }).click()
     await expect(row.getByRole('button', { name: '上架' })).toBeVisible()
+    await expect(toast(page)).toHaveText('操作成功')
+    await expect(page.locator('.van-dialog')).toHaveCount(0)
+    await expect(row.locator('.mark')).toHaveText('待审核')
   })
 })
 
