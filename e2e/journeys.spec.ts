@@ -110,13 +110,18 @@ test.describe('a buyer looking for things', () => {
 })
 
 test.describe('a buyer publishing and managing demands', () => {
-  test('"发需求" asked while signed out opens the publishing form once the user is signed in', async ({ app }) => {
+  test('"发需求" asked while signed out opens the publishing form once the user is signed in; a quick back returns to the list', async ({ app, page }) => {
     await app.open('pages/demand/demand')
+    // A slow phone: a back press right after the hand-over must not add up with the app's own steps and leave the app.
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 12 })
     await app.top().locator('.share-icon').getByRole('button', { name: '发需求' }).click()
     await signInThroughScreen(app, poster)
     await expect(app.top()).toHaveAttribute('data-route', 'pages/release/release')
     await app.page.goBack()
     await expect(app.title()).toHaveText('Qarvelo需求库')
+    await expect(page.locator('.tab-bar')).toBeVisible()
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   })
 
   test('the published demand waits for review, is marked 待审核 in my demands, and goes off the market at a tap', async ({ app, page }) => {
