@@ -102,6 +102,8 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
   const replay = createSignInReplay(signedIn)
   // The actions act on a record the user has seen: none before it loaded, or after it failed.
   let recordShown = false
+  /** The screen closed: work it deferred (the share QR code) is not started any more. */
+  let unloaded = false
   let stopOnline: (() => void) | undefined
 
   function signedIn(): boolean {
@@ -180,6 +182,7 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
     await getData()
     // After the record's first paint: the encoder's download and work do not delay it.
     await afterPaint()
+    if (unloaded) return
     await sharing.makeCode()
   }
 
@@ -276,6 +279,7 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
     },
     signInFor,
     unload(): void {
+      unloaded = true
       sharing.dispose()
       stopOnline?.()
     },

@@ -39,6 +39,8 @@ function fill(s: Awaited<ReturnType<typeof open>>) {
 const toasts = () => (ui() as RecordedUi).toasts.map((t) => t.text)
 
 beforeEach(() => {
+  // Only the draft tests keep anything on the device, each in a store of its own.
+  useKeptStore(undefined)
   pictures = memoryPictures()
   usePictureService(pictures.service)
   shareData.platform = 'android'
