@@ -160,11 +160,11 @@ test.describe('a buyer publishing and managing demands', () => {
 })
 
 test.describe('a supplier and an account', () => {
-  test('我的 leads to the business card folder', async ({ app }) => {
+  test('我的 offers its entries and no fixed one to the business card folder', async ({ app }) => {
     await seedAccountSession(app, '13300001306')
     await app.open('pages/me/me')
-    await app.top().getByRole('button', { name: /名片夹/ }).click()
-    await expect(app.title()).toHaveText('名片夹')
+    await expect(app.top().getByRole('button', { name: /我的收藏/ })).toBeVisible()
+    await expect(app.top().getByRole('button', { name: /名片夹/ })).toHaveCount(0)
   })
 
   test('the tender detail shows its deadline in the header, as the list does', async ({ app, page }) => {
