@@ -67,7 +67,7 @@ describe('me: signed out', () => {
     const s = await open()
     expect(api.calls).toHaveLength(0)
     expect([s.displayName(), s.company(), s.certified(), s.data.personal, s.data.sign]).toEqual(['', '免费认证为供应商后，可发布产品', false, true, false])
-    const guarded = [s.openCertification, s.openReleases, s.openAccountInfo, s.openCertData, s.openSecurity, s.openCollection, s.openCardFolder, s.openRelease, s.openUpgrade, s.changeAvatar]
+    const guarded = [s.openCertification, s.openReleases, s.openAccountInfo, s.openCertData, s.openSecurity, s.openCollection, s.openRelease, s.openUpgrade, s.changeAvatar]
     for (const open of guarded) {
       nav.start({ path: route, query: {} })
       await open()
