@@ -231,3 +231,24 @@ test('the enterprise header keeps its round logo and shows a long name, contact 
   expect(clipped).toBe(0)
   await page.screenshot({ path: '.tmp/shots/enterprise-header-long.png' })
 })
+
+test('a paste cut by a field of the profile and certification forms is told, in the one wording', async ({ app, page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  await seedAccountSession(app, '13300001311')
+  const fields: Array<[string, string, number]> = [
+    ['pages/register/register2?type=2', '请输入您的公司名称', 60],
+    ['pages/me/essentialInfo/essentialInfo', '请输入您的姓名', 20],
+    ['pages/attestation/attestation', '请输入您的企业简称', 20],
+    ['pages/me/feekBack/feekBack', '请输入您的建议（建议500字以内）', 500],
+  ]
+  for (const [route, placeholder, limit] of fields) {
+    await app.open(route)
+    const field = app.top().getByPlaceholder(placeholder)
+    await field.fill('')
+    await field.click()
+    await page.evaluate((text) => navigator.clipboard.writeText(text), '物联网'.repeat(200))
+    await page.keyboard.press('ControlOrMeta+V')
+    await expect(toast(page)).toHaveText(`最多${limit}个字，超出部分已截去`)
+    await expect(field).toHaveValue('物联网'.repeat(200).slice(0, limit))
+  }
+})
