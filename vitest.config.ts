@@ -10,5 +10,8 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['src/test-setup.ts'],
     testTimeout: 15000,
+    // Files and tests run in a random order (the seed is printed with a failure; rerun with --sequence.seed=N),
+    // so a test that leans on what an earlier one left behind shows up.
+    sequence: { shuffle: true },
   },
 })

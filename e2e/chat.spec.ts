@@ -161,7 +161,7 @@ test('a deleted conversation stays away until the partner writes again', async (
   await swipeLeft(page, partner)
   await page.screenshot({ path: 'test-results/chat-swipe.png' })
   await partner.getByRole('button', { name: '删除会话' }).click()
-  await confirmDialog(page, '删除与王磊的会话？')
+  await confirmDialog(page, '是否删除', '删除与王磊的会话')
   await expect(partner).toHaveCount(0)
 
   // Coming back to the tab reloads the list; the conversation stays deleted.

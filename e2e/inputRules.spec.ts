@@ -188,7 +188,7 @@ test('account certification sends protocol-relative pictures and the technical f
   await page.route('**/Api/OpenAPI/LoadCertify*', async (route) => {
     const answer = await route.fetch()
     const body = (await answer.json()) as { Data: Record<string, unknown> }
-    Object.assign(body.Data, { CoLogo: '//img.qarvelo.example/logo.png', CoImgsArr: ['//img.qarvelo.example/l1.png'], CoUCards: '//img.qarvelo.example/c1.png', CoTechIds: [3, 7] })
+    Object.assign(body.Data, { CoLogo: '//img.qarvelo.example/logo.png', CoImgsArr: ['//img.qarvelo.example/l1.png'], CoUCards: '//img.qarvelo.example/c1.png', CoRegCaptial: [3, 7] })
     await route.fulfill({ response: answer, json: body })
   })
   let sent: URLSearchParams | undefined
@@ -201,11 +201,13 @@ test('account certification sends protocol-relative pictures and the technical f
   await expect(form.getByAltText('企业Logo')).toHaveAttribute('src', 'https://img.qarvelo.example/logo.png')
   await form.getByRole('button', { name: '立即认证' }).click()
   await expect(toast(page)).toHaveText('资料已收到，测试拦截')
-  expect([sent?.get('CoLogo'), sent?.get('CoImgs'), sent?.get('CoUCards'), sent?.get('CoTechIds')]).toEqual([
+  expect([sent?.get('CoLogo'), sent?.get('CoImgs'), sent?.get('CoUCards'), sent?.get('CoTechIds'), sent?.get('CoRegCaptial'), sent?.get('CoRegTime')]).toEqual([
     '//img.qarvelo.example/logo.png',
     '["//img.qarvelo.example/l1.png",""]',
     '//img.qarvelo.example/c1.png',
     '[3,7]',
+    '',
+    '1970-1-1',
   ])
 })
 
@@ -228,4 +230,25 @@ test('the enterprise header keeps its round logo and shows a long name, contact 
   const clipped = await header.locator('p, h1').evaluateAll((els) => els.filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1).length)
   expect(clipped).toBe(0)
   await page.screenshot({ path: '.tmp/shots/enterprise-header-long.png' })
+})
+
+test('a paste cut by a field of the profile and certification forms is told, in the one wording', async ({ app, page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  await seedAccountSession(app, '13300001311')
+  const fields: Array<[string, string, number]> = [
+    ['pages/register/register2?type=2', '请输入您的公司名称', 60],
+    ['pages/me/essentialInfo/essentialInfo', '请输入您的姓名', 20],
+    ['pages/attestation/attestation', '请输入您的企业简称', 20],
+    ['pages/me/feekBack/feekBack', '请输入您的建议（建议500字以内）', 500],
+  ]
+  for (const [route, placeholder, limit] of fields) {
+    await app.open(route)
+    const field = app.top().getByPlaceholder(placeholder)
+    await field.fill('')
+    await field.click()
+    await page.evaluate((text) => navigator.clipboard.writeText(text), '物联网'.repeat(200))
+    await page.keyboard.press('ControlOrMeta+V')
+    await expect(toast(page)).toHaveText(`最多${limit}个字，超出部分已截去`)
+    await expect(field).toHaveValue('物联网'.repeat(200).slice(0, limit))
+  }
 })

@@ -110,16 +110,21 @@ test.describe('a buyer looking for things', () => {
 })
 
 test.describe('a buyer publishing and managing demands', () => {
-  test('"发需求" asked while signed out opens the publishing form once the user is signed in', async ({ app }) => {
+  test('"发需求" asked while signed out opens the publishing form once the user is signed in; a quick back returns to the list', async ({ app, page }) => {
     await app.open('pages/demand/demand')
+    // A slow phone: a back press right after the hand-over must not add up with the app's own steps and leave the app.
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 12 })
     await app.top().locator('.share-icon').getByRole('button', { name: '发需求' }).click()
     await signInThroughScreen(app, poster)
     await expect(app.top()).toHaveAttribute('data-route', 'pages/release/release')
     await app.page.goBack()
     await expect(app.title()).toHaveText('Qarvelo需求库')
+    await expect(page.locator('.tab-bar')).toBeVisible()
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   })
 
-  test('the published demand names where it is, waits in my demands as 审核中, and asks before going off the market', async ({ app, page }) => {
+  test('the published demand waits for review, is marked 待审核 in my demands, and goes off the market at a tap', async ({ app, page }) => {
     await seedAccountSession(app, publisher)
     await app.open('pages/release/release')
     const form = app.top()
@@ -127,8 +132,8 @@ test.describe('a buyer publishing and managing demands', () => {
     await form.getByPlaceholder('请在此输入需求标题').fill(title)
     await form.getByPlaceholder('请在此输入您的采购需求').fill('仓库环境监测，需支持低功耗')
     const quantity = form.getByPlaceholder('请输入您的采购数量')
-    await expect(quantity).not.toHaveAttribute('inputmode', 'numeric')
-    await quantity.fill('若干')
+    await expect(quantity).toHaveAttribute('inputmode', 'numeric')
+    await quantity.fill('200')
     await form.getByPlaceholder('请输入您的采购单位').fill('苏州工业园区微感电子有限公司')
     // A pasted number of twelve digits is refused, not cut into another number.
     await form.getByPlaceholder('真实号码将隐藏，保障你的隐私').fill('135123456789')
@@ -139,29 +144,27 @@ test.describe('a buyer publishing and managing demands', () => {
     await expect(form.getByPlaceholder('真实号码将隐藏，保障你的隐私')).toBeFocused()
     await form.getByPlaceholder('真实号码将隐藏，保障你的隐私').fill('13512345678')
     await form.getByRole('button', { name: '立即发布需求' }).click()
-    await expect(toast(page)).toHaveText('发布成功，请等待审核，可在我的需求中查看')
+    await expect(toast(page)).toHaveText('发布成功，请等待审核')
     await expect(form.getByRole('button', { name: '立即发布需求' })).toBeDisabled()
     await expect(form.getByRole('button', { name: '立即发布需求' })).toBeEnabled({ timeout: 8000 })
 
     await app.open('pages/me/releases/releases')
     const row = app.top().locator('.row', { hasText: title })
-    await expect(row.locator('.mark')).toHaveText('审核中')
+    await expect(row.locator('.mark')).toHaveText('待审核')
     await row.getByRole('button', { name: '下架' }).click()
-    const question = page.locator('.van-dialog').filter({ hasText: '确定下架该需求？' })
-    await question.getByRole('button', { name: '取消' }).click()
-    await expect(row.getByRole('button', { name: '下架' })).toBeVisible()
-    await row.getByRole('button', { name: '下架' }).click()
-    await question.getByRole('button', { name: '确定' }).click()
     await expect(row.getByRole('button', { name: '上架' })).toBeVisible()
+    await expect(toast(page)).toHaveText('操作成功')
+    await expect(page.locator('.van-dialog')).toHaveCount(0)
+    await expect(row.locator('.mark')).toHaveText('待审核')
   })
 })
 
 test.describe('a supplier and an account', () => {
-  test('我的 leads to the business card folder', async ({ app }) => {
+  test('我的 offers its entries and no fixed one to the business card folder', async ({ app }) => {
     await seedAccountSession(app, '13300001306')
     await app.open('pages/me/me')
-    await app.top().getByRole('button', { name: /名片夹/ }).click()
-    await expect(app.title()).toHaveText('名片夹')
+    await expect(app.top().getByRole('button', { name: /我的收藏/ })).toBeVisible()
+    await expect(app.top().getByRole('button', { name: /名片夹/ })).toHaveCount(0)
   })
 
   test('the tender detail shows its deadline in the header, as the list does', async ({ app, page }) => {
@@ -185,17 +188,34 @@ test.describe('a supplier and an account', () => {
 })
 
 test.describe('a reader keeping what they found', () => {
-  test('a collected activity is listed under 活动, where the favourites open when it is the only tab with rows', async ({ app, page }) => {
+  test('a collected activity is listed under 活动; un-collected there and left at once, it is gone from the list', async ({ app, page }) => {
     const session = await seedAccountSession(app, '13300001305')
     const collected = await (await page.request.post('/Api/OpenAPI/Fav', { form: { UserId: String(session.UserId), Token: String(session.Token), c: 'act', fid: 2, sourceURI: '' } })).json()
     expect(collected.ErrNum).toBe(200)
     await app.open('pages/me/security/collection/collection')
-    await expect(app.top().getByRole('tab', { name: '活动' })).toHaveAttribute('aria-selected', 'true')
-    await expect(app.top().locator('.cards .card')).toHaveCount(1)
-    await app.top().getByRole('tab', { name: '产品' }).click()
+    await expect(app.top().getByRole('tab', { name: '产品' })).toHaveAttribute('aria-selected', 'true')
     await expect(app.top().getByText('暂无收藏')).toBeVisible()
+    await app.top().getByRole('tab', { name: '活动' }).click()
+    await expect(app.top().locator('.cards .card')).toHaveCount(1)
+
+    // The un-collect answer is held until the list is shown again.
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/Api/OpenAPI/Fav*', async (route) => {
+      await held
+      await route.continue()
+    })
+    await app.top().locator('.cards .card').click()
+    await expect(app.top()).toHaveAttribute('data-route', 'pages/activity_details/activity_details')
+    await app.top().getByRole('button', { name: '已收藏' }).click()
+    await page.getByRole('button', { name: '返回', exact: true }).click()
+    await expect(app.title()).toHaveText('我的收藏')
+    release()
+    await expect(app.top().locator('.cards .card')).toHaveCount(0)
+    await expect(app.top().getByText('暂无收藏')).toBeVisible()
+
     await app.top().getByRole('button', { name: '去逛逛' }).click()
-    await expect(app.title()).toHaveText('Qarvelo产品库')
+    await expect(app.title()).toHaveText('Qarvelo活动库')
   })
 })
 

@@ -88,7 +88,7 @@ test('a demand published with two pictures waits for review under 我的需求',
   await expect(form.locator('.pics .pic[alt="需求图片"]')).toHaveCount(2)
   await shot(page, 'release-filled')
   await form.getByRole('button', { name: '立即发布需求' }).click()
-  await expect(toast(page)).toHaveText('发布成功，请等待审核，可在我的需求中查看')
+  await expect(toast(page)).toHaveText('发布成功，请等待审核')
   await expect(form.getByPlaceholder('请在此输入需求标题')).toHaveValue('')
   await expect(form.getByRole('button', { name: '点击选择' })).toBeVisible()
   await expect(form.locator('.pics .pic')).toHaveCount(0)
@@ -97,7 +97,7 @@ test('a demand published with two pictures waits for review under 我的需求',
   await app.top().getByRole('button', { name: /我的需求/ }).click()
   await expect(app.title()).toHaveText('已发布需求')
   const row = app.top().locator('.row', { hasText: title })
-  await expect(row).toContainText('审核中')
+  await expect(row).toContainText('待审核')
   await expect(row.getByRole('button', { name: '下架' })).toBeVisible()
   await expect(row.locator('.pic')).toHaveAttribute('src', /\/uploads\/[0-9a-f]{32}\.png$/)
   await shot(page, 'releases')
@@ -107,20 +107,18 @@ test('a demand taken off shows 上架, still after reopening, and goes back on',
   await app.seedSession(await sessionOf(page.request, users.pending))
   await app.open('pages/me/releases/releases')
   const row = () => app.top().locator('.row', { hasText: '采购MEMS压力传感器芯片' })
-  await expect(row()).toContainText('审核中')
+  await expect(row()).toContainText('待审核')
   await row().getByRole('button', { name: '下架' }).click()
-  const question = page.locator('.van-dialog').filter({ hasText: '确定下架该需求？' })
-  await question.getByRole('button', { name: '确定' }).click()
   await expect(toast(page)).toHaveText('操作成功')
   await expect(row().getByRole('button', { name: '上架' })).toBeVisible()
   await page.reload()
   await expect(row().getByRole('button', { name: '上架' })).toBeVisible()
-  await expect(row()).toContainText('审核中')
+  await expect(row()).toContainText('待审核')
   await row().getByRole('button', { name: '上架' }).click()
   await expect(toast(page)).toHaveText('操作成功')
   await expect(row().getByRole('button', { name: '下架' })).toBeVisible()
-  // An approved demand on the market says so.
-  await expect(app.top().locator('.row', { hasText: '采购可燃气体探测器模组' }).locator('.mark')).toHaveText('已上架')
+  // An approved demand carries no mark.
+  await expect(app.top().locator('.row', { hasText: '采购可燃气体探测器模组' }).locator('.mark')).toHaveCount(0)
 })
 
 test('collected items are found in 我的收藏 under their tabs', async ({ app, page }) => {
@@ -203,6 +201,8 @@ test('feedback with a picture and the picture code is sent and the screen goes b
   await form.getByRole('button', { name: '提交' }).click()
   await expect(toast(page)).toHaveText('反馈成功')
   await expect(app.title()).toHaveText('我的')
+  // The success raised before the step back is still there to be read on 我的.
+  await expect(toast(page)).toHaveText('反馈成功')
 })
 
 test('signing out with the server unreachable still signs this phone out', async ({ app, page }) => {

@@ -1,4 +1,4 @@
-import { beforeEach } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { usePlatform } from '@/platform'
 import { memoryPlatform } from '@/platform/memory'
 import { useUi, recordingUi } from '@/common/ui'
@@ -8,9 +8,54 @@ import { session } from '@/net/session'
 // browser would have them cached, so that a test waiting a few ticks does not race the module loader.
 await import('qrcode')
 
+// Every screen a test opens is unloaded after it, as the app unloads a closed screen: its
+// timers, late answers and deferred work end with the test instead of reaching the next one.
+type Screen = { onUnload?: () => void }
+const opened: Screen[] = []
+
+function unloadOnce(screen: Screen): void {
+  const unload = screen.onUnload
+  if (typeof unload !== 'function') return
+  let done = false
+  screen.onUnload = function (this: unknown) {
+    if (done) return
+    done = true
+    unload.call(this)
+  }
+}
+
+for (const path of Object.keys(import.meta.glob(['./pages/**/*.ts', '!./pages/**/*.test.ts']))) {
+  vi.doMock(path, async (importOriginal) => {
+    const real = await importOriginal<Record<string, unknown>>()
+    const wrapped: Record<string, unknown> = { ...real }
+    for (const [name, value] of Object.entries(real)) {
+      if (!/^create\w*Screen$/.test(name) || typeof value !== 'function') continue
+      wrapped[name] = (...args: unknown[]) => {
+        const screen = (value as (...a: unknown[]) => unknown)(...args)
+        if (screen && typeof screen === 'object') {
+          unloadOnce(screen as Screen)
+          opened.push(screen as Screen)
+        }
+        return screen
+      }
+    }
+    return wrapped
+  })
+}
+
 // Every test starts on a fresh in-memory device with an empty session store.
 beforeEach(async () => {
   usePlatform(memoryPlatform().platform)
   useUi(recordingUi())
   await session.hydrate()
+})
+
+afterEach(() => {
+  for (const screen of opened.splice(0).reverse()) {
+    try {
+      screen.onUnload?.()
+    } catch (error) {
+      console.debug('screen unload failed after its test', error)
+    }
+  }
 })

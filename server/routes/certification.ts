@@ -189,8 +189,8 @@ export function certificationRoutes(app: FastifyInstance, ctx: AppContext): void
       CoAddr: row.co_addr,
       CoAbstract: row.co_abstract,
       CoAreaIds: JSON.parse(row.co_area_ids) as number[],
-      CoTechIds: JSON.parse(row.co_tech_ids) as number[],
-      CoRegCaptial: row.co_reg_captial,
+      // The app reads the technical fields of a request from this member (its name is the platform's).
+      CoRegCaptial: JSON.parse(row.co_tech_ids) as number[],
       CoRegTime: row.co_reg_time,
       CoLogo: absUrl(origin, row.co_logo),
       CoImgsArr: (JSON.parse(row.co_imgs) as string[]).map((p) => absUrl(origin, p)),

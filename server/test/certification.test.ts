@@ -196,7 +196,7 @@ describe('certification', () => {
     expect(await post(app, 'Certify', { ...form, CoType: '' })).toMatchObject({ ErrNum: 400, Msg: '请选择企业性质' });
     expect(await post(app, 'Certify', { ...form, CoName: '杭州云栖物联科技有限公司' })).toMatchObject({ ErrNum: 400 });
     expect(await post(app, 'Certify', form)).toMatchObject({ ErrNum: 200 });
-    expect((await post(app, 'LoadCertify', me)).Data).toMatchObject({ CoAddr: '四川省成都市高新区天府大道1号', CoImgsArr: [pic], CoUCards: pic, CoAreaIds: [1], CoTechIds: [3, 7] });
+    expect((await post(app, 'LoadCertify', me)).Data).toMatchObject({ CoAddr: '四川省成都市高新区天府大道1号', CoImgsArr: [pic], CoUCards: pic, CoAreaIds: [1], CoRegCaptial: [3, 7] });
   });
 });
 

@@ -136,8 +136,11 @@ describe('uploading a picture', () => {
 
   it.each([
     [{ Data: 'https://img.example.com/a.png' }, 'https://img.example.com/a.png'],
-    [{ Data: '//img.example.com/a.png' }, 'https://img.example.com/a.png'],
+    // Sent back exactly as answered; screens show it over https.
+    [{ Data: '//img.example.com/a.png' }, '//img.example.com/a.png'],
+    [{ Data: ' //img.example.com/a.png' }, ''],
     [{ Data: 'javascript:alert(1)' }, ''],
+    [{ Data: '///evil' }, ''],
     [{ Data: { url: 'x' } }, ''],
     ['not json', ''],
   ])('%j gives the address "%s"', (body, expected) => {

@@ -134,13 +134,15 @@ export async function askPictureSource(): Promise<PictureSource | undefined> {
   return sourceItems[index]?.[1]
 }
 
-/** The stored picture's address from an upload answer: an http(s) address in `Data`, else "". */
+/**
+ * The stored picture's address from an upload answer: an http(s) or protocol-relative
+ * address in `Data`, exactly as answered (the platform is sent what it gave; screens
+ * show it through `pictureUrl`), else "".
+ */
 export function uploadedAddress(body: unknown): string {
   const data = parseEnvelope(body).Data
   if (typeof data !== 'string') return ''
-  const url = data.trim()
-  if (/^\/\//.test(url)) return `https:${url}`
-  return /^https?:\/\/[^\s]+$/i.test(url) ? url : ''
+  return /^(https?:)?\/\/[^\s/][^\s]*$/i.test(data) ? data : ''
 }
 
 /** Uploads one picture and reads where the server put it. */

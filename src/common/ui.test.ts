@@ -132,6 +132,21 @@ describe('toasts', () => {
     })
     afterEach(() => vi.useRealTimers())
 
+    it('keeps a toast raised just before a step back for its full time, and drops an older one', () => {
+      showText('反馈成功')
+      vi.advanceTimersByTime(1200)
+      dismissStaleToast({ kind: 'back' })
+      expect(hidden).toBe(0)
+      showText('请输入正确手机号')
+      vi.advanceTimersByTime(2000)
+      dismissStaleToast({ kind: 'back' })
+      expect(hidden).toBe(1)
+      showText('反馈成功')
+      vi.advanceTimersByTime(1200)
+      dismissStaleToast({ kind: 'push' })
+      expect(hidden).toBe(2)
+    })
+
     it('takes an older toast away, keeps one the change came with, and leaves a gone one alone', () => {
       showText('最多选择6项')
       vi.advanceTimersByTime(1000)

@@ -156,13 +156,20 @@ function endToast(): void {
 
 /** How recent a toast may be and still go with the screen change that follows it. */
 const toastOfTheChange = 400
+/**
+ * The same for a step back: a form that succeeds toasts and goes back about a second
+ * later ("反馈成功", then back), and its toast is the news of the screen it lands on.
+ */
+const toastBeforeBack = 1500
 
 /**
  * A screen change: a toast from the screen left behind goes with it; one shown
- * just now (the tap that changes screens, "发布成功" and back) stays to be read.
+ * just before (the tap that changes screens, a form's success and its step back)
+ * stays its full time to be read.
  */
-export function dismissStaleToast(): void {
-  if (!toastUp || Date.now() - toastShownAt < toastOfTheChange) return
+export function dismissStaleToast(change?: { kind: string }): void {
+  const window = change?.kind === 'back' ? toastBeforeBack : toastOfTheChange
+  if (!toastUp || Date.now() - toastShownAt < window) return
   current.hideToast()
   endToast()
 }

@@ -142,8 +142,9 @@ export function describe(error: unknown): string {
  * Fetches a new captcha picture; a "Set-Cookie" answer replaces the stored `cookie`.
  * Only an inline picture is handed on ("" otherwise): it goes straight into an image.
  */
-export async function captchaImage(): Promise<string> {
-  const response = await send(settings.apiHost, '/Api/OpenAPI/ValidateCodeBase64', 'GET', {}, {})
+/** `query`: the parameters a screen sends with it (the administrator change sends an empty `wxName`). */
+export async function captchaImage(query: Params = {}): Promise<string> {
+  const response = await send(settings.apiHost, '/Api/OpenAPI/ValidateCodeBase64', 'GET', query, {})
   const cookie = response.header['set-cookie']
   if (cookie) session.set('cookie', cookie)
   const picture = typeof response.data === 'string' ? response.data.trim() : ''

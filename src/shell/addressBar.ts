@@ -16,6 +16,13 @@ let adopting = false
 let pendingReplace: string | undefined
 /** Changes made while a history step is still under way; applied once it has landed. */
 const queued: HistoryChange[] = []
+/**
+ * A step back waits a tick before it moves the history: when the screen it lands on
+ * opens another at once (a sign-in handing over to the action it was asked for), the
+ * two are one replace of the top entry. A history step under way would otherwise take
+ * a quick back press on top of it, two steps back, out of the app to the page before.
+ */
+let deferredBack: { delta: number; url: string; timer: ReturnType<typeof setTimeout> } | undefined
 
 function hashFor(url: string): string {
   return `#/${url}`
@@ -36,8 +43,31 @@ export function targetFromLocation(hash: string): Target | undefined {
   return resolveTarget(`/${raw}`, '')
 }
 
+function stepBack(delta: number, url: string): void {
+  suppressed++
+  pendingReplace = url
+  history.go(-delta)
+}
+
+function takeDeferredBack(): { delta: number; url: string } | undefined {
+  const back = deferredBack
+  if (back) clearTimeout(back.timer)
+  deferredBack = undefined
+  return back
+}
+
 function apply(change: HistoryChange): void {
   if (suppressed > 0) {
+    queued.push(change)
+    return
+  }
+  const back = takeDeferredBack()
+  if (back) {
+    if (change.kind === 'push' && back.delta === 1) {
+      history.replaceState({ qarveloDepth: pushedDepth() } satisfies HistoryState, '', hashFor(entryUrl(change.entry)))
+      return
+    }
+    stepBack(back.delta, back.url)
     queued.push(change)
     return
   }
@@ -51,11 +81,14 @@ function apply(change: HistoryChange): void {
     case 'replace':
       history.replaceState(state, '', url)
       break
-    case 'back':
-      suppressed++
-      pendingReplace = url
-      history.go(-change.delta)
+    case 'back': {
+      const timer = setTimeout(() => {
+        const due = takeDeferredBack()
+        if (due) stepBack(due.delta, due.url)
+      }, 0)
+      deferredBack = { delta: change.delta, url, timer }
       break
+    }
     case 'reset': {
       const owned = (history.state as HistoryState | null)?.qarveloDepth ?? 0
       if (owned > 0) {
@@ -102,6 +135,12 @@ export function startAddressBar(): void {
     }
     const state = event.state as HistoryState | null
     const current = pushedDepth()
+    // The user stepped back while the app's own step back waited: that step is the app's.
+    const back = takeDeferredBack()
+    if (back && state?.qarveloDepth === current) {
+      history.replaceState({ qarveloDepth: current } satisfies HistoryState, '', back.url)
+      return
+    }
     if (typeof state?.qarveloDepth !== 'number') {
       // An entry the browser made for a typed address, not a step back. The address of
       // the screen already shown stays on it; another address is opened by `hashchange`.

@@ -28,6 +28,7 @@ import { afterPaint } from '@/common/afterPaint'
 import { createSignInReplay } from '@/common/signInReplay'
 import { keptMark, keptSlot, onceOnline, type KeptMark } from '@/net/kept/kept'
 import { takeRecordRequest } from './earlyRecord'
+import { trackFavouriteChange } from './favouriteChanges'
 import {
   catalogues,
   closedChatToast,
@@ -101,6 +102,8 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
   const replay = createSignInReplay(signedIn)
   // The actions act on a record the user has seen: none before it loaded, or after it failed.
   let recordShown = false
+  /** The screen closed: work it deferred (the share QR code) is not started any more. */
+  let unloaded = false
   let stopOnline: (() => void) | undefined
 
   function signedIn(): boolean {
@@ -179,6 +182,7 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
     await getData()
     // After the record's first paint: the encoder's download and work do not delay it.
     await afterPaint()
+    if (unloaded) return
     await sharing.makeCode()
   }
 
@@ -218,9 +222,11 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
     // A second tap while the toggle is on its way would toggle back.
     if (collecting) return
     collecting = true
+    // Raised as the change is asked: a step back before the answer still finds the list refreshed.
+    if (data.type === fromFavourites) session.raiseFlag('collection')
     let envelope: Envelope
     try {
-      envelope = readEnvelope(await fav({ fid: data.id, sourceURI: favSource(options.catalogue, data.id), c: codes.favC }))
+      envelope = readEnvelope(await trackFavouriteChange(fav({ fid: data.id, sourceURI: favSource(options.catalogue, data.id), c: codes.favC })))
     } catch (error) {
       toastNetworkFailure(error)
       return
@@ -231,7 +237,6 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
       toastRefusal(envelope)
       return
     }
-    if (data.type === fromFavourites) session.raiseFlag('collection')
     if (data.isfav === 0) {
       data.isfav = 1
       showToast({ title: codes.collectedToast })
@@ -274,6 +279,7 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
     },
     signInFor,
     unload(): void {
+      unloaded = true
       sharing.dispose()
       stopOnline?.()
     },

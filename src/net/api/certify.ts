@@ -59,7 +59,8 @@ export interface CertifyRecord {
   CoAddr: string
   CoAbstract: string
   CoAreaIds: Array<number | string>
-  CoRegCaptial: string
+  /** The technical fields of the request (the platform answers them under this name): a list, or a text sent back as it came. */
+  CoRegCaptial: Array<number | string> | string
   CoLogo: string
   CoImgsArr: string[]
   CoUCards: string
@@ -78,7 +79,9 @@ export function parseCertifyRecord(data: unknown): CertifyRecord | undefined {
     CoAddr: str(raw.CoAddr),
     CoAbstract: str(raw.CoAbstract),
     CoAreaIds: asList(raw.CoAreaIds).filter((v): v is number | string => typeof v === 'number' || (typeof v === 'string' && v !== '')),
-    CoRegCaptial: str(raw.CoRegCaptial),
+    CoRegCaptial: Array.isArray(raw.CoRegCaptial)
+      ? raw.CoRegCaptial.filter((v): v is number | string => typeof v === 'number' || (typeof v === 'string' && v !== ''))
+      : str(raw.CoRegCaptial),
     CoLogo: str(raw.CoLogo),
     CoImgsArr: asList(raw.CoImgsArr).map((v) => str(v)),
     CoUCards: str(raw.CoUCards),
@@ -105,7 +108,7 @@ export interface Certification {
   CoWebSite: string
   CoIntro: string
   CoAreaIds: Array<number | string>
-  CoTechIds: Array<number | string>
+  CoTechIds: Array<number | string> | string
   CoType: string
 }
 

@@ -78,8 +78,8 @@ export interface ProfileSave {
   UserName: string
   UserSex: number
   CSName: string
-  /** Left out when the loaded profile had no company type. */
-  CoType?: string
+  /** "" without a value (also when the loaded profile had no company type). */
+  CoType: string
   UserTitle: string
   CName: string
   UserAccount: string

@@ -15,6 +15,7 @@ import { showLoading } from '@/common/ui'
 import { showToast } from '@/common/showToast'
 import { toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
 import { pickPictures, reportUploadFailure, uploadPicture } from '@/common/pictureUpload'
+import { pictureUrl } from '@/net/api/pictures'
 
 const mobileRule = /^1[3-9]\d{9}$/
 export const backDelay = 1500
@@ -49,6 +50,8 @@ export function createAddSupplierScreen(ctx: ScreenContext) {
 
   return {
     data,
+    /** Uploaded addresses are kept as answered and shown over https. */
+    shownPicture: pictureUrl,
     draft,
     onLoad(query: Record<string, string>) {
       data.id = String(query.id ?? data.id)

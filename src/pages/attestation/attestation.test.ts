@@ -11,7 +11,7 @@ import { fakeApi, flush, ok, refused, reply } from '@/testing/fakeApi'
 const me = { UserId: '31', Token: 't31', UserName: '刘洋', UserAccount: '', UserImg: '', UserMobile: '13300001301', UserEmail: '', UserTitle: '', CName: '注册公司', CSName: '注册简称', CoId: 0, IsCertify: 0, UParams: '' }
 const previous = {
   CoName: '宁波海曙感知', CSName: '海曙感知', CoAddr: '浙江省宁波市海曙区望春8号', CoAbstract: '工业传感器', CoAreaIds: [2, 5],
-  CoRegCaptial: '500', CoRegTime: '2018-6-1', CoLogo: 'http://h/logo.png', CoImgsArr: ['http://h/l1.png'], CoUCards: 'http://h/c1.png,http://h/c2.png',
+  CoRegCaptial: [11, 23], CoRegTime: '2018-6-1', CoLogo: 'http://h/logo.png', CoImgsArr: ['http://h/l1.png'], CoUCards: 'http://h/c1.png,http://h/c2.png',
   CoContactTel: '057487654321', CoIntro: '介绍', CoWebSite: 'https://h', CoTel: '0574-1', CoType: '1',
 }
 let pictures: MemoryPictures
@@ -69,20 +69,21 @@ describe('account certification', () => {
     s.chooseField(5)
     await s.submit()
     expect(api.callsTo('/Api/OpenAPI/Certify')[0]!.params).toMatchObject({
-      CoName: '宁波海曙感知', CoRegCaptial: '500', CoRegTime: '2018-6-1', CoAddr: '浙江省宁波市海曙区望春8号',
-      CoImgs: '["http://h/l1.png",""]', CoUCards: 'http://h/c1.png', CoAreaIds: '[2,1]', CoType: '1', CoTechIds: '[]', UserId: '31', Token: 't31',
+      // The loaded CoRegCaptial carries the technical fields; the request's own CoRegCaptial and CoRegTime are fixed.
+      CoName: '宁波海曙感知', CoRegCaptial: '', CoRegTime: '1970-1-1', CoAddr: '浙江省宁波市海曙区望春8号',
+      CoImgs: '["http://h/l1.png",""]', CoUCards: 'http://h/c1.png', CoAreaIds: '[2,1]', CoType: '1', CoTechIds: '[11,23]', UserId: '31', Token: 't31',
     })
   })
 
   it('sends protocol-relative pictures and the technical fields back exactly as they were loaded, and shows the pictures over https', async () => {
     const api = server({
-      '/Api/OpenAPI/LoadCertify': () => ok({ ...previous, CoLogo: '//img.h/logo.png', CoImgsArr: ['//img.h/l1.png', '//img.h/l2.png'], CoUCards: '//img.h/c1.png', CoTechIds: [11, 23] }),
+      '/Api/OpenAPI/LoadCertify': () => ok({ ...previous, CoLogo: '//img.h/logo.png', CoImgsArr: ['//img.h/l1.png', '//img.h/l2.png'], CoUCards: '//img.h/c1.png', CoRegCaptial: '11,23' }),
     })
     const s = await open()
     expect([s.shownPicture(s.data.coLogo), s.shownPicture(s.data.card)]).toEqual(['https://img.h/logo.png', 'https://img.h/c1.png'])
     await s.submit()
     expect(api.callsTo('/Api/OpenAPI/Certify')[0]!.params).toMatchObject({
-      CoLogo: '//img.h/logo.png', CoImgs: '["//img.h/l1.png","//img.h/l2.png"]', CoUCards: '//img.h/c1.png', CoTechIds: '[11,23]',
+      CoLogo: '//img.h/logo.png', CoImgs: '["//img.h/l1.png","//img.h/l2.png"]', CoUCards: '//img.h/c1.png', CoTechIds: '11,23', CoRegCaptial: '',
     })
   })
 
@@ -93,6 +94,17 @@ describe('account certification', () => {
     server({ '/Api/OpenAPI/LoadCertify': answer })
     await open()
     expect(toasts()).toEqual([shown])
+  })
+
+  it('sends an uploaded logo as the upload answered it and a new technical choice in place of the loaded one', async () => {
+    const api = server({ '/Api/OpenAPI/UpLoadFile': () => ok('//img.h/u/logo.png') })
+    const s = await open()
+    pictures.behaviour.queue.push(pictures.pictures(1))
+    await s.uploadSlot('coLogo')
+    expect(s.shownPicture(s.data.coLogo)).toBe('https://img.h/u/logo.png')
+    s.setTech(['31'])
+    await s.submit()
+    expect(api.callsTo('/Api/OpenAPI/Certify')[0]!.params).toMatchObject({ CoLogo: '//img.h/u/logo.png', CoTechIds: '["31"]', CoRegCaptial: '', CoRegTime: '1970-1-1' })
   })
 
   it('takes a recognised card stored under a protocol-relative address', async () => {

@@ -11,7 +11,7 @@ import { chkCoExists } from '@/net/api/account'
 import { loadCoTypes, type CoTypeChoice } from '@/net/api/profile'
 import { appFields } from '@/net/api/home'
 import { parseEnvelope, readEnvelope, ErrNum } from '@/net/envelope'
-import { asRecord, asList } from '@/net/parse'
+import { asRecord } from '@/net/parse'
 import { describe } from '@/net/request'
 import { session } from '@/net/session'
 import { navigation } from '@/shell/navigation'
@@ -27,8 +27,8 @@ import { safeImageUrl } from '@/net/api/pictures'
 
 export const chipLimit = 3
 export const abstractLimit = 30
-/** The registration date sent when none was loaded. */
-export const defaultRegTime = '1970-1-1'
+/** The registration date every request sends (the platform's fixed value). */
+export const fixedRegTime = '1970-1-1'
 export const previousFailedText = '上次提交的认证资料加载失败，请稍后重新进入'
 
 export interface FieldChoice {
@@ -67,7 +67,8 @@ export function createAttestationScreen(_ctx: ScreenContext) {
     natext: [] as string[],
     list: [] as FieldChoice[],
     fieldNum: [] as Array<number | string>,
-    jishuid: [] as Array<number | string>,
+    /** The technical fields: the picker's values, or the loaded value as it came. */
+    jishuid: [] as Array<number | string> | string,
     jishuname: '',
     CoAbstract: '',
     coJJ: '',
@@ -77,9 +78,6 @@ export function createAttestationScreen(_ctx: ScreenContext) {
     license2: '',
     /** 0 no dialog; 1 the link-to-enterprise dialog; 2 the authorization letter template. */
     isShow: 0,
-    /** Loaded with an earlier request and sent back unchanged. */
-    regCaptial: '',
-    regTime: defaultRegTime,
   })
   /** The province-city-district data, loaded when the picker first opens. */
   const areaList = shallowRef<AreaList | undefined>()
@@ -103,9 +101,7 @@ export function createAttestationScreen(_ctx: ScreenContext) {
       data.CoAbstract = record.CoAbstract.slice(0, abstractLimit)
       data.fieldNum = [...record.CoAreaIds]
       markFields()
-      data.regCaptial = record.CoRegCaptial
-      if (typeof raw.CoRegTime === 'string' && raw.CoRegTime.trim()) data.regTime = raw.CoRegTime.trim()
-      data.jishuid = asList(raw.CoTechIds).filter((v): v is string | number => typeof v === 'string' || typeof v === 'number')
+      data.jishuid = Array.isArray(record.CoRegCaptial) ? [...record.CoRegCaptial] : record.CoRegCaptial
       // Kept as loaded (a "//" address too) so that they go back unchanged; the view shows them over https.
       data.coLogo = record.CoLogo
       data.license1 = record.CoImgsArr[0] ?? ''
@@ -277,8 +273,8 @@ export function createAttestationScreen(_ctx: ScreenContext) {
             await certify({
               CoName: data.coMC,
               CSName: data.coJC,
-              CoRegCaptial: data.regCaptial,
-              CoRegTime: data.regTime,
+              CoRegCaptial: '',
+              CoRegTime: fixedRegTime,
               CoTel: data.coTel,
               CoAbstract: data.CoAbstract,
               CoContactTel: data.tel,
@@ -289,7 +285,7 @@ export function createAttestationScreen(_ctx: ScreenContext) {
               CoWebSite: data.coWB,
               CoIntro: data.coJJ,
               CoAreaIds: [...data.fieldNum],
-              CoTechIds: [...data.jishuid],
+              CoTechIds: Array.isArray(data.jishuid) ? [...data.jishuid] : data.jishuid,
               CoType: data.natext.join(','),
             })
           ).data,

@@ -53,6 +53,8 @@ describe('administrator change', () => {
     Object.assign(s.data, { userName1: '13300001300', userName2: '13300008800', picCode: 'K7XN' })
     s.openSend(1)
     await s.getCode()
+    // The picture code is asked with an empty wxName, as the SMS send is.
+    expect(api.callsTo('/Api/OpenAPI/ValidateCodeBase64')[0]!.request.url).toMatch(/\?wxName=$/)
     expect(api.callsTo('/Api/OpenAPI/SendSMSCode')[0]!.params).toEqual({ UserMobile: '13300001300', VCode: 'K7XN', SendType: '4', wxName: '', Source: 'android' })
     expect(s.data).toMatchObject({ isxs: false, time1: '已发送60 秒', disabled1: true, disabled2: false })
     vi.advanceTimersByTime(5000)

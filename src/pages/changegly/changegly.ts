@@ -62,7 +62,7 @@ export function createChangeglyScreen(_ctx: ScreenContext) {
   const submission = createSubmission()
 
   async function getCaptcha(): Promise<void> {
-    const picture = await fetchCaptcha()
+    const picture = await fetchCaptcha({ wxName: '' })
     if (picture) data.pic2 = picture
   }
 

@@ -67,7 +67,7 @@ describe('me: signed out', () => {
     const s = await open()
     expect(api.calls).toHaveLength(0)
     expect([s.displayName(), s.company(), s.certified(), s.data.personal, s.data.sign]).toEqual(['', '免费认证为供应商后，可发布产品', false, true, false])
-    const guarded = [s.openCertification, s.openReleases, s.openAccountInfo, s.openCertData, s.openSecurity, s.openCollection, s.openCardFolder, s.openRelease, s.openUpgrade, s.changeAvatar]
+    const guarded = [s.openCertification, s.openReleases, s.openAccountInfo, s.openCertData, s.openSecurity, s.openCollection, s.openRelease, s.openUpgrade, s.changeAvatar]
     for (const open of guarded) {
       nav.start({ path: route, query: {} })
       await open()
@@ -267,6 +267,17 @@ describe('me: avatar', () => {
     expect(s.avatar()).toBe('http://h/uploads/new.png')
     expect(toasts().at(-1)).toMatchObject({ text: '修改成功', icon: 'success' })
     expect(pictures.calls.permissions).toBe(1)
+  })
+
+  it('sends a protocol-relative upload answer as it came and shows it over https', async () => {
+    const api = server({ '/Api/OpenAPI/UpLoadFile': () => ok('//img.example.cn/u/pic.png') })
+    signIn()
+    const s = await open()
+    pictures.behaviour.queue.push(pictures.pictures(1))
+    await s.changeAvatar()
+    expect(api.callsTo('/Api/OpenAPI/UpdateUserImg')[0]!.params.UserImg).toBe('//img.example.cn/u/pic.png')
+    expect(session.get('data')).toMatchObject({ UserImg: '//img.example.cn/u/pic.png' })
+    expect(s.avatar()).toBe('https://img.example.cn/u/pic.png')
   })
 
   it.each([

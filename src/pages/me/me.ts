@@ -183,7 +183,6 @@ export function createMeScreen(ctx: ScreenContext) {
     openCertData: () => guarded(certified() || hasUParams() ? '/pages/renzhengzl/renzhengzl' : '/pages/register/register5'),
     openSecurity: () => guarded('/pages/me/security/security'),
     openCollection: () => guarded('/pages/me/security/collection/collection'),
-    openCardFolder: () => guarded('/pages/me/greet/greet'),
     openCompany: () => guarded(`/pages/enterprise/enterprise_det/enterprise_det?id=${encodeURIComponent(String(record().UserId ?? ''))}&type=7`),
     openRelease: () => guarded('/pages/release/release'),
     openUpgrade: () => guarded('/pages/attestation/attestation'),

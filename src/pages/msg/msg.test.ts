@@ -56,7 +56,7 @@ describe('conversation list', () => {
     expect(names(screen)).toEqual(['刘洋', '赵敏', '孙浩'])
 
     await screen.deleteConversation(screen.data.conversationList[1])
-    expect(recorded().modals.at(-1)).toMatchObject({ title: '删除与赵敏的会话？' })
+    expect(recorded().modals.at(-1)).toEqual({ title: '是否删除', content: '删除与赵敏的会话' })
     expect(names(screen)).toEqual(['刘洋', '孙浩'])
     // Meanwhile the chat took another partner out of the stored list: the next delete keeps that.
     addToDelList('1', '13')

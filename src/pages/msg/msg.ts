@@ -34,10 +34,10 @@ import { createFailureNotice, createPoll, pollInterval } from './poll'
 export const conversationsRefusedText = '会话加载失败，请稍后重试'
 export const blackRefusedText = '屏蔽人员加载失败，请稍后重试'
 
-/** The delete question names whose conversation goes. */
-export function deleteQuestion(item: Pick<Conversation, 'UserName'>): string {
+/** The delete question: "是否删除", its message naming whose conversation goes. */
+export function deleteQuestion(item: Pick<Conversation, 'UserName'>): { title: string; content: string } {
   const name = item.UserName.trim()
-  return name ? `删除与${name}的会话？` : '是否删除'
+  return { title: '是否删除', content: name ? `删除与${name}的会话` : '' }
 }
 
 function currentUser(): string {
@@ -249,7 +249,7 @@ export function createMsgScreen(_ctx: ScreenContext) {
       })
     },
     async deleteConversation(item: Conversation): Promise<void> {
-      if (!(await showModal({ title: deleteQuestion(item), content: '' }))) return
+      if (!(await showModal(deleteQuestion(item)))) return
       const user = currentUser()
       if (!user || user !== data.owner) return
       data.delList = addToDelList(user, item.UserId)

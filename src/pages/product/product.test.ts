@@ -111,6 +111,22 @@ describe('product list', () => {
     expect(lastParams(api)).toMatchObject({ page: '1', clsIdArr: '[]' })
   })
 
+  it('"按技术" confirmed with nothing chosen clears the filter here and on the results', async () => {
+    const api = proServer()
+    const list = await openList()
+    session.set('checkData', [{ Id: '1001', Name: '智能水表' }])
+    list.chooseTech(['1001'])
+    // The tree confirmed empty writes an empty checkData, then hands back no values.
+    session.set('checkData', [])
+    list.chooseTech([])
+    expect(session.list('tech')).toEqual([])
+    expect(list.chips()).toEqual([])
+    const results = await openResults('')
+    expect(lastParams(api).clsIdArr).toBe('[]')
+    expect(results.chips()).toEqual([])
+    expect(results.filterPicker()).toBe('tree')
+  })
+
   it('a keyword search keeps a stored choice it did not make', async () => {
     const api = proServer()
     session.set('tech', ['1001'])

@@ -37,10 +37,6 @@ export function techChipHandlers(data: { tech: Array<string | number> }, reload:
   }
 }
 
-/** Stores a field choice for the results screens; no choice leaves the stored one as it is. */
-export function storeTech(tech: ReadonlyArray<string | number>): void {
-  if (tech.length) session.set('tech', [...tech])
-}
 
 export function createProductScreen(ctx: ScreenContext) {
   const data = reactive({
@@ -61,7 +57,6 @@ export function createProductScreen(ctx: ScreenContext) {
   })
 
   function openResults(): void {
-    storeTech(data.tech)
     navigation.navigateTo({ url: `pro_result/pro_result?k=${encodeURIComponent(data.k)}` })
   }
 
@@ -81,11 +76,15 @@ export function createProductScreen(ctx: ScreenContext) {
         showToast({ title: '请输入搜索内容', duration: 1000 })
         return
       }
+      // A search hands on a field choice; without one the stored choice stays.
+      if (data.tech.length) session.set('tech', [...data.tech])
       openResults()
     },
     /** "按技术" confirmed: this list keeps the choice, the results open with it. */
     chooseTech(values: string[]) {
+      // Stored as chosen: confirming nothing clears the filter here and on the results.
       data.tech = [...values]
+      session.set('tech', [...values])
       openResults()
     },
     tapTab(index: number) {

@@ -77,6 +77,23 @@ describe('personal certification', () => {
     expect(nav.top()!.query).toEqual({ type: '2' })
   })
 
+  it.each([
+    ['queued a matching card for review', '微感电子', { IsCertify: 0 }, '2'],
+    ['certified a matching card', '微感电子', { IsCertify: 1 }, '1'],
+    ['certified a disagreeing card', '别家公司', { IsCertify: 1 }, '1'],
+    ['said nothing of a disagreeing card', '别家公司', null, '2'],
+  ])('the result follows an answer that %s', async (_kind, company, answer, type) => {
+    fakeApi({
+      '/Api/AliCloud/CardUploadAndOCR': () => recognised({ Companies: company, CellPhoneNumbers: ['13300001303'] }),
+      '/Api/OpenAPI/PersonCertifySubmit': () => ok(answer, { Msg: '提交成功，等待人工审核' }),
+    })
+    const s = screen()
+    pictures.behaviour.queue.push(pictures.pictures(1))
+    await s.pickCard()
+    if (s.data.agreement) await s.submit()
+    expect(nav.top()!.query).toEqual({ type })
+  })
+
   it('a failed recognition clears its indicator, says so and blocks the submission', async () => {
     const api = fakeApi({
       '/Api/AliCloud/CardUploadAndOCR': () => refused(400, '名片识别失败，请重新拍摄'),

@@ -15,6 +15,18 @@ import { pictureUrl } from '@/net/api/pictures'
 import { createSubmission } from '@/common/submission'
 import { cardMobile, recogniseBusinessCard, recognitionFailedText } from '@/common/cardRecognition'
 import { dial } from '@/common/dial'
+import { asRecord } from '@/net/parse'
+
+/**
+ * Which result the accepted request leads to: the answer's `IsCertify` when it gives one
+ * (a matching card may still be queued for review), else whether the card agreed.
+ */
+function resultType(answer: unknown, agreement: boolean): 1 | 2 {
+  const said = asRecord(answer).IsCertify
+  if (said === 0 || said === '0') return 2
+  if (said === 1 || said === '1') return 1
+  return agreement ? 2 : 1
+}
 
 export function createRegister5Screen(_ctx: ScreenContext) {
   const data = reactive({
@@ -45,9 +57,9 @@ export function createRegister5Screen(_ctx: ScreenContext) {
     }
     await submission.send(
       () => personCertifySubmit({ CoName: data.CName, UserMobile: data.Tel, UserName: data.Name, uCertifyImgs: data.img }),
-      () => {
+      (envelope) => {
         draft.submitted()
-        navigation.redirectTo({ url: `/pages/register/re_consistent?type=${data.agreement ? 2 : 1}` })
+        navigation.redirectTo({ url: `/pages/register/re_consistent?type=${resultType(envelope.Data, data.agreement)}` })
       },
     )
   }

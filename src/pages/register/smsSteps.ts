@@ -12,9 +12,9 @@ import { captchaImage, describe } from '@/net/request'
 export const captchaFailedText = '图片验证码获取失败，请点击重试'
 
 /** A new picture code; "" when none came (the screen keeps the picture it has). */
-export async function fetchCaptcha(): Promise<string> {
+export async function fetchCaptcha(query: Record<string, string> = {}): Promise<string> {
   try {
-    return await captchaImage()
+    return await captchaImage(query)
   } catch (error) {
     console.debug('captcha failed', describe(error))
     return ''

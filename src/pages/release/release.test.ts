@@ -1,3 +1,4 @@
+import 'fake-indexeddb/auto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createReleaseScreen, localDay, publishedText } from './release'
 import { detachedContext } from '@/shell/screen'
@@ -6,6 +7,8 @@ import { readableDuration, ui, type RecordedUi } from '@/common/ui'
 import { shareData } from '@/config/shareData'
 import { usePictureService } from '@/platform/pictures'
 import { memoryPictures, type MemoryPictures } from '@/platform/pictures/memory'
+import { useKeptStore } from '@/net/kept/kept'
+import { openKeptStore } from '@/net/kept/keptStore'
 import { fakeApi, flush, ok, refused, reply, type Handler } from '@/testing/fakeApi'
 
 let pictures: MemoryPictures
@@ -36,6 +39,8 @@ function fill(s: Awaited<ReturnType<typeof open>>) {
 const toasts = () => (ui() as RecordedUi).toasts.map((t) => t.text)
 
 beforeEach(() => {
+  // Only the draft tests keep anything on the device, each in a store of its own.
+  useKeptStore(undefined)
   pictures = memoryPictures()
   usePictureService(pictures.service)
   shareData.platform = 'android'
@@ -83,8 +88,7 @@ describe('publish: sending', () => {
     const sent = api.callsTo('/Api/OpenAPI/BizReqPub')[0]!
     expect(Object.keys(sent.params)).toEqual(['UserId', 'Token', 'BizType', 'BizTitle', 'BuyContent', 'BuyNum', 'BuyCName', 'BuyTel', 'BuyExpired', 'HideContact', 'BizImgs'])
     expect(sent.params).toMatchObject({ UserId: '1100', Token: 'tok-1100', BizType: '批量采购', BuyExpired: localDay(), HideContact: '1', BizImgs: '[]' })
-    expect(toasts()).toEqual([publishedText])
-    expect(publishedText).toContain('可在我的需求中查看')
+    expect(toasts()).toEqual(['发布成功，请等待审核'])
     expect([s.data.BuyTitle, s.data.buyContent, s.data.buyNum, s.data.company, s.data.tel, s.data.BizType, s.data.types, s.data.date, s.data.pics])
       .toEqual(['', '', '', '', '', '', '点击选择', '年-月-日', []])
 
@@ -176,5 +180,39 @@ describe('publish: pictures', () => {
     await flush(10)
     expect(s.data.pics).toEqual(['http://h/uploads/1.png', 'http://h/uploads/3.png'])
     expect(toasts()).toEqual(['只能上传JPG、PNG、GIF或WEBP格式的图片'])
+  })
+})
+
+describe('publish: a kept draft', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    useKeptStore(undefined)
+  })
+
+  it.each([
+    ['a pick now past is dropped: the field shows empty, the picker starts today and today is sent', -1, false],
+    ['a pick still ahead stays and is sent', 3, true],
+  ])('%s', async (_kind, pickOffset, kept) => {
+    useKeptStore(openKeptStore(`release-draft-${pickOffset}`))
+    const api = server()
+    const day = (offset: number) => localDay(new Date(Date.now() + offset * 86_400_000))
+    // Two days ago the user typed the form and picked a date.
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now() - 2 * 86_400_000)
+    const first = await open()
+    fill(first)
+    vi.useRealTimers()
+    first.pickDate(day(pickOffset))
+    await new Promise((r) => setTimeout(r, 400))
+    first.onUnload()
+
+    const s = await open()
+    await flush()
+    expect(s.draft.state.restored).toBe(true)
+    expect(s.data.BuyTitle).toBe('采购智能水表')
+    expect(s.data.start).toBe(localDay())
+    expect(s.data.date).toBe(kept ? day(pickOffset) : '年-月-日')
+    await s.publish()
+    expect(api.callsTo('/Api/OpenAPI/BizReqPub')[0]!.params.BuyExpired).toBe(kept ? day(pickOffset) : localDay())
   })
 })

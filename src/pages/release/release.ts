@@ -12,12 +12,13 @@ import { readableDuration, showLoading } from '@/common/ui'
 import { toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
 import { createDraft } from '@/common/drafts'
 import { pickPictures, reportUploadFailure, uploadPicture } from '@/common/pictureUpload'
+import { pictureUrl } from '@/net/api/pictures'
 
 export const maxPicturesPerPick = 9
 export const datePlaceholder = '年-月-日'
 export const stagePlaceholder = '点击选择'
 const mobileRule = /^1[3-9]\d{9}$/
-export const publishedText = '发布成功，请等待审核，可在我的需求中查看'
+export const publishedText = '发布成功，请等待审核'
 
 /** The form fields a refusal can name, in the order they are checked. */
 export type ReleaseField = 'BuyTitle' | 'buyContent' | 'buyNum' | 'company' | 'tel' | 'BizType'
@@ -61,7 +62,8 @@ export function createReleaseScreen(_ctx: ScreenContext) {
     /** The field the last refusal named, for the view to bring into sight. */
     refusedField: '' as ReleaseField | '',
   })
-  const draft = createDraft('release', data, ['BuyTitle', 'buyContent', 'buyNum', 'company', 'tel', 'BizType', 'types', 'start', 'addtime', 'date', 'pics'])
+  // Only what the user typed or picked: the day fields are today's on every opening.
+  const draft = createDraft('release', data, ['BuyTitle', 'buyContent', 'buyNum', 'company', 'tel', 'BizType', 'types', 'date', 'pics'])
   const pending = new Map<number, PendingPicture>()
   let nextKey = 1
 
@@ -110,11 +112,18 @@ export function createReleaseScreen(_ctx: ScreenContext) {
 
   return {
     data,
+    /** Uploaded addresses are kept as answered and shown over https. */
+    shownPicture: pictureUrl,
     draft,
     onLoad() {
       data.start = localDay()
       data.addtime = data.start
-      void draft.start()
+      void draft.start().then(() => {
+        // A kept pick that is now past (or not a day at all) is dropped: the field shows empty and today is sent.
+        if (data.date === datePlaceholder) return
+        if (/^\d{4}-\d{2}-\d{2}$/.test(data.date) && data.date >= data.start) data.addtime = data.date
+        else data.date = datePlaceholder
+      })
       void loadStages()
     },
     onUnload() {

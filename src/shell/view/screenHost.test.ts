@@ -5,8 +5,12 @@ import { nav, navigation } from '../navigation'
 import { useScreen } from '../screen'
 
 const built = vi.hoisted(() => [] as string[])
+/** Screens whose code cannot be fetched now. */
+const unreachable = vi.hoisted(() => new Set<string>())
 vi.mock('../screens', () => ({
-  screenLoader: (path: string) => async () => ({
+  screenLoader: (path: string) => async () => {
+    if (unreachable.has(path)) throw new TypeError(`Failed to fetch dynamically imported module: ${path}`)
+    return {
     [Symbol.toStringTag]: 'Module',
     default: defineComponent({
       setup() {
@@ -15,7 +19,8 @@ vi.mock('../screens', () => ({
         return () => h('p', path)
       },
     }),
-  }),
+    }
+  },
 }))
 
 const { default: AppShell } = await import('./AppShell.vue')
@@ -24,6 +29,7 @@ let app: App | undefined
 afterEach(() => {
   app?.unmount()
   built.length = 0
+  unreachable.clear()
 })
 
 async function mount() {
@@ -61,5 +67,32 @@ describe('screens are built when first shown', () => {
     navigation.switchTab({ url: '/pages/demand/demand' })
     await settle()
     expect(built).toEqual(['pages/index/index', 'pages/demand/demand'])
+  })
+})
+
+describe('a screen whose code cannot load', () => {
+  it('says so with a retry, closes the splash, and loads by itself once the network is back', async () => {
+    const detail = 'pages/demand/demand_det/demand_det'
+    unreachable.add(detail)
+    nav.start({ path: detail, query: { id: '5' } })
+    let splashClosed = false
+    nav.onceReady(() => void (splashClosed = true))
+    await mount()
+    const screen = () => document.querySelector(`section.screen[data-route="${detail}"]`)!
+    expect(screen().querySelector('[role="alert"]')?.textContent).toContain('页面加载失败')
+    expect(splashClosed).toBe(true)
+
+    // The retry asks again; still unreachable, the failure stays.
+    ;(screen().querySelector('button.code-failed-retry') as HTMLButtonElement).click()
+    await settle()
+    expect(screen().querySelector('[role="alert"]')).not.toBeNull()
+    expect(built).toEqual([])
+
+    unreachable.clear()
+    window.dispatchEvent(new Event('online'))
+    await settle()
+    expect(built).toEqual([detail])
+    expect(screen().querySelector('[role="alert"]')).toBeNull()
+    expect(screen().textContent).toContain(detail)
   })
 })

@@ -200,6 +200,18 @@ describe('demand detail: collecting', () => {
     expect(session.get('collection')).toBe(1)
   })
 
+  it('raises the favourites refresh as the change is asked, before its answer', async () => {
+    signIn()
+    let answer!: (v: unknown) => void
+    server({ '/Api/OpenAPI/Fav': () => new Promise((resolve) => (answer = resolve)) })
+    const { screen } = await open({ id: '57', type: '8' })
+    const asked = screen.coll()
+    await flush()
+    expect(session.get('collection')).toBe(1)
+    answer(ok(null))
+    await asked
+  })
+
   it.each([
     ['shows a refusal', () => refused(10001, '登录已失效'), ['登录已失效']],
     ['shows a fallback for a refusal without a message', () => refused(500, ''), ['操作失败，请稍后重试']],

@@ -50,7 +50,7 @@ describe('basic information', () => {
     expect(s.data.loadFailed).toBe(true)
   })
 
-  it('needs a member name and leaves out a company type the profile does not have; no avatar save without a new picture', async () => {
+  it('needs a member name and sends an empty company type the profile does not have; no avatar save without a new picture', async () => {
     const api = server({ ...info, UserAccount: '' })
     const s = await open()
     await flush()
@@ -60,8 +60,9 @@ describe('basic information', () => {
     s.data.UserAccount = 'xm'
     await s.submit()
     expect(api.callsTo('/Api/OpenAPI/UpdateUInfo')[0]!.params).toEqual({
-      UserId: '11', Token: 't11', UserName: '徐明', UserSex: '1', CSName: '紫金', UserTitle: '经理', CName: '紫金物联', UserAccount: 'xm', UserFocusAreaIds: '', UserFocusTechIds: '',
+      UserId: '11', Token: 't11', UserName: '徐明', UserSex: '1', CSName: '紫金', CoType: '', UserTitle: '经理', CName: '紫金物联', UserAccount: 'xm', UserFocusAreaIds: '', UserFocusTechIds: '',
     })
+    expect(Object.keys(api.callsTo('/Api/OpenAPI/UpdateUInfo')[0]!.params)).toEqual(['UserId', 'Token', 'UserName', 'UserSex', 'CSName', 'CoType', 'UserTitle', 'CName', 'UserAccount', 'UserFocusAreaIds', 'UserFocusTechIds'])
     expect(api.callsTo('/Api/OpenAPI/UpdateUserImg')).toHaveLength(0)
     expect(session.get('resfreshUser')).toBe(1)
     expect(nav.top()!.path).toBe('pages/index/index')

@@ -92,7 +92,7 @@ export function createEssentialInfoScreen(_ctx: ScreenContext) {
             UserName: data.UserName,
             UserSex: data.UserSex,
             CSName: data.CSName,
-            ...(data.hasCoType ? { CoType: data.CoType } : {}),
+            CoType: data.CoType,
             UserTitle: data.UserTitle,
             CName: data.CName,
             UserAccount: data.UserAccount.trim(),

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createReleasesScreen, demandState, takeOffQuestion } from './releases'
+import { createReleasesScreen, reviewMark } from './releases'
 import { detachedContext } from '@/shell/screen'
 import { session, type UserRecord } from '@/net/session'
 import { ui, type RecordedUi } from '@/common/ui'
@@ -31,16 +31,16 @@ beforeEach(() => {
 })
 
 describe('my demands', () => {
-  it('lists the demands with safe pictures, each with its state', async () => {
+  it('lists the demands with safe pictures, each with its review mark; an approved one has none', async () => {
     const api = server()
     const s = await open()
     expect(api.calls[0]!.params).toEqual({ UserId: '1100', Token: 'tok-1100' })
-    expect(s.data.cpList.map((d) => [d.BizId, d.BizImg, demandState(d).text])).toEqual([
-      ['5000', '', '审核中'],
-      ['5001', 'https://img.example.com/a.png', '已下架'],
-      ['5002', '', '未通过'],
+    expect(s.data.cpList.map((d) => [d.BizId, d.BizImg, reviewMark(d)])).toEqual([
+      ['5000', '', { text: '待审核', tone: 'waiting' }],
+      ['5001', 'https://img.example.com/a.png', undefined],
+      ['5002', '', { text: '未通过', tone: 'refused' }],
     ])
-    expect([demandState({ IsChk: 1, IsClose: 0 }), demandState({ IsChk: 3, IsClose: 1 })].map((m) => m.text)).toEqual(['已上架', '已下架'])
+    expect(reviewMark({ IsChk: 3 })).toBeUndefined()
   })
 
   it('shows a failed load as failed, with a retry', async () => {
@@ -52,27 +52,16 @@ describe('my demands', () => {
     expect([s.data.loadFailed, s.data.cpList.length]).toEqual([false, 3])
   })
 
-  it('takes a waiting demand off and puts it back; its mark stays', async () => {
+  it('takes a waiting demand off and puts it back without a question; its mark stays', async () => {
     const api = server()
     const s = await open()
     const row = s.data.cpList[0]!
     await s.toggle(row)
-    expect((ui() as RecordedUi).modals).toEqual([takeOffQuestion])
     expect(api.callsTo('/Api/OpenAPI/MyBizClose')[0]!.params).toEqual({ UserId: '1100', Token: 'tok-1100', BizId: '5000', IsClose: '1' })
-    expect([row.IsClose, demandState(row).text, toasts()]).toEqual([1, '审核中', ['操作成功']])
+    expect([row.IsClose, reviewMark(row)?.text, toasts()]).toEqual([1, '待审核', ['操作成功']])
     await s.toggle(row)
-    // Putting back asks nothing.
-    expect((ui() as RecordedUi).modals).toHaveLength(1)
+    expect((ui() as RecordedUi).modals).toEqual([])
     expect([api.callsTo('/Api/OpenAPI/MyBizClose')[1]!.params.IsClose, row.IsClose]).toEqual(['0', 0])
-  })
-
-  it('leaves a demand on the market when the take-off question is cancelled', async () => {
-    const api = server()
-    const s = await open()
-    ;(ui() as RecordedUi).modalAnswer = false
-    const row = s.data.cpList[0]!
-    await s.toggle(row)
-    expect([row.IsClose, api.callsTo('/Api/OpenAPI/MyBizClose')]).toEqual([0, []])
   })
 
   it('keeps the button as it was on a refusal (with its Msg) and sends once per row while a change is out', async () => {

@@ -1,32 +1,27 @@
 /**
- * The user's published demands, each with its state; each can be taken off the
- * market (after a question) or put back. A refused or failed change leaves the
- * row as it was.
+ * The user's published demands, each with its review mark; each can be taken off
+ * the market or put back at a tap. A refused or failed change leaves the row as it was.
  */
 import { reactive } from 'vue'
 import { IsChk, myBiz, myBizClose, parseMyDemands, type MyDemand } from '@/net/api/publishing'
 import { parseEnvelope, ErrNum, type Envelope } from '@/net/envelope'
 import { describe } from '@/net/request'
 import type { ScreenContext } from '@/shell/screen'
-import { showLoading, showModal } from '@/common/ui'
+import { showLoading } from '@/common/ui'
 import { showToast } from '@/common/showToast'
 import { toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
 
-export type DemandStateTone = 'waiting' | 'refused' | 'open' | 'closed'
-
-export interface DemandState {
-  text: '审核中' | '未通过' | '已上架' | '已下架'
-  tone: DemandStateTone
+export interface ReviewMark {
+  text: '待审核' | '未通过'
+  tone: 'waiting' | 'refused'
 }
 
-/** A demand's state from its own fields: the review comes first, then whether it is on the market. */
-export function demandState(row: Pick<MyDemand, 'IsChk' | 'IsClose'>): DemandState {
-  if (row.IsChk === IsChk.waiting) return { text: '审核中', tone: 'waiting' }
+/** The review mark of a demand: waiting or refused; an approved demand has none. */
+export function reviewMark(row: Pick<MyDemand, 'IsChk'>): ReviewMark | undefined {
+  if (row.IsChk === IsChk.waiting) return { text: '待审核', tone: 'waiting' }
   if (row.IsChk === IsChk.refused) return { text: '未通过', tone: 'refused' }
-  return row.IsClose === 1 ? { text: '已下架', tone: 'closed' } : { text: '已上架', tone: 'open' }
+  return undefined
 }
-
-export const takeOffQuestion = { title: '确定下架该需求？', content: '下架后其他用户将看不到该需求，可随时重新上架' }
 
 export function createReleasesScreen(_ctx: ScreenContext) {
   const data = reactive({
@@ -63,7 +58,7 @@ export function createReleasesScreen(_ctx: ScreenContext) {
 
   return {
     data,
-    demandState,
+    reviewMark,
     onLoad() {
       void load()
     },
@@ -73,8 +68,6 @@ export function createReleasesScreen(_ctx: ScreenContext) {
     async toggle(row: MyDemand): Promise<void> {
       if (data.changing.includes(row.BizId)) return
       const next: 0 | 1 = row.IsClose === 1 ? 0 : 1
-      if (next === 1 && !(await showModal(takeOffQuestion))) return
-      if (data.changing.includes(row.BizId)) return
       data.changing.push(row.BizId)
       try {
         let envelope: Envelope

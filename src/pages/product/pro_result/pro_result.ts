@@ -65,7 +65,8 @@ export function createProResultScreen(ctx: ScreenContext) {
     },
     /** Which picker "筛选" opens. */
     filterPicker(): 'narrow' | 'tree' {
-      return session.has('tech') ? 'narrow' : 'tree'
+      // An empty stored choice narrows nothing: the tree again.
+      return session.list('tech').length > 0 ? 'narrow' : 'tree'
     },
     ...techChipHandlers(data, list.reload),
     chooseNarrow(ids: Array<string | number>) {

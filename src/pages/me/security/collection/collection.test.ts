@@ -4,6 +4,7 @@ import { detachedContext } from '@/shell/screen'
 import { session } from '@/net/session'
 import { nav } from '@/shell/navigation'
 import { fakeApi, flush, ok, refused } from '@/testing/fakeApi'
+import { trackFavouriteChange } from '@/common/detail/favouriteChanges'
 
 const answers: Record<string, unknown[]> = {
   pro: [
@@ -35,10 +36,10 @@ beforeEach(() => {
 })
 
 describe('favourites', () => {
-  it('loads every tab with the session at once and reads certification per row', async () => {
+  it('opens on the products, asked with the session, and reads certification per row', async () => {
     const api = server()
     const s = await open()
-    expect(api.calls.map((c) => c.params)).toEqual(['pro', 'sol', 'co', 'biz', 'act'].map((Chanel) => ({ UserId: '1102', Token: 'tok-1102', Chanel })))
+    expect(api.calls.map((c) => c.params)).toEqual([{ UserId: '1102', Token: 'tok-1102', Chanel: 'pro' }])
     expect(s.data.tabIndex).toBe(1)
     expect(s.data.cpList.map((r) => [r.ProductName, r.certified, r.ProductImg.endsWith('/img/product/0.svg') || r.ProductImg])).toEqual([
       ['NB-IoT智能水表', true, true],
@@ -46,7 +47,7 @@ describe('favourites', () => {
     ])
   })
 
-  it('asks a filled tab no more, an empty one again at each tap', async () => {
+  it('fetches a tab when chosen: a filled one no more, an empty one again at each tap', async () => {
     const api = server()
     const s = await open()
     const channels = () => api.calls.map((c) => c.params.Chanel)
@@ -60,7 +61,9 @@ describe('favourites', () => {
     s.selectTab(3)
     s.selectTab(6)
     await flush()
-    expect(channels()).toEqual(['pro', 'sol', 'co', 'biz', 'act', 'sol', 'sol', 'act'])
+    s.selectTab(6)
+    await flush()
+    expect(channels()).toEqual(['pro', 'sol', 'co', 'sol', 'act', 'act'])
   })
 
   it('reloads only the selected tab when a detail reported a change, and nothing without it', async () => {
@@ -73,33 +76,40 @@ describe('favourites', () => {
     session.raiseFlag('collection')
     s.onShow()
     await flush()
-    expect(api.calls.map((c) => c.params.Chanel)).toEqual(['pro', 'sol', 'co', 'biz', 'act', 'biz'])
+    expect(api.calls.map((c) => c.params.Chanel)).toEqual(['pro', 'biz', 'biz'])
     expect(session.has('collection')).toBe(false)
   })
 
-  it('opens on the first tab with rows; an empty tab says so and leads to its catalogue', async () => {
-    fakeApi({ '/Api/OpenAPI/MyFav': (p) => ok(p.Chanel === 'co' || p.Chanel === 'act' ? answers.co! : []) })
+  it('shown again while an un-collect is on its way, asks for the tab once it is answered', async () => {
+    let removed = false
+    const api = fakeApi({ '/Api/OpenAPI/MyFav': () => ok(removed ? [] : answers.pro) })
     const s = await open()
+    expect(s.data.cpList).toHaveLength(2)
+    let answer!: () => void
+    void trackFavouriteChange(new Promise<void>((resolve) => (answer = resolve)))
+    session.raiseFlag('collection')
+    const shown = s.onShow()
     await flush()
-    expect(s.data.tabIndex).toBe(3)
+    expect(api.calls).toHaveLength(1)
+    removed = true
+    answer()
+    await shown
+    expect(api.calls).toHaveLength(2)
+    expect(s.data.cpList).toEqual([])
+  })
+
+  it('an empty tab says so and leads to its catalogue', async () => {
+    fakeApi({ '/Api/OpenAPI/MyFav': () => ok([]) })
+    const s = await open()
+    expect(s.data.tabIndex).toBe(1)
+    expect(s.selectedEmpty()).toBe(true)
+    s.browse()
+    expect(nav.top()?.path).toBe('pages/product/product')
     s.selectTab(2)
     await flush()
     expect(s.selectedEmpty()).toBe(true)
     s.browse()
     expect(nav.top()?.path).toBe('pages/programme/programme')
-  })
-
-  it('leaves the tab the user picked while the others still load', async () => {
-    let release!: () => void
-    const held = new Promise<void>((resolve) => (release = resolve))
-    fakeApi({ '/Api/OpenAPI/MyFav': async (p) => (p.Chanel === 'pro' ? (await held, ok([])) : ok(answers[p.Chanel!] ?? [])) })
-    nav.start({ path: 'pages/me/security/collection/collection', query: {} })
-    const s = createCollectionScreen(detachedContext().ctx)
-    const loading = s.onLoad()
-    s.selectTab(4)
-    release()
-    await loading
-    expect(s.data.tabIndex).toBe(4)
   })
 
   it('shows a failed tab as failed and retries it', async () => {

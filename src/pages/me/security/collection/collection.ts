@@ -1,8 +1,7 @@
 /**
- * The favourites, one catalogue per tab. Every tab is fetched on opening, so the
- * screen can open on the first one that has rows (until the user picks a tab);
- * a tab is fetched again when selected while empty, and the selected one again
- * when a detail opened from here changed what is collected.
+ * The favourites, one catalogue per tab. Opening fetches the first tab; another
+ * tab is fetched when selected while empty, and the selected one again when a
+ * detail opened from here changed what is collected.
  */
 import { reactive } from 'vue'
 import { myFav, parseFavs, type Channel, type FavRecords } from '@/net/api/favourites'
@@ -11,6 +10,7 @@ import { describe } from '@/net/request'
 import { session } from '@/net/session'
 import { $exports, navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
+import { favouriteChangesSettled } from '@/common/detail/favouriteChanges'
 
 export interface FavTab {
   text: string
@@ -56,9 +56,6 @@ export function createCollectionScreen(_ctx: ScreenContext) {
     /** Channels with an answer taken in (an empty one says "暂无收藏"). */
     loaded: [] as Channel[],
   })
-  /** The user chose a tab: the opening choice no longer moves the selection. */
-  let picked = false
-
   const tabOf = (index: number) => tabs.find((t) => t.index === index) ?? tabs[0]!
   const selected = () => tabOf(data.tabIndex)
 
@@ -84,19 +81,16 @@ export function createCollectionScreen(_ctx: ScreenContext) {
   return {
     data,
     tabs,
-    async onLoad() {
-      await Promise.all(tabs.map(fetchTab))
-      if (picked) return
-      // The first tab with rows; a failed tab before it is shown, with its retry, rather than skipped.
-      const first = tabs.find((t) => data.failed.includes(t.channel) || (data[t.list] as unknown[]).length > 0)
-      if (first) data.tabIndex = first.index
+    onLoad(): Promise<void> {
+      return fetchTab(selected())
     },
-    onShow() {
-      if (session.takeFlag('collection')) void fetchTab(selected())
+    onShow(): Promise<void> | undefined {
+      if (!session.takeFlag('collection')) return undefined
+      // A change left on its way by a quick step back is answered before the tab is asked again.
+      return favouriteChangesSettled().then(() => fetchTab(selected()))
     },
 
     selectTab(index: number): void {
-      picked = true
       const tab = tabOf(index)
       data.tabIndex = tab.index
       if ((data[tab.list] as unknown[]).length === 0) void fetchTab(tab)
