@@ -31,6 +31,10 @@ export const settings = {
   get webHost(): string {
     return host(env.QARVELO_WEB_HOST || env.QARVELO_API_HOST)
   },
+  /** The publisher's public key for resource packages (P-256, SPKI in base64); without it no package is installed. */
+  get updatePublicKey(): string {
+    return (env.QARVELO_UPDATE_PUBLIC_KEY ?? '').trim()
+  },
   serviceTel: (env.QARVELO_SERVICE_TEL ?? '').trim() || '4008009000',
   /** The customer-service WeChat id and the address of its QR picture ("" for the app's own picture). */
   serviceWechat: (env.QARVELO_SERVICE_WECHAT ?? '').trim() || 'Qarvelo-kefu',
