@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nativePush, type PushPlugins, type VendorPushPlugin } from './nativePush'
 import { memoryPlatform } from './memory'
 import { platform, usePlatform } from '@/platform'
@@ -73,14 +73,38 @@ describe('phone push', () => {
     expect(session.has('badge')).toBe(false)
   })
 
-  it('an iPhone remote tap while hidden only counts on the badge', () => {
+  it('an iPhone tap on a notification that arrived in the background opens its detail before the app is active again', () => {
     install({ os: 'ios' })
     handlePush()
     launchHandOver()
     session.set('isHide', 1)
-    fake.fire('remote:pushNotificationActionPerformed', { notification: { data: { aps: { alert: 'x' }, type: '2', id: '8' } } })
-    expect(nav.depth()).toBe(1)
-    expect(session.get('badge')).toBe(1)
+    session.set('badge', 2)
+    // UIKit delivers the tap while the app is still inactive, before the state change that shows it.
+    fake.fire('remote:pushNotificationActionPerformed', { actionId: 'tap', notification: { data: { aps: { alert: 'x' }, type: '2', id: '8' } } })
+    expect(nav.top()?.path).toBe('pages/product/product_det/product_det')
+    expect(session.has('badge')).toBe(false)
+  })
+
+  describe('local notification ids', () => {
+    afterEach(() => void vi.useRealTimers())
+
+    it('never repeat across runs of the app, so a new one leaves an unread one of the last run in place', async () => {
+      vi.useFakeTimers({ now: new Date('2027-01-04T09:00:00Z'), toFake: ['Date'] })
+      const ids = async () => {
+        vi.resetModules()
+        const run = await import('./nativePush')
+        const push = run.nativePush(fake.plugins)
+        push.createLocal({ title: '新消息', content: '你好', payload: '{}' })
+        push.createLocal({ title: '新消息', content: '在吗', payload: '{}' })
+        const scheduled = fake.calls.scheduled.splice(0) as Array<{ notifications: Array<{ id: number }> }>
+        return scheduled.map((s) => s.notifications[0].id)
+      }
+      const first = await ids()
+      vi.setSystemTime(new Date('2027-01-04T09:05:00Z'))
+      const second = await ids()
+      expect(new Set([...first, ...second]).size).toBe(4)
+      for (const id of [...first, ...second]) expect(id).toBeLessThan(2 ** 31)
+    })
   })
 
   it('a vendor message that arrives while the app runs becomes a local notification and counts on the badge', async () => {

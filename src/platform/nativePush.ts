@@ -78,7 +78,17 @@ function channelOf(payload: string): string {
   }
 }
 
-let localId = 1
+let lastId = 0
+
+/**
+ * A local notification's id, unique across runs so that a new one never replaces an unread
+ * one of an earlier run: tenths of a second of the clock, and one more than the last when
+ * several come within the same tenth. Android takes 31-bit ids.
+ */
+function nextLocalId(): number {
+  lastId = Math.max(lastId + 1, Math.floor(Date.now() / 100) % 2_000_000_000)
+  return lastId
+}
 
 /**
  * Push on a phone: remote notifications through the system's push service (Google's on
@@ -108,7 +118,7 @@ export function nativePush(
     const { remote, local, vendor } = plugins
     void remote.addListener('pushNotificationActionPerformed', ({ notification }) => {
       const data = (notification.data ?? {}) as Record<string, unknown>
-      emitClick({ payload: payloadText(data), iosRemote: 'aps' in data })
+      emitClick({ payload: payloadText(data) })
     })
     void remote.addListener('pushNotificationReceived', (n) => emitReceive(toMessage(n)))
     void remote.addListener('registration', async ({ value }) => {
@@ -117,10 +127,10 @@ export function nativePush(
     void remote.addListener('registrationError', (error) => console.info('system push unavailable', error?.error ?? ''))
     void local.addListener('localNotificationActionPerformed', ({ notification }) => {
       const extra = (notification.extra ?? {}) as { payload?: unknown }
-      emitClick({ payload: typeof extra.payload === 'string' ? extra.payload : '', iosRemote: false })
+      emitClick({ payload: typeof extra.payload === 'string' ? extra.payload : '' })
     })
     if (vendor) {
-      void vendor.addListener('pushActionPerformed', (m) => emitClick({ payload: payloadText(m.data), iosRemote: false })).catch(() => {})
+      void vendor.addListener('pushActionPerformed', (m) => emitClick({ payload: payloadText(m.data) })).catch(() => {})
       void vendor.addListener('pushReceived', (m) => emitReceive(toMessage(m))).catch(() => {})
       void vendor.addListener('registration', emitRegistration).catch(() => {})
     }
@@ -170,7 +180,7 @@ export function nativePush(
       void plugins.local
         .schedule({
           notifications: [
-            { id: localId++, title: n.title, body: n.content, extra: { payload: n.payload }, smallIcon: 'ic_stat_qarvelo', channelId: channelOf(n.payload) },
+            { id: nextLocalId(), title: n.title, body: n.content, extra: { payload: n.payload }, smallIcon: 'ic_stat_qarvelo', channelId: channelOf(n.payload) },
           ],
         })
         .catch((error: unknown) => console.warn('local notification not shown', error))

@@ -19,8 +19,6 @@ export interface HttpResponse {
 /** A tapped notification. `payload` is the push payload as JSON text. */
 export interface PushClick {
   payload: string
-  /** An iOS remote notification (it carries the system's alert part). */
-  iosRemote: boolean
 }
 
 /** A push message that arrived while the app runs. */

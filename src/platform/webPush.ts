@@ -12,7 +12,7 @@ export function webPush(streamUrl: () => string): PushService {
 
   function tapped(payload: string): void {
     window.focus()
-    clickListeners.forEach((l) => l({ payload, iosRemote: false }))
+    clickListeners.forEach((l) => l({ payload }))
   }
 
   function showBanner(n: LocalNotification): void {

@@ -77,11 +77,8 @@ export function handlePush(): void {
   session.set('isLaunch', 1)
   const push = platform().push
   push.onClick((event) => {
-    const hidden = session.get('isHide') === 1
-    if (event.iosRemote && hidden) {
-      updateBadge(1)
-      return
-    }
+    // Every tap opens its screen: the system reports one only when the user tapped, and on iOS
+    // delivers a tap on a notification that arrived in the background before the app shows again.
     // A payload that is not valid JSON is dropped and the badge keeps its value.
     if (updatePushMessage(event.payload)) updateBadge(0)
   })
