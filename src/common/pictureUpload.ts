@@ -6,6 +6,7 @@
  * one so that the screen can say which.
  */
 import { PermissionRefused, pickedSource, pictureService, type PickOptions, type PickedPicture, type PictureSource } from '@/platform/pictures'
+import { compress } from '@/platform/pictures/scale'
 import { uploadFile, describe } from '@/net/request'
 import { parseEnvelope } from '@/net/envelope'
 import { shareData } from '@/config/shareData'
@@ -143,11 +144,43 @@ export function uploadedAddress(body: unknown): string {
   return /^https?:\/\/[^\s]+$/i.test(url) ? url : ''
 }
 
-/** Uploads one picture and reads where the server put it. */
+/**
+ * How many uploads travel at once. On a phone each crosses the native bridge as base64
+ * text (about 30 MB of heap for a 5 MB photo on Android), so nine pictures at once could
+ * end the app; the others wait for a free slot, in order.
+ */
+export const uploadsAtOnce = 2
+let uploading = 0
+const waitingUploads: Array<() => void> = []
+
+async function inUploadSlot<T>(work: () => Promise<T>): Promise<T> {
+  if (uploading >= uploadsAtOnce) await new Promise<void>((resolve) => waitingUploads.push(resolve))
+  else uploading++
+  try {
+    return await work()
+  } finally {
+    // The slot passes straight to the next waiting upload, so none can slip in between.
+    const next = waitingUploads.shift()
+    if (next) next()
+    else uploading--
+  }
+}
+
+/** A photo scaled to the long side of 1600 pixels first (only JPEG: a PNG may carry transparency the JPEG would lose). */
+async function scaledForUpload(picture: PickedPicture): Promise<PickedPicture> {
+  if (picture.file.type !== 'image/jpeg') return picture
+  const file = await compress(picture.file, 85)
+  return file === picture.file ? picture : { ...picture, file }
+}
+
+/** Uploads one picture (scaled first, at most two at a time) and reads where the server put it. */
 export async function uploadPicture(picture: PickedPicture, field: UploadField = 'file'): Promise<UploadOutcome> {
   let body: unknown
   try {
-    body = await uploadFile(picture.file, picture.name, { field })
+    body = await inUploadSlot(async () => {
+      const sent = await scaledForUpload(picture)
+      return uploadFile(sent.file, sent.name, { field })
+    })
   } catch (error) {
     return { ok: false, reason: 'network', error }
   }

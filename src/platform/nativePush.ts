@@ -12,7 +12,7 @@ export interface VendorMessage {
 
 /**
  * The app's own Android plugin for phones without Google services (it wraps the
- * phone maker's push service; see android/README.md). Absent on iOS.
+ * phone maker's push service, in the china flavour; the play flavour's answers that it carries none). Absent on iOS.
  */
 export interface VendorPushPlugin {
   /** Which push channels this build carries (each needs its account file at build time). */
