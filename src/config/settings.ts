@@ -22,6 +22,8 @@ export const settings = {
   appName: 'Qarvelo',
   versionName: '1.0.3',
   versionCode: 103,
+  /** The version of the user agreement and privacy policy: raised when their text changes, so that each phone asks again. */
+  privacyPolicyVersion: '2027-01',
   get apiHost(): string {
     return host(env.QARVELO_API_HOST)
   },

@@ -5,7 +5,6 @@ import { ScreenOrientation } from '@capacitor/screen-orientation'
 import { StatusBar, Style } from '@capacitor/status-bar'
 import { SplashScreen } from '@capacitor/splash-screen'
 import { Badge } from '@capawesome/capacitor-badge'
-import { Device } from '@capacitor/device'
 import { Clipboard } from '@capacitor/clipboard'
 import { Browser } from '@capacitor/browser'
 import { App } from '@capacitor/app'
@@ -68,11 +67,11 @@ export function nativePlatform(): Platform {
     kind: 'native',
     ownsCookies: true,
     asksConsent: true,
+    // iOS has no way for an app to quit itself (the plugin leaves it unimplemented there).
+    canExit: Capacitor.getPlatform() === 'android',
     exitApp: () => void App.exitApp().catch(() => {}),
-    async osName() {
-      const info = await Device.getInfo()
-      return info.operatingSystem === 'android' ? 'Android' : info.operatingSystem === 'ios' ? 'iOS' : info.operatingSystem
-    },
+    // The runtime knows the system without asking the device (the device plugin reads the phone's name).
+    osName: async () => (Capacitor.getPlatform() === 'ios' ? 'iOS' : 'Android'),
     async http(request): Promise<HttpResponse> {
       const answer = await CapacitorHttp.request(await nativeRequestOptions(request))
       const answered: Record<string, string> = {}

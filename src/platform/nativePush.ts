@@ -18,6 +18,8 @@ export interface VendorPushPlugin {
   /** Which push channels this build carries (each needs its account file at build time). */
   channels(): Promise<PushChannels>
   register(): Promise<PushRegistration>
+  /** Gives up the vendor token (nothing in a build without the channel). */
+  unregister(): Promise<void>
   addListener(event: 'registration', listener: (registration: PushRegistration) => void): Promise<PluginListenerHandle>
   addListener(event: 'pushReceived', listener: (message: VendorMessage) => void): Promise<PluginListenerHandle>
   addListener(event: 'pushActionPerformed', listener: (message: VendorMessage) => void): Promise<PluginListenerHandle>
@@ -32,8 +34,8 @@ export interface PushChannels {
 export const VendorPush = registerPlugin<VendorPushPlugin>('VendorPush')
 
 export interface PushPlugins {
-  remote: Pick<PushNotificationsPlugin, 'requestPermissions' | 'register' | 'addListener'>
-  local: Pick<LocalNotificationsPlugin, 'requestPermissions' | 'schedule' | 'addListener' | 'createChannel'>
+  remote: Pick<PushNotificationsPlugin, 'requestPermissions' | 'register' | 'unregister' | 'addListener'>
+  local: Pick<LocalNotificationsPlugin, 'requestPermissions' | 'schedule' | 'addListener' | 'createChannel' | 'removeAllDeliveredNotifications'>
   vendor?: VendorPushPlugin
   /** "android" or "ios": names the remote provider of a registration. */
   os: () => Promise<string>
@@ -163,6 +165,16 @@ export function nativePush(
           // No vendor push service on this phone.
         }
       }
+    },
+    async unregister() {
+      const quietly = (what: string) => (error: unknown) => console.info(`${what} not stopped`, error)
+      const android = (await plugins.os()) === 'android'
+      const channels = android ? await (plugins.vendor?.channels() ?? Promise.resolve({ google: false, vendor: false })).catch(() => ({ google: false, vendor: false })) : { google: true, vendor: false }
+      // Google's service is never touched in a build without its file (starting it ends the app).
+      if (channels.google) await plugins.remote.unregister().catch(quietly('system push'))
+      if (channels.vendor && plugins.vendor) await plugins.vendor.unregister().catch(quietly('vendor push'))
+      await plugins.local.removeAllDeliveredNotifications().catch(quietly('notifications'))
+      registrations.clear()
     },
     onClick(listener) {
       listen()

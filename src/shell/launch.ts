@@ -107,7 +107,7 @@ export function handlePush(): void {
  */
 async function startConsentedServices(askConsent?: () => Promise<void>): Promise<void> {
   const device = platform()
-  if (device.asksConsent && session.get('privacyConsent') !== 1) {
+  if (device.asksConsent && session.get('privacyConsent') !== settings.privacyPolicyVersion) {
     // Without a way to ask, nothing that needs consent starts.
     if (!askConsent) return
     await askConsent()

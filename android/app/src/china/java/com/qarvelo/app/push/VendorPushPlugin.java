@@ -93,6 +93,24 @@ public class VendorPushPlugin extends Plugin {
         }).start();
     }
 
+    /** Gives up the token (the user withdrew consent): the service sends this phone nothing more. */
+    @PluginMethod
+    public void unregister(PluginCall call) {
+        String appId = getConfig().getString("hmsAppId", "");
+        if (!BuildConfig.VENDOR_PUSH || TextUtils.isEmpty(appId)) {
+            call.resolve();
+            return;
+        }
+        new Thread(() -> {
+            try {
+                HmsInstanceId.getInstance(getContext()).deleteToken(appId, HmsMessaging.DEFAULT_TOKEN_SCOPE);
+                call.resolve();
+            } catch (Exception e) {
+                call.reject("vendor push token not deleted", e);
+            }
+        }).start();
+    }
+
     /** The operator reaches every phone of this channel through one topic; a failed subscription keeps the token. */
     private void subscribeToBroadcast() {
         try {

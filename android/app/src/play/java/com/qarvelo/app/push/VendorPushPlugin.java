@@ -26,4 +26,9 @@ public class VendorPushPlugin extends Plugin {
     public void register(PluginCall call) {
         call.reject("vendor push is not in this build");
     }
+
+    @PluginMethod
+    public void unregister(PluginCall call) {
+        call.resolve();
+    }
 }
