@@ -6,7 +6,7 @@ import { nav } from '@/shell/navigation'
 import { ui, type RecordedUi } from '@/common/ui'
 import { fakeApi, flush, ok, refused, reply } from '@/testing/fakeApi'
 
-const record = { UserId: '21', Token: 'session-token', UserName: '马超', UserAccount: 'machao', UserMobile: '13300001309' }
+const record = { UserId: '21', Token: 'session-token', UserName: '马超', UserAccount: 'machao', UserImg: '', UserMobile: '13300001309', UserEmail: '', UserTitle: '', CName: '', CSName: '', CoId: 0, IsCertify: 0, UParams: '' }
 const captcha = 'data:image/svg+xml;base64,PHN2Zz48L3N2Zz4='
 const toasts = () => (ui() as RecordedUi).toasts.map((t) => t.text)
 
