@@ -10,7 +10,7 @@ import { compress } from '@/platform/pictures/scale'
 import { uploadFile, describe } from '@/net/request'
 import { parseEnvelope } from '@/net/envelope'
 import { shareData } from '@/config/shareData'
-import { ui } from './ui'
+import { showModal, ui } from './ui'
 import { showToast } from './showToast'
 import { toastNetworkFailure, toastRefusal } from './actionFeedback'
 
@@ -40,20 +40,29 @@ function tellRefused(source: PictureSource): void {
   showToast({ title: refusedText[source], duration: 2500 })
 }
 
+/** Why the app asks, said before the system's dialog. */
+export const permissionReason: Record<PictureSource, { title: string; content: string }> = {
+  album: { title: '需要相册权限', content: 'Qarvelo 需要访问相册，以便您选择照片上传。接下来系统会询问您是否允许。' },
+  camera: { title: '需要相机权限', content: 'Qarvelo 需要使用相机，以便您拍摄照片并上传。接下来系统会询问您是否允许。' },
+}
+
 /**
  * On Android the permission of the source (the album's when absent) must be granted;
- * a refusal is told to the user. Other systems ask in their own picker.
+ * the reason is said before the system asks, and a refusal is told to the user. Other
+ * systems ask in their own picker.
  */
 export async function storagePermitted(source: PictureSource = 'album'): Promise<boolean> {
   if (shareData.platform !== 'android') return true
-  let granted = false
+  let answer = 0
+  const explain = () => showModal({ ...permissionReason[source], confirmText: '继续', cancelText: '取消' })
   try {
-    granted = (await (await pictureService()).requestPermission(source)) === 1
+    answer = await (await pictureService()).requestPermission(source, explain)
   } catch (error) {
     console.debug('permission request failed', describe(error))
   }
-  if (!granted) tellRefused(source)
-  return granted
+  // Declined at the reason: the user chose not to go on, nothing to tell.
+  if (answer === 0) tellRefused(source)
+  return answer === 1
 }
 
 /** The largest picture the server takes. */

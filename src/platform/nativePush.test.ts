@@ -28,6 +28,7 @@ function fakePlugins(options: { os?: string; permission?: string; vendor?: boole
   } as unknown as VendorPushPlugin
   const plugins = {
     remote: {
+      checkPermissions: async () => ({ receive: calls.permissions > 0 ? (options.permission ?? 'granted') : 'prompt' }),
       requestPermissions: async () => (calls.permissions++, { receive: options.permission ?? 'granted' }),
       register: async () => void calls.registered++,
       addListener: on('remote'),
@@ -140,6 +141,17 @@ describe('phone push', () => {
     await new Promise((r) => setTimeout(r, 0))
     expect(seen).toEqual([{ provider: 'apns', token: 'apns-token' }])
     expect(fake.calls.vendorRegistered).toBe(0)
+  })
+
+  it('says why before the system asks for notifications; declined there, it asks nothing and registers nowhere', async () => {
+    const said: number[] = []
+    await nativePush(fake.plugins).register(async () => (said.push(fake.calls.permissions), false))
+    expect([said, fake.calls.permissions, fake.calls.registered, fake.calls.vendorRegistered]).toEqual([[0], 0, 0, 0])
+    await nativePush(fake.plugins).register(async () => (said.push(fake.calls.permissions), true))
+    expect([said, fake.calls.permissions, fake.calls.registered]).toEqual([[0, 0], 1, 1])
+    // Granted once, a later start says nothing more and shows no dialog.
+    await nativePush(fake.plugins).register(async () => (said.push(-1), true))
+    expect([said, fake.calls.permissions]).toEqual([[0, 0], 1])
   })
 
   it('registers nowhere when notifications are refused', async () => {

@@ -34,7 +34,7 @@ export interface PushChannels {
 export const VendorPush = registerPlugin<VendorPushPlugin>('VendorPush')
 
 export interface PushPlugins {
-  remote: Pick<PushNotificationsPlugin, 'requestPermissions' | 'register' | 'unregister' | 'addListener'>
+  remote: Pick<PushNotificationsPlugin, 'checkPermissions' | 'requestPermissions' | 'register' | 'unregister' | 'addListener'>
   local: Pick<LocalNotificationsPlugin, 'requestPermissions' | 'schedule' | 'addListener' | 'createChannel' | 'removeAllDeliveredNotifications'>
   vendor?: VendorPushPlugin
   /** "android" or "ios": names the remote provider of a registration. */
@@ -139,7 +139,7 @@ export function nativePush(
   }
 
   return {
-    async register() {
+    async register(explain) {
       listen()
       const android = (await plugins.os()) === 'android'
       // iPhones have the system channel only; on Android each channel exists only when the build carries its file.
@@ -150,7 +150,9 @@ export function nativePush(
       if (!channels.google && !channels.vendor) return
       try {
         // One notification permission serves every source; without it nothing is shown.
-        const status = await plugins.remote.requestPermissions()
+        const before = await plugins.remote.checkPermissions()
+        if (before.receive.startsWith('prompt') && explain && !(await explain())) return
+        const status = before.receive === 'granted' ? before : await plugins.remote.requestPermissions()
         if (status.receive !== 'granted') return
         await plugins.local.requestPermissions().catch(() => undefined)
         if (android) for (const channel of notificationChannels) await plugins.local.createChannel(channel).catch(() => undefined)

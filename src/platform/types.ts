@@ -37,8 +37,11 @@ export interface LocalNotification {
 }
 
 export interface PushService {
-  /** Asks for permission and registers with the provider; failures are ignored. */
-  register(): Promise<void>
+  /**
+   * Asks for permission and registers with the provider; failures are ignored. `explain` says
+   * why right before the system's notification dialog would show; false: no dialog, no push.
+   */
+  register(explain?: () => Promise<boolean>): Promise<void>
   /** Stops push: gives up every channel's registration (its token) and removes the notifications shown. */
   unregister(): Promise<void>
   /**
