@@ -40,12 +40,17 @@ export async function pretendPhone(page: Page, options: PhoneOptions = {}) {
     delete headers[cookieOut]
     delete headers.cookie
     if (cookie) headers.cookie = cookie
-    const response = await route.fetch({ headers })
-    const answered = { ...response.headers() }
-    const set = response.headersArray().filter((h) => h.name.toLowerCase() === 'set-cookie').map((h) => h.value)
-    if (set.length) answered[cookieIn] = set.join(', ')
-    answered['access-control-expose-headers'] = cookieIn
-    await route.fulfill({ response, headers: answered })
+    try {
+      const response = await route.fetch({ headers })
+      const answered = { ...response.headers() }
+      const set = response.headersArray().filter((h) => h.name.toLowerCase() === 'set-cookie').map((h) => h.value)
+      if (set.length) answered[cookieIn] = set.join(', ')
+      answered['access-control-expose-headers'] = cookieIn
+      await route.fulfill({ status: response.status(), headers: answered, body: await response.body() })
+    } catch {
+      // The page went away (a reload, the end of the journey) while the call was under way.
+      await route.abort().catch(() => {})
+    }
   })
   await page.addInitScript(
     ({ os, googlePushFile, vendorPushFile, agreed, photo, cookieOut, cookieIn }) => {

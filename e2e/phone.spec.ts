@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures'
 import { nativeCalls, pretendAndroid, pretendPhone, tapGoogleNotification, tapInBackgroundOnIphone } from './fakePhone'
-import { signInThroughScreen } from './signInSteps'
+import { sessionOf, signInThroughScreen } from './signInSteps'
 import { picture } from './account'
 
 /** The device services that must wait for the user's consent. */
@@ -90,7 +90,8 @@ test('a picture picked on the phone reaches the server whole through the native 
 test('a phone stays signed in at every later start, its session cookie and token kept in the vault', async ({ app, page }) => {
   await pretendAndroid(page, { agreed: true })
   await app.open('pages/register/register1')
-  await signInThroughScreen(app, '13800138000')
+  // Mobiles of their own: the server sends one SMS code a minute to each.
+  await signInThroughScreen(app, '18600000036')
   await expect(app.title()).not.toHaveText('登录/注册')
   // The captcha's session travelled as the app's own cookie header, read from Set-Cookie.
   const sms = (await nativeCalls(page)).find((c) => c.plugin === 'CapacitorHttp' && String(c.options.url).endsWith('/SendSMSCode'))
@@ -104,6 +105,22 @@ test('a phone stays signed in at every later start, its session cookie and token
     expect(vaultKeys.sort()).toEqual(['qarvelo_Token', 'qarvelo_cookie', 'qarvelo_data'])
     await page.reload()
   }
+})
+
+test('a phone whose earlier version kept the token under the plugin\'s default prefix is still signed in', async ({ app, page }) => {
+  const session = await sessionOf(page.request, '18600000037')
+  await pretendAndroid(page, { agreed: true })
+  await page.addInitScript((s) => {
+    if (sessionStorage.getItem('fake-vault')) return
+    const json = (v: unknown) => JSON.stringify(v)
+    sessionStorage.setItem('fake-vault', json({ 'capacitor-storage_Token': json(s.Token), 'capacitor-storage_data': json(s.data) }))
+    const prefs = JSON.parse(sessionStorage.getItem('fake-preferences') ?? '{}')
+    sessionStorage.setItem('fake-preferences', json({ ...prefs, UserId: json(s.UserId) }))
+  }, session)
+  await app.open('pages/me/me')
+  await expect(app.top().getByRole('button', { name: '退出登录' })).toBeVisible()
+  const vaultKeys = await page.evaluate(() => Object.keys(JSON.parse(sessionStorage.getItem('fake-vault') ?? '{}')))
+  expect(vaultKeys.sort()).toEqual(['qarvelo_Token', 'qarvelo_data'])
 })
 
 test('an iPhone tap on a notification that arrived in the background opens its screen', async ({ app, page }) => {
