@@ -28,8 +28,9 @@ const cookieIn = 'x-native-set-cookie'
  * in sessionStorage so that they survive a reload; HTTP as the native layers send it (the
  * app's own `Cookie` header, no cookie jar, `Set-Cookie` readable, an `application/json`
  * answer parsed into an object, the Android writer's empty body without a content type);
- * the camera permission undecided until asked; events delivered to the plugins' listeners
- * (see `emitNative`). Every call is recorded in `window.nativeCalls`.
+ * the camera permission undecided until asked; the web view's server base path kept from
+ * one start to the next once persisted (the updater's own path); events delivered to the
+ * plugins' listeners (see `emitNative`). Every call is recorded in `window.nativeCalls`.
  */
 export async function pretendPhone(page: Page, options: PhoneOptions = {}) {
   // The native layers send the app's Cookie header and read Set-Cookie; a page's fetch can do neither.
@@ -77,6 +78,9 @@ export async function pretendPhone(page: Page, options: PhoneOptions = {}) {
         Camera: ['checkPermissions', 'requestPermissions', 'chooseFromGallery', 'takePhoto'],
         SystemBars: ['setStyle', 'show', 'hide'],
         TextZoom: ['getPreferred', 'set', 'get'],
+        Browser: ['open', 'close'],
+        WebView: ['getServerBasePath', 'setServerBasePath', 'persistServerBasePath', 'setServerAssetPath'],
+        Filesystem: ['mkdir', 'getUri', 'downloadFile', 'readFile', 'writeFile', 'deleteFile'],
       }
       if (os === 'android') methods.VendorPush = ['channels', 'register', 'unregister']
       const store = (name: string) => ({
@@ -88,6 +92,11 @@ export async function pretendPhone(page: Page, options: PhoneOptions = {}) {
       const preferences = store('fake-preferences')
       const vault = store('fake-vault')
       const permissions = store('fake-permissions')
+      // The web view's server base path: a kept one is served from a start on (Android: as it is).
+      const webView = store('fake-web-view')
+      let serving = webView.all().persisted ?? ''
+      const filesRoot = os === 'ios' ? '/var/mobile/Containers/Data/Application/APP' : '/data/user/0/com.qarvelo.app/files'
+      const directories: Record<string, string> = { DATA: os === 'ios' ? `${filesRoot}/Documents` : filesRoot, LIBRARY: os === 'ios' ? `${filesRoot}/Library` : filesRoot }
       const calls: Array<{ plugin: string; method: string; options: Record<string, unknown> }> = []
       const listeners: Record<string, Array<(data: unknown) => void>> = {}
       ;(window as unknown as { nativeCalls: typeof calls }).nativeCalls = calls
@@ -175,6 +184,13 @@ export async function pretendPhone(page: Page, options: PhoneOptions = {}) {
           permissions.put({ ...permissions.all(), camera: 'granted' })
           return { camera: 'granted', photos: 'granted' }
         }
+        if (key === 'WebView.getServerBasePath') return { path: serving }
+        if (key === 'WebView.setServerBasePath') {
+          serving = String(o.path ?? '')
+          return undefined
+        }
+        if (key === 'WebView.persistServerBasePath') return webView.put({ ...webView.all(), persisted: serving })
+        if (key === 'Filesystem.getUri') return { uri: `file://${o.directory ? `${directories[o.directory]}/` : ''}${o.path}` }
         if (key === 'Camera.chooseFromGallery') return { results: [{ webPath: photo, saved: false }] }
         if (key === 'Camera.takePhoto') return { webPath: photo, saved: false }
         return {}

@@ -177,3 +177,26 @@ test('withdrawing consent in 设置 stops push, forgets the phone\'s data and as
   await expect(page.getByRole('dialog', { name: '用户协议与隐私政策' })).toBeVisible()
   expect(await page.evaluate(() => JSON.parse(sessionStorage.getItem('fake-preferences') ?? '{}').privacyConsent)).toBeUndefined()
 })
+
+test('the phone\'s updater offers a newer app and drops a resource package that did not start', async ({ app, page }) => {
+  await page.route('**/app/appandroid.json', (route) =>
+    route.fulfill({ json: { version: '1.0.4', updateType: 1, title: '发现新版本 1.0.4', content: '修复已知问题', downUrl: 'https://apps.example.com/qarvelo' } }),
+  )
+  await pretendAndroid(page, { agreed: true })
+  // A package installed at the last start that never confirmed itself: this start is on the built-in resources.
+  await page.addInitScript(() => {
+    const prefs = JSON.parse(sessionStorage.getItem('fake-preferences') ?? '{}')
+    if (!prefs['qarvelo.resources']) {
+      prefs['qarvelo.resources'] = JSON.stringify({ pending: { path: '/data/user/0/com.qarvelo.app/files/bundles/bundle-1', version: '1.0.4' } })
+      sessionStorage.setItem('fake-preferences', JSON.stringify(prefs))
+    }
+  })
+  await app.open()
+  const offer = page.getByRole('dialog').filter({ hasText: '修复已知问题' })
+  await expect(offer).toBeVisible()
+  await offer.getByRole('button', { name: '立即更新' }).click()
+  await expect.poll(async () => (await nativeCalls(page)).find((c) => c.plugin === 'Browser' && c.method === 'open')?.options.url).toBe('https://apps.example.com/qarvelo')
+  const kept = await page.evaluate(() => JSON.parse(JSON.parse(sessionStorage.getItem('fake-preferences') ?? '{}')['qarvelo.resources']))
+  expect(kept.pending).toBeUndefined()
+  expect((await nativeCalls(page)).some((c) => c.plugin === 'WebView' && c.method === 'persistServerBasePath')).toBe(false)
+})
