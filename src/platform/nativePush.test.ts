@@ -17,13 +17,14 @@ function fakePlugins(options: { os?: string; permission?: string; vendor?: boole
     ;(listeners[`${prefix}:${event}`] ??= []).push(listener)
     return { remove: async () => {} }
   }
-  const calls = { registered: 0, vendorRegistered: 0, permissions: 0, scheduled: [] as unknown[], channels: [] as unknown[] }
+  const calls = { registered: 0, vendorRegistered: 0, permissions: 0, scheduled: [] as unknown[], channels: [] as unknown[], stopped: [] as string[] }
   const vendor = {
     channels: async () => options.channels ?? { google: true, vendor: true },
     async register(): Promise<PushRegistration> {
       calls.vendorRegistered++
       return { provider: 'hms', token: 'hms-token' }
     },
+    unregister: async () => void calls.stopped.push('vendor'),
     addListener: on('vendor'),
   } as unknown as VendorPushPlugin
   const plugins = {
@@ -31,12 +32,14 @@ function fakePlugins(options: { os?: string; permission?: string; vendor?: boole
       checkPermissions: async () => ({ receive: calls.permissions > 0 ? (options.permission ?? 'granted') : 'prompt' }),
       requestPermissions: async () => (calls.permissions++, { receive: options.permission ?? 'granted' }),
       register: async () => void calls.registered++,
+      unregister: async () => void calls.stopped.push('google'),
       addListener: on('remote'),
     },
     local: {
       requestPermissions: async () => ({ display: 'granted' }),
       schedule: async (o: unknown) => void calls.scheduled.push(o),
       createChannel: async (c: unknown) => void calls.channels.push(c),
+      removeAllDeliveredNotifications: async () => void calls.stopped.push('shown'),
       addListener: on('local'),
     },
     vendor: options.vendor === false ? undefined : vendor,
@@ -152,6 +155,17 @@ describe('phone push', () => {
     // Granted once, a later start says nothing more and shows no dialog.
     await nativePush(fake.plugins).register(async () => (said.push(-1), true))
     expect([said, fake.calls.permissions]).toEqual([[0, 0], 1])
+  })
+
+  it('stops every channel the build carries, never touching Google\'s without its file, and removes what is shown', async () => {
+    await nativePush(fake.plugins).unregister()
+    expect(fake.calls.stopped).toEqual(['google', 'vendor', 'shown'])
+    install({ channels: { google: false, vendor: true } })
+    await nativePush(fake.plugins).unregister()
+    expect(fake.calls.stopped).toEqual(['vendor', 'shown'])
+    install({ os: 'ios' })
+    await nativePush(fake.plugins).unregister()
+    expect(fake.calls.stopped).toEqual(['google', 'shown'])
   })
 
   it('registers nowhere when notifications are refused', async () => {
