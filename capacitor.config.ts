@@ -30,7 +30,7 @@ const config: CapacitorConfig = {
     // No alert of the plugins' own while the app runs: the app shows each message once, as a local notification.
     PushNotifications: { presentationOptions: ['badge'] },
     LocalNotifications: { smallIcon: 'ic_stat_qarvelo', iconColor: '#285dfd' },
-    // The app's own Android plugin for phones without Google services (android/app/src/main/java/com/qarvelo/app/push).
+    // The app's own Android plugin for phones without Google services (android/app/src/china/java/com/qarvelo/app/push; the china flavour).
     VendorPush: { hmsAppId: env('QARVELO_HMS_APP_ID') },
   },
 }

@@ -41,9 +41,11 @@ export function settingsProblems(env, sources) {
   } else if (!want.appId && built.length) {
     problems.push(`the build in dist/ carries the WeChat app id ${built.join(', ')} but QARVELO_WECHAT_APP_ID is not set for this sync`)
   }
-  const xcodeIds = settingValues(sources.xcode, 'QARVELO_WECHAT_APP_ID').filter(Boolean)
-  for (const id of xcodeIds) {
-    if (id !== (want.appId || built[0])) problems.push(`Xcode's build setting QARVELO_WECHAT_APP_ID is ${id}, the build's is ${want.appId || built[0] || 'empty'}`)
+  const buildId = want.appId || built[0] || ''
+  for (const id of settingValues(sources.xcode, 'QARVELO_WECHAT_APP_ID')) {
+    // Empty in Xcode while the build shares to WeChat: the URL scheme WeChat returns by would be missing.
+    if (!id && buildId) problems.push(`Xcode's build setting QARVELO_WECHAT_APP_ID is empty, the build's is ${buildId}: set it in the App target (WeChat's URL scheme)`)
+    else if (id && id !== buildId) problems.push(`Xcode's build setting QARVELO_WECHAT_APP_ID is ${id}, the build's is ${buildId || 'empty'}`)
   }
   const xcodeHosts = settingValues(sources.xcode, 'QARVELO_APP_LINK_HOST')
   const gradleHost = /^qarveloAppLinkHost=(.*)$/m.exec(sources.gradle)?.[1]?.trim() ?? ''

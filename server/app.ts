@@ -33,6 +33,7 @@ import { devModeFor, guardDevRoutes } from './devMode.js';
 import { chatRoutes } from './routes/chat.js';
 import { accountRoutes } from './routes/account.js';
 import { publishingRoutes } from './routes/publishing.js';
+import { accountDeletionRoutes } from './routes/accountDeletion.js';
 import { favouriteRoutes } from './routes/favourites.js';
 import { mePictureRoutes } from './routes/mePictures.js';
 import { commentRoutes } from './routes/comments.js';
@@ -230,6 +231,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   passportRoutes(app, ctx);
   accountRoutes(app, ctx);
   publishingRoutes(app, ctx);
+  accountDeletionRoutes(app, ctx);
   favouriteRoutes(app, ctx);
   mePictureRoutes(app, ctx);
   profileRoutes(app, ctx);

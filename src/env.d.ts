@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly QARVELO_SERVICE_WECHAT_QR?: string
   readonly QARVELO_FOOTER_NOTICE?: string
   readonly QARVELO_UA_SUFFIX?: string
+  readonly QARVELO_UPDATE_PUBLIC_KEY?: string
   readonly QARVELO_SHARE_IMAGE?: string
   readonly QARVELO_DEMAND_SHARE_IMAGE?: string
   readonly QARVELO_WECHAT_APP_ID?: string

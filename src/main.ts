@@ -28,7 +28,8 @@ async function start() {
   useUi(vantUi)
   installKeyboardActivation()
   // The consent dialog of a phone's first start loads only when it is shown.
-  await launch({ askConsent: async () => (await import('./components/consentDialog/askConsent')).askConsent() })
+  const consent = () => import('./components/consentDialog/askConsent')
+  await launch({ askConsent: async () => (await consent()).askConsent(), explainNotifications: async () => (await consent()).explainNotifications() })
   startAddressBar()
   nav.onChange(dismissStaleToast)
   handOverAtStart()

@@ -134,6 +134,30 @@ describe('uploading a picture', () => {
     expect(await uploadPicture(picture!)).toMatchObject({ ok: false, reason: 'network' })
   })
 
+  it('sends at most two at once, the others in order as slots free, each answer to its own picture', async () => {
+    let inFlight = 0
+    let most = 0
+    const held: Array<() => void> = []
+    fakeApi({
+      '/Api/OpenAPI/UpLoadFile': async (_params, request) => {
+        inFlight++
+        most = Math.max(most, inFlight)
+        await new Promise<void>((resolve) => held.push(resolve))
+        inFlight--
+        return ok(`https://img.example.com/${((request.body as FormData).get('file') as File).name}`)
+      },
+    })
+    const nine = pictures.pictures(9)
+    let settled = false
+    const outcomes = Promise.all(nine.map((p) => uploadPicture(p))).finally(() => (settled = true))
+    while (!settled) {
+      await new Promise((r) => setTimeout(r, 0))
+      held.shift()?.()
+    }
+    expect((await outcomes).map((o) => (o.ok ? o.url : ''))).toEqual(nine.map((p) => `https://img.example.com/${p.name}`))
+    expect(most).toBe(2)
+  })
+
   it.each([
     [{ Data: 'https://img.example.com/a.png' }, 'https://img.example.com/a.png'],
     // Sent back exactly as answered; screens show it over https.

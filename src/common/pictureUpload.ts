@@ -6,10 +6,11 @@
  * one so that the screen can say which.
  */
 import { PermissionRefused, pickedSource, pictureService, type PickOptions, type PickedPicture, type PictureSource } from '@/platform/pictures'
+import { compress } from '@/platform/pictures/scale'
 import { uploadFile, describe } from '@/net/request'
 import { parseEnvelope } from '@/net/envelope'
 import { shareData } from '@/config/shareData'
-import { ui } from './ui'
+import { showModal, ui } from './ui'
 import { showToast } from './showToast'
 import { toastNetworkFailure, toastRefusal } from './actionFeedback'
 
@@ -39,20 +40,29 @@ function tellRefused(source: PictureSource): void {
   showToast({ title: refusedText[source], duration: 2500 })
 }
 
+/** Why the app asks, said before the system's dialog. */
+export const permissionReason: Record<PictureSource, { title: string; content: string }> = {
+  album: { title: '需要相册权限', content: 'Qarvelo 需要访问相册，以便您选择照片上传。接下来系统会询问您是否允许。' },
+  camera: { title: '需要相机权限', content: 'Qarvelo 需要使用相机，以便您拍摄照片并上传。接下来系统会询问您是否允许。' },
+}
+
 /**
  * On Android the permission of the source (the album's when absent) must be granted;
- * a refusal is told to the user. Other systems ask in their own picker.
+ * the reason is said before the system asks, and a refusal is told to the user. Other
+ * systems ask in their own picker.
  */
 export async function storagePermitted(source: PictureSource = 'album'): Promise<boolean> {
   if (shareData.platform !== 'android') return true
-  let granted = false
+  let answer = 0
+  const explain = () => showModal({ ...permissionReason[source], confirmText: '继续', cancelText: '取消' })
   try {
-    granted = (await (await pictureService()).requestPermission(source)) === 1
+    answer = await (await pictureService()).requestPermission(source, explain)
   } catch (error) {
     console.debug('permission request failed', describe(error))
   }
-  if (!granted) tellRefused(source)
-  return granted
+  // Declined at the reason: the user chose not to go on, nothing to tell.
+  if (answer === 0) tellRefused(source)
+  return answer === 1
 }
 
 /** The largest picture the server takes. */
@@ -145,11 +155,43 @@ export function uploadedAddress(body: unknown): string {
   return /^(https?:)?\/\/[^\s/][^\s]*$/i.test(data) ? data : ''
 }
 
-/** Uploads one picture and reads where the server put it. */
+/**
+ * How many uploads travel at once. On a phone each crosses the native bridge as base64
+ * text (about 30 MB of heap for a 5 MB photo on Android), so nine pictures at once could
+ * end the app; the others wait for a free slot, in order.
+ */
+export const uploadsAtOnce = 2
+let uploading = 0
+const waitingUploads: Array<() => void> = []
+
+async function inUploadSlot<T>(work: () => Promise<T>): Promise<T> {
+  if (uploading >= uploadsAtOnce) await new Promise<void>((resolve) => waitingUploads.push(resolve))
+  else uploading++
+  try {
+    return await work()
+  } finally {
+    // The slot passes straight to the next waiting upload, so none can slip in between.
+    const next = waitingUploads.shift()
+    if (next) next()
+    else uploading--
+  }
+}
+
+/** A photo scaled to the long side of 1600 pixels first (only JPEG: a PNG may carry transparency the JPEG would lose). */
+async function scaledForUpload(picture: PickedPicture): Promise<PickedPicture> {
+  if (picture.file.type !== 'image/jpeg') return picture
+  const file = await compress(picture.file, 85)
+  return file === picture.file ? picture : { ...picture, file }
+}
+
+/** Uploads one picture (scaled first, at most two at a time) and reads where the server put it. */
 export async function uploadPicture(picture: PickedPicture, field: UploadField = 'file'): Promise<UploadOutcome> {
   let body: unknown
   try {
-    body = await uploadFile(picture.file, picture.name, { field })
+    body = await inUploadSlot(async () => {
+      const sent = await scaledForUpload(picture)
+      return uploadFile(sent.file, sent.name, { field })
+    })
   } catch (error) {
     return { ok: false, reason: 'network', error }
   }

@@ -22,6 +22,8 @@ export const settings = {
   appName: 'Qarvelo',
   versionName: '1.0.3',
   versionCode: 103,
+  /** The version of the user agreement and privacy policy: raised when their text changes, so that each phone asks again. */
+  privacyPolicyVersion: '2027-01',
   get apiHost(): string {
     return host(env.QARVELO_API_HOST)
   },
@@ -30,6 +32,10 @@ export const settings = {
   },
   get webHost(): string {
     return host(env.QARVELO_WEB_HOST || env.QARVELO_API_HOST)
+  },
+  /** The publisher's public key for resource packages (P-256, SPKI in base64); without it no package is installed. */
+  get updatePublicKey(): string {
+    return (env.QARVELO_UPDATE_PUBLIC_KEY ?? '').trim()
   },
   serviceTel: (env.QARVELO_SERVICE_TEL ?? '').trim() || '4008009000',
   /** The customer-service WeChat id and the address of its QR picture ("" for the app's own picture). */

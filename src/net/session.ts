@@ -70,8 +70,8 @@ export interface SessionKeys {
   isLaunch: 1
   haveLaunch: PushPayload
   isHide: 1 | 0
-  /** The user agreed to the terms and privacy policy on this phone. */
-  privacyConsent: 1
+  /** The version of the terms and privacy policy the user agreed to on this phone (1: a version before they were numbered). */
+  privacyConsent: 1 | string
 }
 
 export type SessionKey = keyof SessionKeys
@@ -116,6 +116,11 @@ export const session = {
   remove(key: SessionKey): void {
     memory.delete(key)
     backend().remove(key)
+  },
+
+  /** Forgets every key on this device (consent withdrawn, account deleted). */
+  clearAll(): void {
+    for (const key of [...memory.keys()]) session.remove(key as SessionKey)
   },
 
   /** Reads a hand-over value and removes it. */

@@ -10,7 +10,7 @@ import type {
 export type FakeServer = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>
 
 /** An in-memory device for tests: requests go to a fake server and every device call is recorded. */
-export function memoryPlatform(options: { os?: string; server?: FakeServer; asksConsent?: boolean } = {}) {
+export function memoryPlatform(options: { os?: string; server?: FakeServer; asksConsent?: boolean; canExit?: boolean } = {}) {
   const stored = new Map<string, string>()
   const clickListeners: Array<(e: PushClick) => void> = []
   const receiveListeners: Array<(m: PushMessage) => void> = []
@@ -27,6 +27,7 @@ export function memoryPlatform(options: { os?: string; server?: FakeServer; asks
     portraitLocks: 0,
     exited: 0,
     pushRegistered: 0,
+    pushUnregistered: 0,
     splashHidden: 0,
   }
   let server: FakeServer = options.server ?? (() => ({ status: 404, headers: {}, text: '' }))
@@ -35,6 +36,7 @@ export function memoryPlatform(options: { os?: string; server?: FakeServer; asks
     kind: 'memory',
     ownsCookies: true,
     asksConsent: options.asksConsent ?? false,
+    canExit: options.canExit ?? true,
     exitApp: () => void calls.exited++,
     osName: async () => options.os ?? 'Android',
     async http(request) {
@@ -57,6 +59,7 @@ export function memoryPlatform(options: { os?: string; server?: FakeServer; asks
     onAppState: (listener) => void appStateListeners.push(listener),
     push: {
       register: async () => void calls.pushRegistered++,
+      unregister: async () => void calls.pushUnregistered++,
       onClick: (listener) => void clickListeners.push(listener),
       onReceive: (listener) => void receiveListeners.push(listener),
       createLocal: (n) => void calls.notifications.push(n),

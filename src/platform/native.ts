@@ -5,7 +5,6 @@ import { ScreenOrientation } from '@capacitor/screen-orientation'
 import { StatusBar, Style } from '@capacitor/status-bar'
 import { SplashScreen } from '@capacitor/splash-screen'
 import { Badge } from '@capawesome/capacitor-badge'
-import { Device } from '@capacitor/device'
 import { Clipboard } from '@capacitor/clipboard'
 import { Browser } from '@capacitor/browser'
 import { App } from '@capacitor/app'
@@ -13,7 +12,8 @@ import { TextZoom } from '@capacitor/text-zoom'
 import { nativeRequestOptions } from './nativeHttp'
 import { telUrl } from './tel'
 import { nativePush } from './nativePush'
-import { splitStorage, type StringStore } from './splitStorage'
+import { secretKeys, splitStorage, type StringStore } from './splitStorage'
+import { secureVault } from './secureVault'
 import { followSystemTextSize } from './textSize'
 import type { HttpResponse, Platform } from './types'
 
@@ -31,16 +31,13 @@ const preferences: StringStore = {
 // Items live in the keychain (iOS) or under a keystore key (Android), prefixed so
 // that they never meet another library's items; on iOS they stay on this device
 // (no backup or transfer to another phone) and are readable only while it is unlocked.
-const vaultReady = Promise.all([
-  SecureStorage.setKeyPrefix('qarvelo_'),
-  SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly),
-]).catch(() => {})
-const vault: StringStore = {
-  keys: async () => (await vaultReady, SecureStorage.keys()),
-  get: async (key) => (await vaultReady, SecureStorage.getItem(key)),
-  set: async (key, value) => (await vaultReady, SecureStorage.setItem(key, value)),
-  remove: async (key) => (await vaultReady, SecureStorage.removeItem(key)),
-}
+const vault = secureVault(SecureStorage, {
+  prefix: 'qarvelo_',
+  access: KeychainAccess.whenUnlockedThisDeviceOnly,
+  defaultPrefix: 'capacitor-storage_',
+  keys: secretKeys,
+  marks: preferences,
+})
 
 /** Immersive light status bar on the brand blue: the page runs under it and pads by the safe area. */
 function styleStatusBar(): void {
@@ -70,11 +67,11 @@ export function nativePlatform(): Platform {
     kind: 'native',
     ownsCookies: true,
     asksConsent: true,
+    // iOS has no way for an app to quit itself (the plugin leaves it unimplemented there).
+    canExit: Capacitor.getPlatform() === 'android',
     exitApp: () => void App.exitApp().catch(() => {}),
-    async osName() {
-      const info = await Device.getInfo()
-      return info.operatingSystem === 'android' ? 'Android' : info.operatingSystem === 'ios' ? 'iOS' : info.operatingSystem
-    },
+    // The runtime knows the system without asking the device (the device plugin reads the phone's name).
+    osName: async () => (Capacitor.getPlatform() === 'ios' ? 'iOS' : 'Android'),
     async http(request): Promise<HttpResponse> {
       const answer = await CapacitorHttp.request(await nativeRequestOptions(request))
       const answered: Record<string, string> = {}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { HttpOptions } from '@capacitor/core'
-import { nativeRequestOptions } from './nativeHttp'
+import { appUserAgent, nativeRequestOptions } from './nativeHttp'
+import { settings } from '@/config/settings'
 
 /**
  * What Capacitor's Android writer (CapacitorHttpUrlConnection.setRequestBody) does with a
@@ -32,7 +33,7 @@ describe('native HTTP calls', () => {
     ['a type with a stale boundary', { 'Content-Type': 'multipart/form-data; boundary=old' }],
   ])('an upload with %s reaches the Android writer as a multipart body whose boundary the writer makes', async (_name, headers) => {
     const options = await upload(headers as Record<string, string>)
-    expect(options.headers).toEqual({ 'Content-Type': 'multipart/form-data' })
+    expect(options.headers).toEqual({ 'Content-Type': 'multipart/form-data', 'User-Agent': appUserAgent() })
     expect(options.dataType).toBe('formData')
     expect(androidBody(options)).toEqual({ body: 'multipart', contentType: 'multipart/form-data; boundary=generated' })
     expect(options.data).toMatchObject([{ key: 'UserId', type: 'string' }, { key: 'file', type: 'base64File', fileName: 'a.jpg' }])
@@ -48,5 +49,13 @@ describe('native HTTP calls', () => {
     })
     expect(options).toMatchObject({ headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8', cookie: 'a=1' }, data: 'a=1&b=2', dataType: undefined })
     expect(androidBody(options).body).toBe('urlencoded')
+  })
+
+  it('names the app in the user agent of every call, as the web view does (the native layers send their own otherwise)', async () => {
+    const form = await upload({})
+    const plain = await nativeRequestOptions({ url: 'https://api.example.com/Api/OpenAPI/BizList', method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' }, body: 'page=1', timeout: 60000 })
+    for (const options of [form, plain]) expect(options.headers?.['User-Agent']).toMatch(new RegExp(`${settings.userAgentSuffix.replace(/[./]/g, '\\$&')}$`))
+    expect(appUserAgent(`Mozilla/5.0 (Linux; Android 14) ${settings.userAgentSuffix}`)).toBe(`Mozilla/5.0 (Linux; Android 14) ${settings.userAgentSuffix}`)
+    expect(appUserAgent('Mozilla/5.0 (iPhone)')).toBe(`Mozilla/5.0 (iPhone) ${settings.userAgentSuffix}`)
   })
 })

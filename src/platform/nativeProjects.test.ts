@@ -3,7 +3,7 @@
 // settings the phone build depends on (portrait, permissions, links, clear text, push
 // channels, the privacy manifest).
 import { describe, expect, it } from 'vitest'
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import config from '../../capacitor.config'
 import { settings } from '@/config/settings'
@@ -30,7 +30,9 @@ const android = {
   strings: read('android/app/src/main/res/values/strings.xml'),
   network: read('android/app/src/main/res/xml/network_security_config.xml'),
   debugNetwork: read('android/app/src/debug/res/xml/network_security_config.xml'),
-  vendorPush: read('android/app/src/main/java/com/qarvelo/app/push/VendorPushPlugin.java'),
+  vendorPush: read('android/app/src/china/java/com/qarvelo/app/push/VendorPushPlugin.java'),
+  playPush: read('android/app/src/play/java/com/qarvelo/app/push/VendorPushPlugin.java'),
+  chinaManifest: read('android/app/src/china/AndroidManifest.xml'),
   properties: read('android/gradle.properties'),
 }
 const ios = {
@@ -89,8 +91,9 @@ describe('phone projects', () => {
   it('stay in portrait and keep only the permissions the app asks for or needs', () => {
     expect(android.manifest).toContain('android:screenOrientation="portrait"')
     expect(keptPermissions.sort()).toEqual(['ACCESS_NETWORK_STATE', 'CAMERA', 'INTERNET', 'POST_NOTIFICATIONS', 'VIBRATE'])
-    // The album comes through the system picker (the camera plugin's "photos" asks nothing on Android); nothing is scheduled.
-    for (const permission of ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'READ_MEDIA_IMAGES', 'SCHEDULE_EXACT_ALARM', 'RECEIVE_BOOT_COMPLETED']) {
+    // The album comes through the system picker (the camera plugin's "photos" asks nothing on Android); nothing is
+    // scheduled; nothing is installed (the vendor SDK's restricted permission).
+    for (const permission of ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'READ_MEDIA_IMAGES', 'SCHEDULE_EXACT_ALARM', 'RECEIVE_BOOT_COMPLETED', 'REQUEST_INSTALL_PACKAGES']) {
       expect(removedPermissions, permission).toContain(permission)
     }
     const declaredByPlugins = plugins
@@ -116,10 +119,12 @@ describe('phone projects', () => {
 
   it('start each push channel only when the build carries its file, and show no push twice', () => {
     expect(android.gradle).toContain(`buildConfigField "boolean", "GOOGLE_PUSH", String.valueOf(file('google-services.json').exists())`)
-    expect(android.gradle).toContain(`buildConfigField "boolean", "VENDOR_PUSH", String.valueOf(file('agconnect-services.json').exists())`)
+    expect(android.gradle).toMatch(/china \{\s*dimension "store"\s*buildConfigField "boolean", "VENDOR_PUSH", String\.valueOf\(file\('agconnect-services\.json'\)\.exists\(\)\)/)
+    expect(android.gradle).toMatch(/play \{\s*dimension "store"\s*buildConfigField "boolean", "VENDOR_PUSH", "false"/)
     expect(android.gradle).toMatch(/buildFeatures \{\s*buildConfig = true/)
     expect(android.vendorPush).toMatch(/answer\.put\("google", BuildConfig\.GOOGLE_PUSH\)/)
     expect(android.vendorPush).toMatch(/if \(!BuildConfig\.VENDOR_PUSH\)/)
+    expect(android.playPush).toMatch(/answer\.put\("google", BuildConfig\.GOOGLE_PUSH\);\s*answer\.put\("vendor", false\)/)
     // The plugins' own foreground alert would be a second copy of the app's local notification.
     const presentation = (config.plugins?.PushNotifications as { presentationOptions?: string[] }).presentationOptions ?? []
     expect(presentation.filter((o) => ['alert', 'banner', 'list'].includes(o))).toEqual([])
@@ -132,9 +137,24 @@ describe('phone projects', () => {
     }
     expect(existsSync(`${root}android/app/src/main/res/drawable/ic_stat_qarvelo.xml`)).toBe(true)
     // No token before consent: the push services' own start-up registration is off.
-    for (const flag of ['firebase_messaging_auto_init_enabled', 'push_kit_auto_init_enabled']) {
-      expect(android.manifest).toMatch(new RegExp(`android:name="${flag}"\\s*android:value="false"`))
-    }
+    expect(android.manifest).toMatch(/android:name="firebase_messaging_auto_init_enabled"\s*android:value="false"/)
+    expect(android.chinaManifest).toMatch(/android:name="push_kit_auto_init_enabled"\s*android:value="false"/)
+  })
+
+  it('link the vendor push SDK into the china flavour only, and leave Google\'s taps to Google\'s plugin', () => {
+    expect(android.gradle).toMatch(/^\s*chinaImplementation 'com\.huawei\.hms:push:/m)
+    expect(android.gradle).not.toMatch(/^\s*implementation\s+['"]com\.huawei/m)
+    const javaOf = (folder: string): string[] =>
+      readdirSync(root + folder, { withFileTypes: true }).flatMap((e) =>
+        e.isDirectory() ? javaOf(`${folder}/${e.name}`) : e.name.endsWith('.java') ? [read(`${folder}/${e.name}`)] : [],
+      )
+    for (const source of [...javaOf('android/app/src/main/java'), ...javaOf('android/app/src/play/java')]) expect(source).not.toMatch(/com\.huawei/)
+    expect(android.manifest).not.toContain('VendorPushService')
+    expect(android.chinaManifest).toContain('android:name=".push.VendorPushService"')
+    // The vendor plugin reads every intent with "type" and "id": an FCM tap also carries Google's message id.
+    const tap = /private void reportTap\(Intent intent\) \{([\s\S]*?)\n {4}\}/.exec(android.vendorPush)?.[1] ?? ''
+    expect(tap.indexOf('containsKey("google.message_id")) return;')).toBeGreaterThan(-1)
+    expect(tap.indexOf('containsKey("google.message_id")')).toBeLessThan(tap.indexOf('notifyListeners'))
   })
 
   it('register WeChat only after consent and hand its universal-link returns on from the scene', () => {
@@ -178,7 +198,6 @@ describe('phone projects', () => {
     expect(android.manifest).toContain('android:name=".wxapi.WXEntryActivity"')
     expect(android.manifest).toContain('<package android:name="com.tencent.mm" />')
     expect(read(`android/app/src/main/java/${packagePath}/MainActivity.java`)).toContain('registerPlugin(VendorPushPlugin.class)')
-    expect(android.manifest).toContain('android:name=".push.VendorPushService"')
     expect(ios.plist).toContain('<string>$(QARVELO_WECHAT_APP_ID)</string>')
   })
 })

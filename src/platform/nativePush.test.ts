@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nativePush, type PushPlugins, type VendorPushPlugin } from './nativePush'
 import { memoryPlatform } from './memory'
 import { platform, usePlatform } from '@/platform'
@@ -17,25 +17,29 @@ function fakePlugins(options: { os?: string; permission?: string; vendor?: boole
     ;(listeners[`${prefix}:${event}`] ??= []).push(listener)
     return { remove: async () => {} }
   }
-  const calls = { registered: 0, vendorRegistered: 0, permissions: 0, scheduled: [] as unknown[], channels: [] as unknown[] }
+  const calls = { registered: 0, vendorRegistered: 0, permissions: 0, scheduled: [] as unknown[], channels: [] as unknown[], stopped: [] as string[] }
   const vendor = {
     channels: async () => options.channels ?? { google: true, vendor: true },
     async register(): Promise<PushRegistration> {
       calls.vendorRegistered++
       return { provider: 'hms', token: 'hms-token' }
     },
+    unregister: async () => void calls.stopped.push('vendor'),
     addListener: on('vendor'),
   } as unknown as VendorPushPlugin
   const plugins = {
     remote: {
+      checkPermissions: async () => ({ receive: calls.permissions > 0 ? (options.permission ?? 'granted') : 'prompt' }),
       requestPermissions: async () => (calls.permissions++, { receive: options.permission ?? 'granted' }),
       register: async () => void calls.registered++,
+      unregister: async () => void calls.stopped.push('google'),
       addListener: on('remote'),
     },
     local: {
       requestPermissions: async () => ({ display: 'granted' }),
       schedule: async (o: unknown) => void calls.scheduled.push(o),
       createChannel: async (c: unknown) => void calls.channels.push(c),
+      removeAllDeliveredNotifications: async () => void calls.stopped.push('shown'),
       addListener: on('local'),
     },
     vendor: options.vendor === false ? undefined : vendor,
@@ -73,14 +77,38 @@ describe('phone push', () => {
     expect(session.has('badge')).toBe(false)
   })
 
-  it('an iPhone remote tap while hidden only counts on the badge', () => {
+  it('an iPhone tap on a notification that arrived in the background opens its detail before the app is active again', () => {
     install({ os: 'ios' })
     handlePush()
     launchHandOver()
     session.set('isHide', 1)
-    fake.fire('remote:pushNotificationActionPerformed', { notification: { data: { aps: { alert: 'x' }, type: '2', id: '8' } } })
-    expect(nav.depth()).toBe(1)
-    expect(session.get('badge')).toBe(1)
+    session.set('badge', 2)
+    // UIKit delivers the tap while the app is still inactive, before the state change that shows it.
+    fake.fire('remote:pushNotificationActionPerformed', { actionId: 'tap', notification: { data: { aps: { alert: 'x' }, type: '2', id: '8' } } })
+    expect(nav.top()?.path).toBe('pages/product/product_det/product_det')
+    expect(session.has('badge')).toBe(false)
+  })
+
+  describe('local notification ids', () => {
+    afterEach(() => void vi.useRealTimers())
+
+    it('never repeat across runs of the app, so a new one leaves an unread one of the last run in place', async () => {
+      vi.useFakeTimers({ now: new Date('2027-01-04T09:00:00Z'), toFake: ['Date'] })
+      const ids = async () => {
+        vi.resetModules()
+        const run = await import('./nativePush')
+        const push = run.nativePush(fake.plugins)
+        push.createLocal({ title: '新消息', content: '你好', payload: '{}' })
+        push.createLocal({ title: '新消息', content: '在吗', payload: '{}' })
+        const scheduled = fake.calls.scheduled.splice(0) as Array<{ notifications: Array<{ id: number }> }>
+        return scheduled.map((s) => s.notifications[0].id)
+      }
+      const first = await ids()
+      vi.setSystemTime(new Date('2027-01-04T09:05:00Z'))
+      const second = await ids()
+      expect(new Set([...first, ...second]).size).toBe(4)
+      for (const id of [...first, ...second]) expect(id).toBeLessThan(2 ** 31)
+    })
   })
 
   it('a vendor message that arrives while the app runs becomes a local notification and counts on the badge', async () => {
@@ -116,6 +144,28 @@ describe('phone push', () => {
     await new Promise((r) => setTimeout(r, 0))
     expect(seen).toEqual([{ provider: 'apns', token: 'apns-token' }])
     expect(fake.calls.vendorRegistered).toBe(0)
+  })
+
+  it('says why before the system asks for notifications; declined there, it asks nothing and registers nowhere', async () => {
+    const said: number[] = []
+    await nativePush(fake.plugins).register(async () => (said.push(fake.calls.permissions), false))
+    expect([said, fake.calls.permissions, fake.calls.registered, fake.calls.vendorRegistered]).toEqual([[0], 0, 0, 0])
+    await nativePush(fake.plugins).register(async () => (said.push(fake.calls.permissions), true))
+    expect([said, fake.calls.permissions, fake.calls.registered]).toEqual([[0, 0], 1, 1])
+    // Granted once, a later start says nothing more and shows no dialog.
+    await nativePush(fake.plugins).register(async () => (said.push(-1), true))
+    expect([said, fake.calls.permissions]).toEqual([[0, 0], 1])
+  })
+
+  it('stops every channel the build carries, never touching Google\'s without its file, and removes what is shown', async () => {
+    await nativePush(fake.plugins).unregister()
+    expect(fake.calls.stopped).toEqual(['google', 'vendor', 'shown'])
+    install({ channels: { google: false, vendor: true } })
+    await nativePush(fake.plugins).unregister()
+    expect(fake.calls.stopped).toEqual(['vendor', 'shown'])
+    install({ os: 'ios' })
+    await nativePush(fake.plugins).unregister()
+    expect(fake.calls.stopped).toEqual(['google', 'shown'])
   })
 
   it('registers nowhere when notifications are refused', async () => {

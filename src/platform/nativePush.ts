@@ -12,12 +12,14 @@ export interface VendorMessage {
 
 /**
  * The app's own Android plugin for phones without Google services (it wraps the
- * phone maker's push service; see android/README.md). Absent on iOS.
+ * phone maker's push service, in the china flavour; the play flavour's answers that it carries none). Absent on iOS.
  */
 export interface VendorPushPlugin {
   /** Which push channels this build carries (each needs its account file at build time). */
   channels(): Promise<PushChannels>
   register(): Promise<PushRegistration>
+  /** Gives up the vendor token (nothing in a build without the channel). */
+  unregister(): Promise<void>
   addListener(event: 'registration', listener: (registration: PushRegistration) => void): Promise<PluginListenerHandle>
   addListener(event: 'pushReceived', listener: (message: VendorMessage) => void): Promise<PluginListenerHandle>
   addListener(event: 'pushActionPerformed', listener: (message: VendorMessage) => void): Promise<PluginListenerHandle>
@@ -32,8 +34,8 @@ export interface PushChannels {
 export const VendorPush = registerPlugin<VendorPushPlugin>('VendorPush')
 
 export interface PushPlugins {
-  remote: Pick<PushNotificationsPlugin, 'requestPermissions' | 'register' | 'addListener'>
-  local: Pick<LocalNotificationsPlugin, 'requestPermissions' | 'schedule' | 'addListener' | 'createChannel'>
+  remote: Pick<PushNotificationsPlugin, 'checkPermissions' | 'requestPermissions' | 'register' | 'unregister' | 'addListener'>
+  local: Pick<LocalNotificationsPlugin, 'requestPermissions' | 'schedule' | 'addListener' | 'createChannel' | 'removeAllDeliveredNotifications'>
   vendor?: VendorPushPlugin
   /** "android" or "ios": names the remote provider of a registration. */
   os: () => Promise<string>
@@ -78,7 +80,17 @@ function channelOf(payload: string): string {
   }
 }
 
-let localId = 1
+let lastId = 0
+
+/**
+ * A local notification's id, unique across runs so that a new one never replaces an unread
+ * one of an earlier run: tenths of a second of the clock, and one more than the last when
+ * several come within the same tenth. Android takes 31-bit ids.
+ */
+function nextLocalId(): number {
+  lastId = Math.max(lastId + 1, Math.floor(Date.now() / 100) % 2_000_000_000)
+  return lastId
+}
 
 /**
  * Push on a phone: remote notifications through the system's push service (Google's on
@@ -108,7 +120,7 @@ export function nativePush(
     const { remote, local, vendor } = plugins
     void remote.addListener('pushNotificationActionPerformed', ({ notification }) => {
       const data = (notification.data ?? {}) as Record<string, unknown>
-      emitClick({ payload: payloadText(data), iosRemote: 'aps' in data })
+      emitClick({ payload: payloadText(data) })
     })
     void remote.addListener('pushNotificationReceived', (n) => emitReceive(toMessage(n)))
     void remote.addListener('registration', async ({ value }) => {
@@ -117,17 +129,17 @@ export function nativePush(
     void remote.addListener('registrationError', (error) => console.info('system push unavailable', error?.error ?? ''))
     void local.addListener('localNotificationActionPerformed', ({ notification }) => {
       const extra = (notification.extra ?? {}) as { payload?: unknown }
-      emitClick({ payload: typeof extra.payload === 'string' ? extra.payload : '', iosRemote: false })
+      emitClick({ payload: typeof extra.payload === 'string' ? extra.payload : '' })
     })
     if (vendor) {
-      void vendor.addListener('pushActionPerformed', (m) => emitClick({ payload: payloadText(m.data), iosRemote: false })).catch(() => {})
+      void vendor.addListener('pushActionPerformed', (m) => emitClick({ payload: payloadText(m.data) })).catch(() => {})
       void vendor.addListener('pushReceived', (m) => emitReceive(toMessage(m))).catch(() => {})
       void vendor.addListener('registration', emitRegistration).catch(() => {})
     }
   }
 
   return {
-    async register() {
+    async register(explain) {
       listen()
       const android = (await plugins.os()) === 'android'
       // iPhones have the system channel only; on Android each channel exists only when the build carries its file.
@@ -138,7 +150,9 @@ export function nativePush(
       if (!channels.google && !channels.vendor) return
       try {
         // One notification permission serves every source; without it nothing is shown.
-        const status = await plugins.remote.requestPermissions()
+        const before = await plugins.remote.checkPermissions()
+        if (before.receive.startsWith('prompt') && explain && !(await explain())) return
+        const status = before.receive === 'granted' ? before : await plugins.remote.requestPermissions()
         if (status.receive !== 'granted') return
         await plugins.local.requestPermissions().catch(() => undefined)
         if (android) for (const channel of notificationChannels) await plugins.local.createChannel(channel).catch(() => undefined)
@@ -153,6 +167,16 @@ export function nativePush(
           // No vendor push service on this phone.
         }
       }
+    },
+    async unregister() {
+      const quietly = (what: string) => (error: unknown) => console.info(`${what} not stopped`, error)
+      const android = (await plugins.os()) === 'android'
+      const channels = android ? await (plugins.vendor?.channels() ?? Promise.resolve({ google: false, vendor: false })).catch(() => ({ google: false, vendor: false })) : { google: true, vendor: false }
+      // Google's service is never touched in a build without its file (starting it ends the app).
+      if (channels.google) await plugins.remote.unregister().catch(quietly('system push'))
+      if (channels.vendor && plugins.vendor) await plugins.vendor.unregister().catch(quietly('vendor push'))
+      await plugins.local.removeAllDeliveredNotifications().catch(quietly('notifications'))
+      registrations.clear()
     },
     onClick(listener) {
       listen()
@@ -170,7 +194,7 @@ export function nativePush(
       void plugins.local
         .schedule({
           notifications: [
-            { id: localId++, title: n.title, body: n.content, extra: { payload: n.payload }, smallIcon: 'ic_stat_qarvelo', channelId: channelOf(n.payload) },
+            { id: nextLocalId(), title: n.title, body: n.content, extra: { payload: n.payload }, smallIcon: 'ic_stat_qarvelo', channelId: channelOf(n.payload) },
           ],
         })
         .catch((error: unknown) => console.warn('local notification not shown', error))

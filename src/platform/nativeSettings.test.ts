@@ -15,9 +15,10 @@ describe('the WeChat app id and link host in one place', () => {
   })
 
   it.each([
-    ['everything agrees', { QARVELO_WECHAT_APP_ID: id, QARVELO_WEB_HOST: 'https://m.qarvelo.com' }, built(id), xcode('', 'm.qarvelo.com'), []],
-    ['the build was made without the id', { QARVELO_WECHAT_APP_ID: id }, built(''), xcode('', 'm.qarvelo.com'), ['the build in dist/ has no WeChat app id']],
-    ['the build carries an id the sync does not know', {}, built(id), xcode('', 'm.qarvelo.com'), ['QARVELO_WECHAT_APP_ID is not set']],
+    ['everything agrees', { QARVELO_WECHAT_APP_ID: id, QARVELO_WEB_HOST: 'https://m.qarvelo.com' }, built(id), xcode(id, 'm.qarvelo.com'), []],
+    ['Xcode leaves the id empty while the build has one', { QARVELO_WECHAT_APP_ID: id }, built(id), xcode('', 'm.qarvelo.com'), ["QARVELO_WECHAT_APP_ID is empty, the build's is wx0123456789abcdef"]],
+    ['the build was made without the id', { QARVELO_WECHAT_APP_ID: id }, built(''), xcode(id, 'm.qarvelo.com'), ['the build in dist/ has no WeChat app id']],
+    ['the build carries an id the sync does not know', {}, built(id), xcode('', 'm.qarvelo.com'), ['QARVELO_WECHAT_APP_ID is not set', 'QARVELO_WECHAT_APP_ID is empty']],
     ['Xcode names another id', { QARVELO_WECHAT_APP_ID: id }, built(id), xcode('wxffffffffffffffff', 'm.qarvelo.com'), ["Xcode's build setting QARVELO_WECHAT_APP_ID is wxffffffffffffffff"]],
     ['Xcode names another link host', { QARVELO_WEB_HOST: 'https://m.example.cn' }, built(''), xcode('', 'm.qarvelo.com'), ["QARVELO_APP_LINK_HOST is m.qarvelo.com, the web host (QARVELO_WEB_HOST) is m.example.cn"]],
     ['an API host alone leaves the link host to the projects', { QARVELO_API_HOST: 'https://m.qarvelo.com' }, built(''), xcode('', 'm.qarvelo.com'), []],

@@ -19,8 +19,6 @@ export interface HttpResponse {
 /** A tapped notification. `payload` is the push payload as JSON text. */
 export interface PushClick {
   payload: string
-  /** An iOS remote notification (it carries the system's alert part). */
-  iosRemote: boolean
 }
 
 /** A push message that arrived while the app runs. */
@@ -39,8 +37,13 @@ export interface LocalNotification {
 }
 
 export interface PushService {
-  /** Asks for permission and registers with the provider; failures are ignored. */
-  register(): Promise<void>
+  /**
+   * Asks for permission and registers with the provider; failures are ignored. `explain` says
+   * why right before the system's notification dialog would show; false: no dialog, no push.
+   */
+  register(explain?: () => Promise<boolean>): Promise<void>
+  /** Stops push: gives up every channel's registration (its token) and removes the notifications shown. */
+  unregister(): Promise<void>
   /**
    * The provider's registration of this device once it is known (for example
    * "fcm" on phones with Google services, "apns" on iPhones), and again when it changes.
@@ -69,6 +72,8 @@ export interface Platform {
   readonly ownsCookies: boolean
   /** A phone build: the user agrees to the terms and privacy policy before any device service starts. */
   readonly asksConsent: boolean
+  /** Whether the app can close itself (Android); on iOS and in a browser the user leaves it. */
+  readonly canExit: boolean
   /** Closes the app (a phone build only; elsewhere nothing happens). */
   exitApp(): void
   /** The operating system's name, for example "Android" or "iOS". */

@@ -11,6 +11,7 @@ export function webPlatform(pushStreamUrl: () => string): Platform {
     kind: 'web',
     ownsCookies: false,
     asksConsent: false,
+    canExit: false,
     exitApp: () => {},
     async osName() {
       const ua = navigator.userAgent

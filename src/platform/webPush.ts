@@ -12,7 +12,7 @@ export function webPush(streamUrl: () => string): PushService {
 
   function tapped(payload: string): void {
     window.focus()
-    clickListeners.forEach((l) => l({ payload, iosRemote: false }))
+    clickListeners.forEach((l) => l({ payload }))
   }
 
   function showBanner(n: LocalNotification): void {
@@ -33,10 +33,13 @@ export function webPush(streamUrl: () => string): PushService {
     setTimeout(close, 8000)
   }
 
+  let stream: EventSource | undefined
+
   return {
     async register() {
       if (typeof EventSource === 'undefined') return
       const source = new EventSource(streamUrl(), { withCredentials: true })
+      stream = source
       source.addEventListener('push', (event) => {
         const text = (event as MessageEvent<string>).data
         let message: { title?: unknown; content?: unknown } = {}
@@ -53,6 +56,10 @@ export function webPush(streamUrl: () => string): PushService {
       source.onerror = () => {
         if (source.readyState === EventSource.CLOSED || source.readyState === EventSource.CONNECTING) source.close()
       }
+    },
+    async unregister() {
+      stream?.close()
+      stream = undefined
     },
     onClick: (listener) => void clickListeners.push(listener),
     onReceive: (listener) => void receiveListeners.push(listener),

@@ -15,8 +15,7 @@ beforeEach(() => {
   nav.start()
 })
 
-const tap = (payload: unknown, iosRemote = false) =>
-  device.tap({ payload: typeof payload === 'string' ? payload : JSON.stringify(payload), iosRemote })
+const tap = (payload: unknown) => device.tap({ payload: typeof payload === 'string' ? payload : JSON.stringify(payload) })
 
 describe('start', () => {
   it.each([
@@ -82,15 +81,6 @@ describe('tapped notifications', () => {
     launchHandOver()
     updateBadge(1)
     tap('{not json')
-    expect(nav.depth()).toBe(1)
-    expect(session.get('badge')).toBe(1)
-  })
-
-  it('an iOS remote tap while hidden only counts on the badge', () => {
-    handlePush()
-    launchHandOver()
-    session.set('isHide', 1)
-    tap({ type: '3', id: '1' }, true)
     expect(nav.depth()).toBe(1)
     expect(session.get('badge')).toBe(1)
   })

@@ -77,11 +77,8 @@ export function handlePush(): void {
   session.set('isLaunch', 1)
   const push = platform().push
   push.onClick((event) => {
-    const hidden = session.get('isHide') === 1
-    if (event.iosRemote && hidden) {
-      updateBadge(1)
-      return
-    }
+    // Every tap opens its screen: the system reports one only when the user tapped, and on iOS
+    // delivers a tap on a notification that arrived in the background before the app shows again.
     // A payload that is not valid JSON is dropped and the badge keeps its value.
     if (updatePushMessage(event.payload)) updateBadge(0)
   })
@@ -108,14 +105,14 @@ export function handlePush(): void {
  * The services that need the user's consent on a phone: push registration (and with it the
  * notification permission and the push token) and the WeChat SDK. Nothing of them starts before.
  */
-async function startConsentedServices(askConsent?: () => Promise<void>): Promise<void> {
+async function startConsentedServices(askConsent?: () => Promise<void>, explainNotifications?: () => Promise<boolean>): Promise<void> {
   const device = platform()
-  if (device.asksConsent && session.get('privacyConsent') !== 1) {
+  if (device.asksConsent && session.get('privacyConsent') !== settings.privacyPolicyVersion) {
     // Without a way to ask, nothing that needs consent starts.
     if (!askConsent) return
     await askConsent()
   }
-  void device.push.register()
+  void device.push.register(explainNotifications)
   // Only a phone build has a share SDK to start.
   if (device.asksConsent) void (await (await import('@/platform/share')).shareService()).start()
 }
@@ -154,7 +151,7 @@ export function handOverAtStart(): void {
 }
 
 /** Start: orientation, platform name, push listeners, foreground tracking; on a phone, consent before push and WeChat start. */
-export async function launch(options: { askConsent?: () => Promise<void> } = {}): Promise<void> {
+export async function launch(options: { askConsent?: () => Promise<void>; explainNotifications?: () => Promise<boolean> } = {}): Promise<void> {
   const device = platform()
   void device.lockPortrait()
   shareData.platform = platformName(await device.osName())
@@ -170,5 +167,5 @@ export async function launch(options: { askConsent?: () => Promise<void> } = {})
     nav.navigateBack()
     return true
   })
-  void startConsentedServices(options.askConsent)
+  void startConsentedServices(options.askConsent, options.explainNotifications)
 }

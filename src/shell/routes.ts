@@ -32,6 +32,8 @@ const table: Array<[string, string, boolean, boolean]> = [
   ['pages/me/security/modify/modify_hs', '修改手机', false, false],
   ['pages/me/security/modify/modify_em', '修改邮箱', false, false],
   ['pages/me/security/collection/collection', '我的收藏', false, false],
+  ['pages/me/security/deletion/deletion', '注销账号', false, false],
+  ['pages/me/settings/settings', '设置', false, false],
   ['pages/me/greet/greet', '名片夹', false, false],
   ['pages/me/greet/greet_det/greet_det', '名片详情', false, false],
   ['pages/register/register1', '登录/注册', false, false],

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeApi, reply } from '@/testing/fakeApi'
 import { memoryUpdater } from '@/platform/updater/memory'
 import { useUpdater } from '@/platform/updater'
@@ -6,6 +6,7 @@ import { recordingUi, useUi, type RecordedUi } from '@/common/ui'
 import { shareData } from '@/config/shareData'
 import { settings } from '@/config/settings'
 import { checkForUpdate } from './checkUpdate'
+import { signedText } from './signature'
 
 const host = new URL(settings.staticHost).host
 const packageUrl = `https://${host}/app/pkg`
@@ -100,7 +101,50 @@ describe('update check', () => {
   )
 
   describe('resource package', () => {
-    const resource = { version: '1.0.4', updateType: 2, title: '资源更新', content: '新页面', downUrl: `${packageUrl}.wgt` }
+    const base64 = (bytes: ArrayBuffer) => btoa(String.fromCharCode(...new Uint8Array(bytes)))
+    const pair = () => crypto.subtle.generateKey({ name: 'ECDSA', namedCurve: 'P-256' }, true, ['sign', 'verify'])
+    let publisher: CryptoKeyPair
+    let stranger: CryptoKeyPair
+    const sign = async (fields: object, key = publisher.privateKey) =>
+      base64(await crypto.subtle.sign({ name: 'ECDSA', hash: 'SHA-256' }, key, new TextEncoder().encode(signedText(fields as never))))
+    const unsigned = { version: '1.0.4', updateType: 2, title: '资源更新', content: '新页面', downUrl: `${packageUrl}.wgt`, nativeMin: '1.0.0', nativeMax: '1.0.9' }
+    let resource: Record<string, unknown>
+
+    beforeAll(async () => {
+      publisher = await pair()
+      stranger = await pair()
+      vi.stubEnv('QARVELO_UPDATE_PUBLIC_KEY', base64(await crypto.subtle.exportKey('spki', publisher.publicKey)))
+    })
+    afterAll(() => void vi.unstubAllEnvs())
+    beforeEach(async () => {
+      resource = { ...unsigned, sha256: digest, signature: await sign({ ...unsigned, sha256: digest }) }
+    })
+
+    it('offers only a package signed by the publisher for this app version', async () => {
+      const refused: Array<[string, () => Promise<Record<string, unknown>>]> = [
+        ['no signature', async () => ({ ...resource, signature: '' })],
+        ['signed by another key', async () => ({ ...resource, signature: await sign({ ...unsigned, sha256: digest }, stranger.privateKey) })],
+        ['a version other than the signed one', async () => ({ ...resource, version: '1.0.5' })],
+        ['a digest other than the signed one', async () => ({ ...resource, sha256: 'cd'.repeat(32) })],
+        ['a native range widened after signing', async () => ({ ...resource, nativeMax: '9.0' })],
+        ['a signed range the app is outside of', async () => {
+          const fields = { ...unsigned, nativeMin: '1.1.0', nativeMax: '1.2.0', sha256: digest }
+          return { ...fields, signature: await sign(fields) }
+        }],
+      ]
+      for (const [name, descriptor] of refused) {
+        serve(await descriptor())
+        setUp()
+        device.state.downloaded = '/data/app/updates/res.wgt'
+        expect(await checkForUpdate(), name).toBe('resource-rejected')
+        expect(device.calls.wgtUpdate, name).toEqual([])
+      }
+      vi.stubEnv('QARVELO_UPDATE_PUBLIC_KEY', '')
+      serve(resource)
+      setUp()
+      expect(await checkForUpdate(), 'a build without the key').toBe('resource-rejected')
+      vi.stubEnv('QARVELO_UPDATE_PUBLIC_KEY', base64(await crypto.subtle.exportKey('spki', publisher.publicKey)))
+    })
 
     it.each([`http://${host}/app/pkg.wgt`, 'https://elsewhere.example.com/pkg.wgt'])('refuses code from %s', async (downUrl) => {
       serve({ ...resource, downUrl })
@@ -117,7 +161,7 @@ describe('update check', () => {
     })
 
     it('downloads into private storage, installs and restarts', async () => {
-      serve({ ...resource, sha256: digest })
+      serve(resource)
       setUp()
       device.state.downloaded = 'file:///data/app/updates/res.wgt'
       device.state.digests['/data/app/updates/res.wgt'] = digest
@@ -130,14 +174,14 @@ describe('update check', () => {
     })
 
     it('installs nothing when the user declines', async () => {
-      serve({ ...resource, sha256: digest })
+      serve(resource)
       setUp()
       expect(await checkForUpdate()).toBe('resource-declined')
       expect(device.calls.installed).toEqual([])
     })
 
     it('refuses a package whose digest does not match', async () => {
-      serve({ ...resource, sha256: digest })
+      serve(resource)
       setUp()
       device.state.downloaded = '/data/app/updates/res.wgt'
       device.state.digests['/data/app/updates/res.wgt'] = 'cd'.repeat(32)
@@ -147,7 +191,7 @@ describe('update check', () => {
     })
 
     it('offers no package whose digest is not published', async () => {
-      serve(resource)
+      serve({ ...resource, sha256: '' })
       setUp()
       device.state.downloaded = '/data/app/updates/res.wgt'
       expect(await checkForUpdate()).toBe('resource-rejected')
@@ -156,7 +200,7 @@ describe('update check', () => {
     })
 
     it('refuses a package reported outside private storage', async () => {
-      serve({ ...resource, sha256: digest })
+      serve(resource)
       setUp()
       device.state.downloaded = '/sdcard/Download/res.wgt'
       expect(await checkForUpdate()).toBe('resource-rejected')
@@ -164,7 +208,7 @@ describe('update check', () => {
     })
 
     it('shows the installer error and keeps running', async () => {
-      serve({ ...resource, sha256: digest })
+      serve(resource)
       setUp()
       device.state.downloaded = '/data/app/updates/res.wgt'
       device.state.digests['/data/app/updates/res.wgt'] = digest

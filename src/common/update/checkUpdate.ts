@@ -3,8 +3,9 @@
  * against the descriptor on the static host, then the plug-in's dialog for a full
  * package or a resource package. A full package may live on any https host (a store
  * or installer page). A resource package must come from this build's hosts, is
- * offered only when the descriptor publishes its digest, and is installed only after
- * it has been found in the app's private storage and matched against that digest.
+ * offered only when it is signed by the publisher (the key is built into the app) and
+ * made for the installed app version, and is installed only after it has been found in
+ * the app's private storage and matched against the signed digest.
  */
 import { fetchUpdateDescriptor, type UpdateDescriptor } from '@/net/api/update'
 import { shareData } from '@/config/shareData'
@@ -15,6 +16,8 @@ import { asset } from '@/static/assets'
 import { updater, type AskUpdate, type Updater } from '@/platform/updater'
 import { isNewer } from './version'
 import { httpsAddress, packagePathIn, trustedPackageUrl } from './source'
+import { runsOn, signedByPublisher } from './signature'
+import { settings } from '@/config/settings'
 
 export const UpdateType = { full: 1, resource: 2 } as const
 
@@ -35,10 +38,16 @@ function installFailed(error: unknown): void {
 const askUpdate: AskUpdate = (dialog) =>
   showModal({ title: dialog.title, content: dialog.con, confirmText: '立即更新', showCancel: !dialog.hidCancelbtn })
 
-async function resourceUpdate(device: Updater, descriptor: UpdateDescriptor): Promise<UpdateOutcome> {
-  // A resource package is code the app runs: without a published digest it cannot be checked, so it is not offered.
-  if (!descriptor.sha256) {
-    console.warn('resource package without a digest refused')
+async function resourceUpdate(device: Updater, descriptor: UpdateDescriptor, appVersion: string): Promise<UpdateOutcome> {
+  // A resource package is code the app runs: it must carry the publisher's signature, checked
+  // against the key built into the app, and be made for this app version; otherwise it is not offered.
+  const signed = { version: descriptor.version, nativeMin: descriptor.nativeMin, nativeMax: descriptor.nativeMax, sha256: descriptor.sha256 }
+  if (!descriptor.sha256 || !runsOn(signed, appVersion)) {
+    console.warn('resource package without a digest or not for this app version refused')
+    return 'resource-rejected'
+  }
+  if (!settings.updatePublicKey || !(await signedByPublisher(signed, descriptor.signature, settings.updatePublicKey))) {
+    console.warn('resource package without the publisher signature refused')
     return 'resource-rejected'
   }
   const folder = await device.privateFolder()
@@ -99,7 +108,7 @@ export async function checkForUpdate(): Promise<UpdateOutcome> {
       console.warn('update package from an untrusted address refused', descriptor.downUrl)
       return 'untrusted-source'
     }
-    if (resource) return await resourceUpdate(device, descriptor)
+    if (resource) return await resourceUpdate(device, descriptor, appVersion)
     await device.startUpdate(
       {
         title: descriptor.title,

@@ -8,13 +8,14 @@ import { memoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { memoryShare, type MemoryShare } from '@/platform/share/memory'
 import { useShareService } from '@/platform/share'
 import { askConsent } from './askConsent'
+import { settings } from '@/config/settings'
 
 let device: MemoryPlatform
 let share: MemoryShare
 
 /** A phone build on the in-memory device: it asks consent, push and the share SDK record their start. */
-async function start(options: { asksConsent?: boolean } = {}) {
-  device = memoryPlatform({ asksConsent: options.asksConsent ?? true })
+async function start(options: { asksConsent?: boolean; canExit?: boolean } = {}) {
+  device = memoryPlatform({ asksConsent: options.asksConsent ?? true, canExit: options.canExit })
   usePlatform(device.platform)
   await session.hydrate()
   share = memoryShare()
@@ -43,7 +44,7 @@ describe('consent on a phone', () => {
     await settle()
     expect(started()).toEqual([1, 1])
     expect(document.querySelector('[role="dialog"]')).toBeNull()
-    expect(device.stored.get('privacyConsent')).toBe('1')
+    expect(device.stored.get('privacyConsent')).toBe(JSON.stringify(settings.privacyPolicyVersion))
 
     const kept = new Map(device.stored)
     device = memoryPlatform({ asksConsent: true })
@@ -68,6 +69,28 @@ describe('consent on a phone', () => {
     expect(button('同意')).toBeDefined()
     expect(started()).toEqual([0, 0])
     expect(session.has('privacyConsent')).toBe(false)
+  })
+
+  it('on a phone that cannot close the app, the declined step says how to leave and keeps "返回" alone', async () => {
+    await start({ canExit: false })
+    button('不同意')?.click()
+    await settle()
+    expect(document.body.textContent).toContain('从屏幕底部向上轻扫（或按主屏幕按钮）离开本应用')
+    expect(button('退出应用')).toBeUndefined()
+    button('返回')?.click()
+    await settle()
+    expect(button('同意')).toBeDefined()
+  })
+
+  it('asks again when the policy changed since the user agreed', async () => {
+    device = memoryPlatform({ asksConsent: true })
+    device.stored.set('privacyConsent', '1')
+    usePlatform(device.platform)
+    await session.hydrate()
+    nav.start()
+    await launch({ askConsent })
+    await vi.waitFor(() => expect(document.querySelector('[role="dialog"]')).not.toBeNull(), { timeout: 5000 })
+    expect(device.calls.pushRegistered).toBe(0)
   })
 
   it('opens the two pages in the privacy viewer and steps aside while one shows', async () => {

@@ -7,6 +7,7 @@ import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import { session } from '@/net/session'
 import { nav } from '@/shell/navigation'
+import { settings } from '@/config/settings'
 
 /** The two pages the dialog links to, shown in the privacy viewer. */
 export const consentPages = [
@@ -24,7 +25,7 @@ export function createConsentDialog(agreed: () => void) {
     data,
     visible: computed(() => data.readingAbove < 0 || nav.depth() <= data.readingAbove),
     agree() {
-      session.set('privacyConsent', 1)
+      session.set('privacyConsent', settings.privacyPolicyVersion)
       agreed()
     },
     disagree() {
@@ -41,11 +42,13 @@ export function createConsentDialog(agreed: () => void) {
       nav.navigateTo({ url: `/pages/privacy/privacy?type=${page.type}&title=${encodeURIComponent(page.title)}` })
     },
   }
+  // Where the app cannot close itself (iOS), the declined step says how to leave it and keeps only "返回".
+  const canExit = platform().canExit
   const steps = {
     ask: { label: '用户协议与隐私政策', cancelText: '不同意', confirmText: '同意', cancel: dialog.disagree, confirm: dialog.agree },
-    declined: { label: '温馨提示', cancelText: '退出应用', confirmText: '返回', cancel: dialog.leave, confirm: dialog.reconsider },
+    declined: { label: '温馨提示', cancelText: canExit ? '退出应用' : '', confirmText: '返回', cancel: dialog.leave, confirm: dialog.reconsider },
   }
-  return { ...dialog, step: computed(() => steps[data.step]) }
+  return { ...dialog, canExit, step: computed(() => steps[data.step]) }
 }
 
 export type ConsentDialog = ReturnType<typeof createConsentDialog>

@@ -30,9 +30,9 @@ export function avatarChanged(body: unknown): boolean {
   return num(asRecord(asRecord(body).Data).ErrNum, 0) === ErrNum.ok
 }
 
-/** Ends the session's token on the server. */
-export function signout(): Promise<Response> {
-  return httpRequest({ url: '/Api/OpenAPI/Signout', method: 'post' }, sessionCredentials())
+/** Ends the session's token on the server (or the token of another sign-in given). */
+export function signout(credentials: { UserId: string; Token: string } = sessionCredentials()): Promise<Response> {
+  return httpRequest({ url: '/Api/OpenAPI/Signout', method: 'post' }, credentials)
 }
 
 /** Forgets the signed-in user on this phone, with what was kept and drafted under the account; the home screen reloads on its next show. */

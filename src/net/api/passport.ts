@@ -40,7 +40,8 @@ export function regPassport(q: Confirmation): Promise<Response> {
   return headerRequest({ url: '/Api/OpenAPI/RegPassport', method: 'post' }, { ...q })
 }
 
-export function loginByMobile(q: Confirmation): Promise<Response> {
+/** The sign-in screen sends the password's digest too; an SMS confirmation alone sends none. */
+export function loginByMobile(q: Omit<Confirmation, 'NewPwd'> & { NewPwd?: string }): Promise<Response> {
   return headerRequest({ url: '/Api/OpenAPI/LoginByMobile', method: 'post' }, { ...q })
 }
 

@@ -11,6 +11,10 @@ export interface UpdateDescriptor {
   downUrl: string
   /** SHA-256 of the package in hexadecimal, "" when the descriptor publishes none. */
   sha256: string
+  /** A resource package's publisher signature (base64) and the app versions it runs on, "" when absent. */
+  signature: string
+  nativeMin: string
+  nativeMax: string
 }
 
 export function parseUpdateDescriptor(value: unknown): UpdateDescriptor {
@@ -23,6 +27,9 @@ export function parseUpdateDescriptor(value: unknown): UpdateDescriptor {
     content: str(raw.content),
     downUrl: str(raw.downUrl).trim(),
     sha256: digest,
+    signature: str(raw.signature).trim(),
+    nativeMin: str(raw.nativeMin).trim(),
+    nativeMax: str(raw.nativeMax).trim(),
   }
 }
 

@@ -189,6 +189,7 @@ export function createMeScreen(ctx: ScreenContext) {
     openAgreement: () => navigation.navigateTo({ url: `/pages/privacy/privacy?type=1&title=${encodeURIComponent('用户协议')}` }),
     openPolicy: () => navigation.navigateTo({ url: `/pages/privacy/privacy?type=2&title=${encodeURIComponent('隐私政策')}` }),
     openFeedback: () => navigation.navigateTo({ url: '/pages/me/feekBack/feekBack' }),
+    openSettings: () => navigation.navigateTo({ url: '/pages/me/settings/settings' }),
 
     /** Tap on the avatar: a new picture, uploaded and set as the avatar. */
     async changeAvatar(): Promise<void> {

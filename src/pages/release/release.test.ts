@@ -166,8 +166,13 @@ describe('publish: pictures', () => {
     const publishing = s.publish()
     await flush()
     expect(api.callsTo('/Api/OpenAPI/BizReqPub')).toHaveLength(0)
-    held.forEach((release) => release())
-    await publishing
+    // Uploads run two at a time: each one released lets the next waiting one start.
+    let done = false
+    void publishing.finally(() => (done = true))
+    while (!done) {
+      held.splice(0).forEach((release) => release())
+      await flush()
+    }
     expect(JSON.parse(api.callsTo('/Api/OpenAPI/BizReqPub')[0]!.params.BizImgs!)).toEqual(['http://h/uploads/3.png', 'http://h/uploads/4.png'])
   })
 

@@ -126,6 +126,22 @@ describe('phone picker', () => {
     ])
   })
 
+  it('says why right before the system dialog, and shows no dialog when the user declines there', async () => {
+    const { camera, asked } = fakeCamera({ state: 'prompt' })
+    const service = nativePictures(camera)
+    const reasons: string[] = []
+    const explain = (answer: boolean) => async () => (reasons.push(`${asked.length}`), answer)
+    expect(await service.requestPermission('camera', explain(false))).toBe(-1)
+    expect(asked).toEqual([])
+    expect(await service.requestPermission('camera', explain(true))).toBe(0)
+    // The reason came before the request, which the system answered.
+    expect(reasons).toEqual(['0', '0'])
+    expect(asked).toEqual([['requestPermissions', { permissions: ['camera'] }]])
+    // Once asked, the system's answer stands: no reason, no dialog.
+    expect(await service.requestPermission('camera', explain(true))).toBe(0)
+    expect(reasons).toHaveLength(2)
+  })
+
   it('scales a compressed pick like the browser does, at the pick\'s quality, and leaves an uncompressed one whole', async () => {
     vi.stubGlobal('fetch', async (url: string) => new Response(new Blob([url], { type: 'image/jpeg' })))
     scaled.length = 0

@@ -47,7 +47,10 @@ export function nativePictures(camera: CameraAccess = Camera): PictureService {
   )
   return {
     kind: 'native',
-    requestPermission: async (source) => ((await (source === 'camera' ? lens() : album())) ? 1 : 0),
+    async requestPermission(source, explain) {
+      const answer = await (source === 'camera' ? lens : album)(explain)
+      return answer === 'declined' ? -1 : answer ? 1 : 0
+    },
     async pick(options) {
       const count = Math.max(1, Math.floor(options.count))
       // Uncompressed pictures are written at full quality, as close to the original as the plugin gives.

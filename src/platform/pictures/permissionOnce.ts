@@ -10,9 +10,11 @@ export type PermissionState = 'granted' | 'limited' | 'denied' | 'prompt' | 'pro
 export function permissionOnce(check: () => Promise<PermissionState>, request: () => Promise<PermissionState>) {
   let asked = false
   const granted = (state: PermissionState) => state === 'granted' || state === 'limited'
-  return async (): Promise<boolean> => {
+  /** `explain`: says why, right before the system dialog would show; false keeps the dialog away (`'declined'`). */
+  return async (explain?: () => Promise<boolean>): Promise<boolean | 'declined'> => {
     const state = await check()
     if (granted(state) || asked || !state.startsWith('prompt')) return granted(state)
+    if (explain && !(await explain())) return 'declined'
     asked = true
     return granted(await request())
   }

@@ -25,9 +25,12 @@ export interface PictureService {
   /**
    * Asks the system for the runtime permission the source needs (the album's or the
    * camera's); the system dialog is shown at most once per run, later calls report the
-   * answer the user gave. Answers 1 when granted, 0 when refused.
+   * answer the user gave. `explain` says why right before the system dialog would show
+   * (stores review that reason at the moment of the request); when it answers false the
+   * dialog is not shown. Answers 1 when granted, 0 when refused, -1 when the user
+   * declined at the explanation.
    */
-  requestPermission(source: PictureSource): Promise<number>
+  requestPermission(source: PictureSource, explain?: () => Promise<boolean>): Promise<number>
   /**
    * Opens the picker; resolves with the picked pictures (none when the user cancelled).
    * Rejects with `PermissionRefused` when the system refuses access, otherwise on failure.

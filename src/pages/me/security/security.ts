@@ -43,5 +43,6 @@ export function createSecurityScreen(_ctx: ScreenContext) {
     modifyPassword: () => $exports.navigateTo({ url: '/pages/me/security/modify/modify_pwd' }),
     modifyMobile: () => $exports.navigateTo({ url: '/pages/me/security/modify/modify_hs' }),
     modifyEmail: () => $exports.navigateTo({ url: '/pages/me/security/modify/modify_em' }),
+    deleteAccount: () => $exports.navigateTo({ url: '/pages/me/security/deletion/deletion' }),
   }
 }

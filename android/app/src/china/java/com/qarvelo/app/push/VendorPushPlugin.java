@@ -18,7 +18,7 @@ import java.util.Map;
 
 /**
  * Push for Android phones without Google services, through the phone maker's push
- * service. The app id comes from the build (capacitor.config.ts, plugin "VendorPush",
+ * service (the "china" flavour only: the "play" flavour carries no vendor SDK). The app id comes from the build (capacitor.config.ts, plugin "VendorPush",
  * `hmsAppId`). Events, as the app's push layer reads them:
  * "registration" {provider, token}, "pushReceived" and "pushActionPerformed"
  * {data, title, body}. A tapped notification opens the app with the message's data
@@ -93,6 +93,24 @@ public class VendorPushPlugin extends Plugin {
         }).start();
     }
 
+    /** Gives up the token (the user withdrew consent): the service sends this phone nothing more. */
+    @PluginMethod
+    public void unregister(PluginCall call) {
+        String appId = getConfig().getString("hmsAppId", "");
+        if (!BuildConfig.VENDOR_PUSH || TextUtils.isEmpty(appId)) {
+            call.resolve();
+            return;
+        }
+        new Thread(() -> {
+            try {
+                HmsInstanceId.getInstance(getContext()).deleteToken(appId, HmsMessaging.DEFAULT_TOKEN_SCOPE);
+                call.resolve();
+            } catch (Exception e) {
+                call.reject("vendor push token not deleted", e);
+            }
+        }).start();
+    }
+
     /** The operator reaches every phone of this channel through one topic; a failed subscription keeps the token. */
     private void subscribeToBroadcast() {
         try {
@@ -107,6 +125,8 @@ public class VendorPushPlugin extends Plugin {
         if (intent == null) return;
         Bundle extras = intent.getExtras();
         if (extras == null || !(extras.containsKey("payload") || (extras.containsKey("type") && extras.containsKey("id")))) return;
+        // A tap on a notification of Google's push service carries its message id: that plugin reports it.
+        if (extras.containsKey("google.message_id")) return;
         JSObject data = new JSObject();
         for (String key : extras.keySet()) {
             Object value = extras.get(key);
