@@ -26,7 +26,7 @@ import { loadFailedText, networkFailedText } from './actionFeedback'
 import { showToast } from './showToast'
 import { keptMark, keptSlot, onceOnline, type Kept, type KeptMark } from '@/net/kept/kept'
 import { asList, asRecord, type Raw } from '@/net/parse'
-import { ErrNum } from '@/net/envelope'
+import { ErrNum, readAnswer, type Envelope } from '@/net/envelope'
 import { describe, type Response } from '@/net/request'
 import type { ScreenContext } from '@/shell/screen'
 
@@ -72,14 +72,8 @@ export function catalogListState<T>(): CatalogListState<T> {
   return { dataList: [], page: 1, totalPage: 2, haveLoadMore: LoadMore.more, failMsg: '', ...keptMark() }
 }
 
-/** A refusal of the server: `Status` false or an `ErrNum` other than 200, whatever else it carries. */
-function refused(body: Raw): boolean {
-  return body.Status === false || (body.ErrNum !== undefined && Number(body.ErrNum) !== ErrNum.ok)
-}
-
-function refusalMsg(body: Raw): string {
-  return typeof body.Msg === 'string' ? body.Msg.trim() : ''
-}
+/** A page is taken with `ErrNum` 200, or with no `ErrNum` and `Status` true; anything else refuses it, whatever else it carries. */
+const takesPage = (envelope: Envelope): boolean => (envelope.ErrNum === 0 ? envelope.Status : envelope.ErrNum === ErrNum.ok)
 
 export interface CatalogListOptions<T> {
   /** Sends the request for one page. */
@@ -155,7 +149,7 @@ export function createCatalogList<T>(state: CatalogListState<T>, options: Catalo
 
   const keep = (row: T): T => (!options.deepRows && typeof row === 'object' && row !== null ? markRaw(row) : row)
 
-  function rowsOf(body: Raw): T[] {
+  function rowsOf(body: { Data?: unknown }): T[] {
     return asList(body.Data).map((item) => keep(options.parse(asRecord(item))))
   }
 
@@ -238,26 +232,26 @@ export function createCatalogList<T>(state: CatalogListState<T>, options: Catalo
       answered = true
       loading?.hide()
     }
-    const body = asRecord(response?.data)
-    if (!response || response.statusCode !== 200 || refused(body) || !Array.isArray(body.Data)) {
+    const answer = response ? readAnswer(response, takesPage) : undefined
+    if (answer?.kind !== 'accepted' || !Array.isArray(answer.envelope.Data)) {
       // What is kept may still be on its way from the device.
       answered = false
       await keptRead
       answered = true
       // Only a refusal's Msg gives the reason; an error page's "成功" would not.
-      failed(current, requested, refused(body) ? refusalMsg(body) : '')
+      failed(current, requested, answer?.kind === 'refused' ? answer.envelope.Msg.trim() : '')
       return
     }
     if (current !== generation) return
     state.failMsg = ''
+    const body = answer.envelope
     const rows = rowsOf(body)
     slot?.save({ Data: body.Data, RowCount: body.RowCount })
     stopOnline?.()
     stopOnline = undefined
     state.keptAt = 0
     state.keptFailed = false
-    const rowCount = Number(body.RowCount)
-    state.totalPage = Math.ceil((Number.isFinite(rowCount) && rowCount > 0 ? rowCount : 0) / pageSize)
+    state.totalPage = Math.ceil(body.RowCount / pageSize)
     // Later pages go in place: the rows already shown are neither copied nor rendered again.
     if (requested > 1) state.dataList.push(...rows)
     else state.dataList = rows

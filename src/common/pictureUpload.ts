@@ -7,7 +7,8 @@
  */
 import { PermissionRefused, pickedSource, pictureService, type PickOptions, type PickedPicture, type PictureSource } from '@/platform/pictures'
 import { uploadFile, describe } from '@/net/request'
-import { parseEnvelope } from '@/net/envelope'
+import { readAnswer } from '@/net/envelope'
+import { asRecord } from '@/net/parse'
 import { shareData } from '@/config/shareData'
 import { ui } from './ui'
 import { showToast } from './showToast'
@@ -136,7 +137,7 @@ export async function askPictureSource(): Promise<PictureSource | undefined> {
 
 /** The stored picture's address from an upload answer: an http(s) address in `Data`, else "". */
 export function uploadedAddress(body: unknown): string {
-  const data = parseEnvelope(body).Data
+  const data = asRecord(body).Data
   if (typeof data !== 'string') return ''
   const url = data.trim()
   if (/^\/\//.test(url)) return `https:${url}`
@@ -153,7 +154,10 @@ export async function uploadPicture(picture: PickedPicture, field: UploadField =
   }
   const url = uploadedAddress(body)
   if (url) return { ok: true, url }
-  return { ok: false, reason: 'refused', message: parseEnvelope(body).Msg }
+  // The upload's HTTP status is not examined; an answer that is no envelope is a failed upload.
+  const answer = readAnswer({ statusCode: 200, data: body })
+  if (answer.kind === 'unreadable') return { ok: false, reason: 'network', error: new Error('upload answer unreadable') }
+  return { ok: false, reason: 'refused', message: answer.envelope.Msg }
 }
 
 /** Tells the user why an upload did not succeed. */

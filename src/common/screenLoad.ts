@@ -6,7 +6,7 @@
  * as each try starts, and a refusal hands its `Msg` along for the retry view to say.
  * A failed load is tried again by itself when the network comes back.
  */
-import { parseEnvelope, ErrNum, type Envelope } from '@/net/envelope'
+import { readAnswer, byErrNum, type Envelope } from '@/net/envelope'
 import { describe, type Response } from '@/net/request'
 import { showLoading } from './ui'
 import { onceOnline } from '@/net/kept/kept'
@@ -26,7 +26,7 @@ export interface ScreenLoadOptions {
 }
 
 export function createScreenLoad(options: ScreenLoadOptions): () => Promise<void> {
-  const takes = options.takes ?? ((envelope: Envelope) => envelope.ErrNum === ErrNum.ok)
+  const takes = options.takes ?? byErrNum
   let loading = false
   let stopOnline: (() => void) | undefined
   const failed = (reason: string) => {
@@ -41,13 +41,12 @@ export function createScreenLoad(options: ScreenLoadOptions): () => Promise<void
     options.setFailed(false, '')
     const indicator = options.indicator === false ? undefined : showLoading({ title: '加载中', deferred: true })
     try {
-      const response = await options.request()
-      const envelope = parseEnvelope(response.data)
-      if (response.statusCode !== 200 || !takes(envelope)) {
-        failed(envelope.Msg.trim())
+      const answer = readAnswer(await options.request(), takes)
+      if (answer.kind !== 'accepted') {
+        failed(answer.kind === 'refused' ? answer.envelope.Msg.trim() : '')
         return
       }
-      options.apply(envelope)
+      options.apply(answer.envelope)
     } catch (error) {
       console.debug(`${options.what} failed`, describe(error))
       failed('')

@@ -12,7 +12,7 @@
  */
 import { describe } from '@/net/request'
 import { askList, commentPageSize, parseComment, type CommentChannel, type CommentRow } from '@/net/api/comments'
-import { parseEnvelope, ErrNum } from '@/net/envelope'
+import { readAnswer, byErrNum, type Envelope } from '@/net/envelope'
 import { asList, asRecord } from '@/net/parse'
 import { keptSlot } from '@/net/kept/kept'
 
@@ -63,14 +63,11 @@ export function createCommentList(state: CommentListState, options: CommentListO
     inFlight = true
     state.commentLoad = 'loading'
     const slot = requested === 1 ? keptSlot<{ Data: unknown; RowCount: unknown }>(`comments:${options.chanel}`, options.fid()) : undefined
-    let envelope
+    let envelope: Envelope
     try {
-      const response = await askList({ fid: options.fid(), page: requested, chanel: options.chanel })
-      if (response.statusCode !== 200) throw new Error(`HTTP ${response.statusCode}`)
-      envelope = parseEnvelope(response.data)
-      if (!Array.isArray(asRecord(response.data).Data) || (envelope.ErrNum !== ErrNum.ok && !envelope.Status)) {
-        throw new Error(`comment page refused (${envelope.ErrNum})`)
-      }
+      const answer = readAnswer(await askList({ fid: options.fid(), page: requested, chanel: options.chanel }), (e) => byErrNum(e) || e.Status)
+      if (answer.kind !== 'accepted' || !Array.isArray(answer.envelope.Data)) throw new Error(`comment page ${answer.kind}`)
+      envelope = answer.envelope
     } catch (error) {
       if (current === generation) {
         inFlight = false

@@ -14,13 +14,13 @@
  */
 import { describe } from '@/net/request'
 import { recordRequest, fav, viewContact, parseContactGrant, splitVirtualNumber } from '@/net/api/detail'
-import { parseEnvelope, readEnvelope, ErrNum, UnreadableAnswer, type Envelope } from '@/net/envelope'
+import { readAnswer, byErrNum, ErrNum, type Envelope } from '@/net/envelope'
 import { asRecord, num, type Raw } from '@/net/parse'
 import { session } from '@/net/session'
 import { $exports, nav, navigation } from '@/shell/navigation'
 import { showLoading } from '@/common/ui'
 import { showToast } from '@/common/showToast'
-import { toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
+import { toastNetworkFailure, toastNotAccepted, toastRefusal } from '@/common/actionFeedback'
 import { statistics } from '@/common/statistics'
 import { createSharing, sharingFields, type SharingFields } from '@/common/share/sharing'
 import { shareCatalogues, shareLink } from '@/common/share/captions'
@@ -127,7 +127,9 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
       ? undefined
       : slot.read().then((kept) => {
           if (!kept || answered) return
-          const record = options.onRecord(parseEnvelope(kept.value))
+          const keptAnswer = readAnswer({ statusCode: 200, data: kept.value }, () => true)
+          if (keptAnswer.kind !== 'accepted') return
+          const record = options.onRecord(keptAnswer.envelope)
           if (!record) return
           data.keptAt = kept.savedAt
           data.isfav = num(record.IsFav) === 1 ? 1 : 0
@@ -138,8 +140,10 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
     let body: unknown
     try {
       const response = await takeRecordRequest(codes.recordUrl, data.id, options.userId())
-      if (response.statusCode !== 200) throw new UnreadableAnswer(response.statusCode)
-      envelope = readEnvelope(response)
+      // The screen decides by `Status` or `ErrNum` which record it takes.
+      const answer = readAnswer(response, () => true)
+      if (answer.kind === 'accepted') envelope = answer.envelope
+      else console.debug('record answer', answer.kind)
       body = response.data
     } catch (error) {
       console.debug('record request failed', describe(error))
@@ -186,9 +190,9 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
   async function refreshFav(): Promise<boolean> {
     try {
       const response = await recordRequest(codes.recordUrl, data.id, session.userIdOrZero())
-      const envelope = parseEnvelope(response.data)
-      if (!(envelope.Status || envelope.ErrNum === ErrNum.ok)) return false
-      data.isfav = num(asRecord(envelope.Data).IsFav) === 1 ? 1 : 0
+      const answer = readAnswer(response, (e) => e.Status || byErrNum(e))
+      if (answer.kind !== 'accepted') return false
+      data.isfav = num(asRecord(answer.envelope.Data).IsFav) === 1 ? 1 : 0
       return true
     } catch (error) {
       console.debug('collected state not read', describe(error))
@@ -218,17 +222,17 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
     // A second tap while the toggle is on its way would toggle back.
     if (collecting) return
     collecting = true
-    let envelope: Envelope
+    let answer
     try {
-      envelope = readEnvelope(await fav({ fid: data.id, sourceURI: favSource(options.catalogue, data.id), c: codes.favC }))
+      answer = readAnswer(await fav({ fid: data.id, sourceURI: favSource(options.catalogue, data.id), c: codes.favC }))
     } catch (error) {
       toastNetworkFailure(error)
       return
     } finally {
       collecting = false
     }
-    if (envelope.ErrNum !== ErrNum.ok) {
-      toastRefusal(envelope)
+    if (answer.kind !== 'accepted') {
+      toastNotAccepted(answer)
       return
     }
     if (data.type === fromFavourites) session.raiseFlag('collection')
@@ -287,16 +291,18 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
       // One request at a time: a quick second tap would count against the day's quota twice.
       if (viewing) return
       viewing = true
-      let envelope: Envelope
+      let answer
       try {
-        envelope = readEnvelope(await viewContact({ c: codes.contactC, fid: data.id }))
+        answer = readAnswer(await viewContact({ c: codes.contactC, fid: data.id }))
       } catch (error) {
         toastNetworkFailure(error)
         return
       } finally {
         viewing = false
       }
-      if (envelope.ErrNum === ErrNum.ok) {
+      if (answer.kind === 'unreadable') return toastNetworkFailure(`HTTP ${answer.statusCode}`)
+      const envelope = answer.envelope
+      if (answer.kind === 'accepted') {
         const grant = parseContactGrant(envelope.Data)
         const { tells, ftell } = splitVirtualNumber(grant.CoTel)
         data.shu = grant.LeftNum - 1

@@ -4,7 +4,7 @@
  */
 import { $apiReq, httpRequest, staticJson } from '../request'
 import { session, type IdName } from '../session'
-import { ErrNum, parseEnvelope, readEnvelope, UnreadableAnswer } from '../envelope'
+import { ErrNum, readEnvelope, UnreadableAnswer } from '../envelope'
 import { asList, asRecord, id, num, records, str, type Raw } from '../parse'
 import { pictureUrl } from './pictures'
 
@@ -170,7 +170,7 @@ export function loadApp(onData: (fields: IdName[]) => void): void {
     url: '/Api/OpenAPI/LoadApp',
     method: 'POST',
     success(response) {
-      const data = parseEnvelope(response.data).Data
+      const data = asRecord(response.data).Data
       if (!Array.isArray(data)) return
       onData(
         records(data, (raw) => ({ Id: typeof raw.Id === 'number' ? raw.Id : id(raw.Id), Name: str(raw.Name) })).filter(
@@ -204,7 +204,7 @@ export async function fetchRecommendGroups(): Promise<RecommendGroup[] | undefin
 /** The feed lists, or undefined when the answer carries none; rejects on a transport failure. */
 export async function minAppH5Home(): Promise<HomeFeed | undefined> {
   const response = await httpRequest({ url: '/Api/OpenAPI/MinAppH5Home', method: 'post' }, publicSession())
-  const data = parseEnvelope(response.data).Data
+  const data = asRecord(response.data).Data
   if (response.statusCode !== 200 || typeof data !== 'object' || data === null || Array.isArray(data)) return undefined
   return parseHomeFeed(asRecord(data))
 }

@@ -9,7 +9,7 @@ import { reactive } from 'vue'
 import { pictureUrl } from '@/net/api/pictures'
 import { avatarChanged, chkCoExists, clearLocalSession, getPassportInfo, signout, updateUserImg } from '@/net/api/account'
 import { parseUserRecord } from '@/net/api/passport'
-import { parseEnvelope, readEnvelope, ErrNum, type Envelope } from '@/net/envelope'
+import { readAnswer, readEnvelope, ErrNum, type Envelope } from '@/net/envelope'
 import { describe, type Response } from '@/net/request'
 import { session, type UserRecord } from '@/net/session'
 import { keptMark, keptSlot } from '@/net/kept/kept'
@@ -17,7 +17,7 @@ import { $exports, navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
 import { settings } from '@/config/settings'
 import { showToast } from '@/common/showToast'
-import { refusalText, toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
+import { refusalText, toastNetworkFailure, toastNotAccepted, toastRefusal } from '@/common/actionFeedback'
 import { pickPictures, reportUploadFailure, storagePermitted, uploadPicture } from '@/common/pictureUpload'
 
 export const signInPath = '/pages/register/register1'
@@ -69,7 +69,7 @@ export function createMeScreen(ctx: ScreenContext) {
 
   async function companyCheck(name: string): Promise<void> {
     try {
-      const envelope = parseEnvelope((await chkCoExists(name)).data)
+      const envelope = readEnvelope(await chkCoExists(name))
       if (envelope.ErrNum === ErrNum.ok) data.personal = !envelope.Status
     } catch (error) {
       console.debug('company check failed', describe(error))
@@ -221,7 +221,8 @@ export function createMeScreen(ctx: ScreenContext) {
         }
         // A refused change keeps the old avatar on screen and in the store.
         if (!avatarChanged(body)) {
-          toastRefusal(parseEnvelope(body), '头像修改失败，请稍后重试')
+          const answer = readAnswer({ statusCode: 200, data: body }, () => false)
+          if (answer.kind !== 'accepted') toastNotAccepted(answer, '头像修改失败，请稍后重试')
           return
         }
         if (!hasUser(data.data)) return

@@ -17,7 +17,7 @@ import {
   type BlockedPerson,
   type Conversation,
 } from '@/net/api/chat'
-import { parseEnvelope, ErrNum, type Envelope } from '@/net/envelope'
+import { readAnswer, ErrNum, type Envelope } from '@/net/envelope'
 import { describe as describeError, type Response } from '@/net/request'
 import { session } from '@/net/session'
 import { records } from '@/net/parse'
@@ -46,9 +46,8 @@ function currentUser(): string {
 
 /** An answer that is an envelope at all; anything else counts as a failed request. */
 function envelopeOf(response: Response): Envelope | undefined {
-  const body = response.data
-  if (response.statusCode !== 200 || typeof body !== 'object' || body === null || Array.isArray(body)) return undefined
-  return parseEnvelope(body)
+  const answer = readAnswer(response, () => true)
+  return answer.kind === 'unreadable' ? undefined : answer.envelope
 }
 
 export function createMsgScreen(_ctx: ScreenContext) {

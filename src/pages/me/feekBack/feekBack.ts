@@ -6,7 +6,7 @@
 import { createDraft } from '@/common/drafts'
 import { reactive } from 'vue'
 import { reportAnonymous } from '@/net/api/publishing'
-import { parseEnvelope, ErrNum, type Envelope } from '@/net/envelope'
+import { readEnvelope, ErrNum, type Envelope } from '@/net/envelope'
 import { captchaFailedText, fetchCaptcha } from '@/pages/register/smsSteps'
 import { navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
@@ -131,8 +131,7 @@ export function createFeedbackScreen(_ctx: ScreenContext) {
         }
         try {
           const response = await reportAnonymous(feedbackMessage(data.upLoadImg, data.content), data.phone)
-          if (response.statusCode !== 200) throw new Error(`HTTP ${response.statusCode}`)
-          envelope = parseEnvelope(response.data)
+          envelope = readEnvelope(response)
         } catch (error) {
           loading.hide()
           toastNetworkFailure(error)
