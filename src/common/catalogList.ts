@@ -24,6 +24,7 @@ import { markRaw } from 'vue'
 import { showLoading, type LoadingHandle } from './ui'
 import { loadFailedText, networkFailedText } from './actionFeedback'
 import { showToast } from './showToast'
+import { disposeWithScreen } from './disposeWithScreen'
 import { keptMark, keptSlot, onceOnline, type Kept, type KeptMark } from '@/net/kept/kept'
 import { asList, asRecord, type Raw } from '@/net/parse'
 import { ErrNum, readAnswer, type Envelope } from '@/net/envelope'
@@ -113,9 +114,13 @@ export interface CatalogList {
   reachBottom(): void
   /** Asks the failed page again (the retry of the failure state and the footer). */
   retry(): Promise<void>
-  /** Waits 1000 ms, reloads, and calls `stop` as soon as the request has been sent. */
-  pullDown(stop: () => void): Promise<void>
-  /** Forgets the pending pull-down (the screen closed). */
+  /**
+   * Waits 1000 ms, reloads, and calls `stop` as soon as the request has been sent.
+   * With `before` (the knowledge base's banners), that is asked first and `stop`
+   * follows it; page 1 is asked once it has settled.
+   */
+  pullDown(stop: () => void, before?: () => Promise<void>): Promise<void>
+  /** Forgets the pending pull-down and the wait for the network (done by itself when the screen closes). */
   dispose(): void
 }
 
@@ -123,6 +128,7 @@ export function createCatalogList<T>(state: CatalogListState<T>, options: Catalo
   const indicator = options.indicator ?? true
   let generation = 0
   let pullTimer: ReturnType<typeof setTimeout> | undefined
+  let pullTicket = 0
   /** The page-1 load under way, with the search it asks for. */
   let pending: { key: string; done: Promise<void> } | undefined
   /** What the list showed before a pull-down, to fall back on when it fails. */
@@ -284,6 +290,13 @@ export function createCatalogList<T>(state: CatalogListState<T>, options: Catalo
     return getData()
   }
 
+  function dispose(): void {
+    clearTimeout(pullTimer)
+    pullTicket++
+    stopOnline?.()
+  }
+  disposeWithScreen(dispose)
+
   return {
     getData,
     reload,
@@ -294,27 +307,32 @@ export function createCatalogList<T>(state: CatalogListState<T>, options: Catalo
       if (state.haveLoadMore === LoadMore.loading) return Promise.resolve()
       return getData()
     },
-    pullDown(stop) {
+    pullDown(stop, before) {
       clearTimeout(pullTimer)
+      const ticket = ++pullTicket
       return new Promise((resolve) => {
         pullTimer = setTimeout(() => {
-          generation++
-          // A pull-down over one still loading falls back on what was shown before the first.
-          const shown = beforePull && state.haveLoadMore === LoadMore.loading ? beforePull : state
-          beforePull = { generation, page: shown.page, totalPage: shown.totalPage, haveLoadMore: shown.haveLoadMore }
-          state.page = 1
-          state.totalPage = 2
-          pending = undefined
-          const loading = getData()
+          const first = before?.()
+          if (!first) return reloadForPull(stop, resolve)
           stop()
-          void loading.then(resolve)
+          void first.then(() => (ticket === pullTicket ? reloadForPull(() => {}, resolve) : resolve()))
         }, 1000)
       })
     },
-    dispose() {
-      clearTimeout(pullTimer)
-      stopOnline?.()
-    },
+    dispose,
+  }
+
+  function reloadForPull(stop: () => void, resolve: () => void): void {
+    generation++
+    // A pull-down over one still loading falls back on what was shown before the first.
+    const shown = beforePull && state.haveLoadMore === LoadMore.loading ? beforePull : state
+    beforePull = { generation, page: shown.page, totalPage: shown.totalPage, haveLoadMore: shown.haveLoadMore }
+    state.page = 1
+    state.totalPage = 2
+    pending = undefined
+    const loading = getData()
+    stop()
+    void loading.then(resolve)
   }
 }
 
@@ -338,16 +356,14 @@ export function rowTap<T>(rows: () => readonly T[], open: (row: T) => void): (ev
 }
 
 /**
- * The screen hooks a list screen hands straight to its loader: closing, pull-down,
- * reach of the bottom and the retry of the failure state and the footer.
+ * The screen hooks a list screen hands straight to its loader: pull-down (with
+ * what it asks first, if anything), reach of the bottom and the retry of the
+ * failure state and the footer. The loader releases itself when the screen closes.
  */
-export function listScreenHooks(list: CatalogList, ctx: Pick<ScreenContext, 'stopPullDownRefresh'>) {
+export function listScreenHooks(list: CatalogList, ctx: Pick<ScreenContext, 'stopPullDownRefresh'>, beforePull?: () => Promise<void>) {
   return {
-    onUnload() {
-      list.dispose()
-    },
     onPullDownRefresh() {
-      void list.pullDown(() => ctx.stopPullDownRefresh())
+      void list.pullDown(() => ctx.stopPullDownRefresh(), beforePull)
     },
     onReachBottom() {
       list.reachBottom()

@@ -4,12 +4,14 @@
  * screen's retry view follows. A failure is an answer that is not HTTP 200, one
  * whose ErrNum the screen does not take, or no answer at all; the flag is cleared
  * as each try starts, and a refusal hands its `Msg` along for the retry view to say.
- * A failed load is tried again by itself when the network comes back.
+ * A failed load is tried again by itself when the network comes back, unless its
+ * screen has closed.
  */
 import { readAnswer, byErrNum, type Envelope } from '@/net/envelope'
 import { describe, type Response } from '@/net/request'
 import { showLoading } from './ui'
 import { onceOnline } from '@/net/kept/kept'
+import { disposeWithScreen } from './disposeWithScreen'
 
 export interface ScreenLoadOptions {
   /** Names the load in the debug line of a failure. */
@@ -29,10 +31,16 @@ export function createScreenLoad(options: ScreenLoadOptions): () => Promise<void
   const takes = options.takes ?? byErrNum
   let loading = false
   let stopOnline: (() => void) | undefined
+  let closed = false
+  // A closed screen's load is not asked again when the network comes back.
+  disposeWithScreen(() => {
+    closed = true
+    stopOnline?.()
+  })
   const failed = (reason: string) => {
     options.setFailed(true, reason)
     stopOnline?.()
-    stopOnline = onceOnline(() => void load())
+    if (!closed) stopOnline = onceOnline(() => void load())
   }
   async function load(): Promise<void> {
     if (loading) return

@@ -21,6 +21,7 @@ import { $exports, nav, navigation } from '@/shell/navigation'
 import { showLoading } from '@/common/ui'
 import { showToast } from '@/common/showToast'
 import { toastNetworkFailure, toastNotAccepted, toastRefusal } from '@/common/actionFeedback'
+import { disposeWithScreen } from '@/common/disposeWithScreen'
 import { statistics } from '@/common/statistics'
 import { createSharing, sharingFields, type SharingFields } from '@/common/share/sharing'
 import { shareCatalogues, shareLink } from '@/common/share/captions'
@@ -365,6 +366,7 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
       navigation.navigateBack()
     },
   }
+  disposeWithScreen(base.unload)
   return base
 }
 

@@ -16,6 +16,7 @@ import { showLoading } from '@/common/ui'
 import { $exports, navigation, type ScrollEvent } from '@/shell/navigation'
 import { rpx } from '@/shell/units'
 import type { ScreenContext } from '@/shell/screen'
+import { disposeWithScreen } from '@/common/disposeWithScreen'
 
 /** Banners of this list only: an in-app link that needs a signed-in user. */
 export const signedInRoute = 3
@@ -34,6 +35,7 @@ export function createActivityScreen(_ctx: ScreenContext) {
     navbarInitTop: 0,
   })
   let closed = false
+  disposeWithScreen(() => void (closed = true))
 
   const loader = createCatalogList(data, {
     request: (page) => actList({ page, k: data.keyword, field: data.field }),
@@ -77,10 +79,6 @@ export function createActivityScreen(_ctx: ScreenContext) {
     onLoad() {
       void loadBanners()
       void firstPage()
-    },
-    onUnload() {
-      closed = true
-      loader.dispose()
     },
     onReachBottom() {
       loader.reachBottom()

@@ -123,10 +123,6 @@ export function createActivityDetailScreen(_ctx: ScreenContext) {
     onShow() {
       void base.show()
     },
-    onUnload() {
-      base.unload()
-    },
-
     signUp,
     closeForm() {
       data.isShow = FormState.closed

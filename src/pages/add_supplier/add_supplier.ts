@@ -56,7 +56,6 @@ export function createAddSupplierScreen(ctx: ScreenContext) {
     },
     onUnload() {
       clearTimeout(backTimer)
-      draft.stop()
     },
 
     /** One picture; a new one replaces the last. */

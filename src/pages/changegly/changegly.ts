@@ -69,10 +69,6 @@ export function createChangeglyScreen(_ctx: ScreenContext) {
   return {
     data,
     onLoad() {},
-    onUnload() {
-      countdowns[SendType.adminMobile].dispose()
-      countdowns[SendType.newMobile].dispose()
-    },
     getCaptcha,
 
     /** A send button: 1 for the current administrator, 2 for the new one. */

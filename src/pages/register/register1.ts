@@ -84,9 +84,6 @@ export function createRegister1Screen(_ctx: ScreenContext) {
     onLoad() {
       void getCaptcha()
     },
-    onUnload() {
-      countdown.dispose()
-    },
     getCaptcha,
 
     /** "发送验证码": checks the number, asks whether it has an account, then opens the picture code dialog. */

@@ -128,10 +128,6 @@ export function createRegister2Screen(_ctx: ScreenContext) {
         markChosen()
       })
     },
-    onUnload() {
-      draft.stop()
-    },
-
     /** A company nature chip. */
     chooseNature(value: string): void {
       const chip = data.natures.find((n) => n.value === value)

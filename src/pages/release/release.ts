@@ -117,10 +117,6 @@ export function createReleaseScreen(_ctx: ScreenContext) {
       void draft.start()
       void loadStages()
     },
-    onUnload() {
-      draft.stop()
-    },
-
     toggleStages(): void {
       if (data.type.length === 0 && data.typeFailed) {
         void loadStages().then(() => {

@@ -97,7 +97,6 @@ export function createArticleDetailScreen(ctx: ScreenContext) {
     },
     onUnload() {
       closed = true
-      base.unload()
     },
     onReachBottom() {
       // PDF articles show no comments, but ask for them all the same.

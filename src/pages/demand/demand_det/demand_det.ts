@@ -78,9 +78,6 @@ export function createDemandDetailScreen(ctx: ScreenContext) {
       if (!signedIn()) data.userId = session.userIdOrZero()
       void base.show()
     },
-    onUnload() {
-      base.unload()
-    },
     signedIn,
     /** The tender contact is shown openly only to a signed-in user. */
     showsContact(): boolean {

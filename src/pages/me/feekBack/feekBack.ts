@@ -80,7 +80,6 @@ export function createFeedbackScreen(_ctx: ScreenContext) {
     },
     onUnload() {
       clearTimeout(backTimer)
-      draft.stop()
     },
     getCode,
 

@@ -325,7 +325,6 @@ export function createChatScreen(ctx: ScreenContext) {
     onUnload() {
       closed = true
       poll.stop()
-      draft.stop()
     },
     /** The view hands over its list's scrolling once it is laid out. */
     attachList(next: ChatListView | undefined) {

@@ -45,10 +45,6 @@ export function createSolutionDetailScreen(_ctx: ScreenContext) {
     onLoad(query: Record<string, string>) {
       detail.load(query)
     },
-    onUnload() {
-      dialog.unload()
-      detail.handlers.onUnload()
-    },
     onReachBottom() {
       // Comments belong to a record that loaded.
       if (data.showData) void comments.loadPage()
