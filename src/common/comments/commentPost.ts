@@ -13,6 +13,7 @@ import { showLoading } from '@/common/ui'
 import { showToast } from '@/common/showToast'
 import { toastNetworkFailure, toastNotAccepted } from '@/common/actionFeedback'
 import { createDraft } from '@/common/drafts'
+import { openSignIn } from '@/common/signIn'
 
 export const emptyCommentToast = '请输入评论内容！'
 export const postingTitle = '发布中'
@@ -80,7 +81,6 @@ export function commentDialogState(): CommentDialogState {
   return { showProxy: 0, taContent: '' }
 }
 
-export const signInPath = '../../register/register1'
 
 /** The draft of a comment on one record: the composer and the dialog keep theirs alike. */
 export function commentDraftName(chanel: CommentChannel, fid: string): string {
@@ -102,7 +102,7 @@ export function createCommentDialog(state: CommentDialogState, options: CommentP
     /** The "评论" button: the dialog for a signed-in user, the sign-in screen otherwise. */
     toComment(): void {
       if (!session.get('Token')) {
-        navigation.navigateTo({ url: signInPath })
+        openSignIn('push')
         return
       }
       state.showProxy = 2

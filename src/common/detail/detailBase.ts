@@ -39,10 +39,8 @@ import {
   fromFavourites,
   publisherId,
   type Catalogue,
-  type SignInOpening,
 } from './catalogues'
-
-export const signInRoute = '/pages/register/register1'
+import { openSignIn, type SignInOpening } from '@/common/signIn'
 
 export interface DetailFields extends SharingFields, KeptMark {
   id: string
@@ -70,11 +68,6 @@ export interface DetailFields extends SharingFields, KeptMark {
 
 export function detailFields(): DetailFields {
   return { ...sharingFields(), ...keptMark(), id: '', type: 0, isfav: 0, tel: false, tells: '0', ftell: '0', shu: 5, teln: false, isAttest: false, loadFailed: false, recordLoading: false }
-}
-
-export function openSignIn(how: SignInOpening = 'stackAware'): void {
-  if (how === 'stackAware') $exports.navigateTo({ url: signInRoute })
-  else navigation.navigateTo({ url: signInRoute })
 }
 
 export interface DetailOptions {

@@ -17,6 +17,7 @@ import { $exports, navigation, type ScrollEvent } from '@/shell/navigation'
 import { rpx } from '@/shell/units'
 import type { ScreenContext } from '@/shell/screen'
 import { disposeWithScreen } from '@/common/disposeWithScreen'
+import { openSignIn } from '@/common/signIn'
 
 /** Banners of this list only: an in-app link that needs a signed-in user. */
 export const signedInRoute = 3
@@ -113,7 +114,7 @@ export function createActivityScreen(_ctx: ScreenContext) {
         openLink(item.AdType, item.appUrl)
       } else if (item.AdType === signedInRoute) {
         if (session.get('UserId')) openLink(AdType.appRoute, item.appUrl)
-        else $exports.navigateTo({ url: '/pages/register/register1' })
+        else openSignIn()
       }
     },
     openDetail,

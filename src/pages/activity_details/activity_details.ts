@@ -17,7 +17,8 @@ import { showToast } from '@/common/showToast'
 import { toastRefusal } from '@/common/actionFeedback'
 import { sanitizeHtml } from '@/common/sanitize'
 import { readActionAnswer } from '@/common/detail/actionAnswer'
-import { baseHandlers, createDetailBase, detailFields, signInRoute } from '@/common/detail/detailBase'
+import { baseHandlers, createDetailBase, detailFields } from '@/common/detail/detailBase'
+import { openSignIn } from '@/common/signIn'
 import { asset } from '@/static/assets'
 import { cleanActContent, startAfterToday } from './actContent'
 
@@ -156,7 +157,7 @@ export function createActivityDetailScreen(_ctx: ScreenContext) {
 
     invite() {
       if (signedIn()) void base.sharing.shareType(1)
-      else navigation.navigateTo({ url: signInRoute })
+      else openSignIn('push')
     },
 
     ...baseHandlers(base),

@@ -15,6 +15,7 @@ import { toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
 import { createSubmission } from '@/common/submission'
 import { createButtonCountdown, type ButtonCountdownFields } from '@/pages/register/smsCountdown'
 import { createSmsSender, fetchCaptcha } from '@/pages/register/smsSteps'
+import { openSignIn } from '@/common/signIn'
 
 export const adminMobilePattern = /^1[3-9]\d{9}$/
 
@@ -131,7 +132,7 @@ export function createChangeglyScreen(_ctx: ScreenContext) {
     popupConfirm(): void {
       data.quanxian = false
       clearLocalSession()
-      navigation.navigateTo({ url: '/pages/register/register1' })
+      openSignIn('push')
     },
   }
 }

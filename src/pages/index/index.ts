@@ -45,6 +45,7 @@ import { rpx } from '@/shell/units'
 import { cardTarget, groupCards, initialTabs, interleave, newsRows, tabsWithFirst } from './feed'
 import { homeSnapshot, readHomeSnapshot, type HomeSnapshot } from './keptHome'
 import { keptMark, keptSlot, onceOnline } from '@/net/kept/kept'
+import { openSignIn } from '@/common/signIn'
 
 export const searchTypes = ['搜产品', '搜企业', '搜方案', '搜需求'] as const
 export type SearchType = (typeof searchTypes)[number]
@@ -362,7 +363,7 @@ export function createIndexScreen(ctx: ScreenContext) {
     },
     async saveSetting() {
       if (!session.signedIn()) {
-        navigation.navigateTo({ url: '../register/register1' })
+        openSignIn('push')
         return
       }
       if (!data.subList.length) {

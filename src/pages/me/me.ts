@@ -19,8 +19,8 @@ import { settings } from '@/config/settings'
 import { showToast } from '@/common/showToast'
 import { refusalText, toastNetworkFailure, toastNotAccepted, toastRefusal } from '@/common/actionFeedback'
 import { pickPictures, reportUploadFailure, storagePermitted, uploadPicture } from '@/common/pictureUpload'
+import { openSignIn } from '@/common/signIn'
 
-export const signInPath = '/pages/register/register1'
 export const defaultAvatar = '/static/images/touxiang.png'
 /** The publishing picture on the static host. */
 export const publishPicturePath = '/2020/5/8/17b327252f904ad0.png'
@@ -138,7 +138,8 @@ export function createMeScreen(ctx: ScreenContext) {
 
   /** Guarded entries: the sign-in screen instead while nobody is signed in. */
   function guarded(url: string): void {
-    $exports.navigateTo({ url: session.signedIn() ? url : signInPath })
+    if (session.signedIn()) $exports.navigateTo({ url })
+    else openSignIn()
   }
 
   const certificationTarget = () => (hasUParams() ? '/pages/renzhengzl/renzhengzl' : '/pages/register/register5')
@@ -194,7 +195,7 @@ export function createMeScreen(ctx: ScreenContext) {
     /** Tap on the avatar: a new picture, uploaded and set as the avatar. */
     async changeAvatar(): Promise<void> {
       if (!session.signedIn()) {
-        $exports.navigateTo({ url: signInPath })
+        openSignIn()
         return
       }
       if (changingAvatar) return

@@ -13,7 +13,8 @@ import { $exports, navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
 import { showToast } from '@/common/showToast'
 import { sanitizeHtml } from '@/common/sanitize'
-import { baseHandlers, contactHandlers, createDetailBase, detailFields, signInRoute } from '@/common/detail/detailBase'
+import { baseHandlers, contactHandlers, createDetailBase, detailFields } from '@/common/detail/detailBase'
+import { openSignIn } from '@/common/signIn'
 import { posterPictures, readPosterPictures } from '@/common/share/posterAssets'
 import { boardTitle, cleanBody, cleanContact, contactText, expiryMs } from './demandContent'
 
@@ -95,7 +96,7 @@ export function createDemandDetailScreen(ctx: ScreenContext) {
     },
     /** The tender mask: sign in to see the contact. */
     toSignIn() {
-      navigation.navigateTo({ url: signInRoute })
+      openSignIn('push')
     },
     async copyContact(): Promise<void> {
       try {
