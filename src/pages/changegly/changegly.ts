@@ -13,8 +13,8 @@ import { shareData } from '@/config/shareData'
 import { showToast } from '@/common/showToast'
 import { toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
 import { createSubmission } from '@/common/submission'
-import { createButtonCountdown, type ButtonCountdownFields } from '@/pages/register/smsCountdown'
-import { createSmsSender, fetchCaptcha } from '@/pages/register/smsSteps'
+import { createButtonCountdown, type ButtonCountdownFields } from '@/common/sms/smsCountdown'
+import { createSmsSender, fetchCaptcha } from '@/common/sms/smsSteps'
 import { openSignIn } from '@/common/signIn'
 
 export const adminMobilePattern = /^1[3-9]\d{9}$/

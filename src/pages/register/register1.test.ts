@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createRegister1Screen } from './register1'
-import { countdownLabel } from './smsCountdown'
+import { countdownLabel } from '@/common/sms/smsCountdown'
 import { detachedContext } from '@/shell/screen'
 import { session } from '@/net/session'
 import { nav } from '@/shell/navigation'

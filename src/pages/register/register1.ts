@@ -21,8 +21,8 @@ import { showLoading } from '@/common/ui'
 import { showToast } from '@/common/showToast'
 import { networkFailedText, toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
 import { shareData } from '@/config/shareData'
-import { countdownLabel, createSendCountdown } from './smsCountdown'
-import { createSmsSender, fetchCaptcha } from './smsSteps'
+import { countdownLabel, createSendCountdown } from '@/common/sms/smsCountdown'
+import { createSmsSender, fetchCaptcha } from '@/common/sms/smsSteps'
 import { describe } from '@/net/request'
 
 export const mobileLength = 11
