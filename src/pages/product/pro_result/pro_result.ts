@@ -9,7 +9,7 @@ import { proList, parseProductCard, type ProductCard } from '@/net/api/product'
 import { session } from '@/net/session'
 import { catalogListState, createCatalogList, listScreenHooks } from '@/common/catalogList'
 import type { ScreenContext } from '@/shell/screen'
-import { openRegion, takeRegion } from '@/pages/region/regionHandOver'
+import { openRegion, takeRegion } from '@/common/regionHandOver'
 import { openProduct, techChipHandlers } from '../product'
 
 export function createProResultScreen(ctx: ScreenContext) {
