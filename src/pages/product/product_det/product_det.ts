@@ -2,7 +2,7 @@
 import { emptyProduct, parseProductRecord, priceText, type ProductRecord } from '@/net/api/product'
 import type { ScreenContext } from '@/shell/screen'
 import { openProduct } from '../product'
-import { createOfferDetail, openEnterpriseOf, withoutOfficeParagraphs } from './offerDetail'
+import { createOfferDetail, openEnterpriseOf, withoutOfficeParagraphs } from '@/common/detail/offerDetail'
 
 export function createProductDetailScreen(_ctx: ScreenContext) {
   const detail = createOfferDetail(

@@ -10,7 +10,7 @@ import { commentListState, createCommentList } from '@/common/comments/commentLi
 import { commentDialogState, createCommentDialog } from '@/common/comments/commentPost'
 import { cleanBody } from '@/pages/demand/demand_det/demandContent'
 import type { ScreenContext } from '@/shell/screen'
-import { createOfferDetail, openEnterpriseOf } from '@/pages/product/product_det/offerDetail'
+import { createOfferDetail, openEnterpriseOf } from '@/common/detail/offerDetail'
 import { openSolution } from '../programme'
 
 export const solutionChannel = 'Sol'
