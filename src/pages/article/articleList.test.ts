@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createArticleScreen } from './article'
 import { createRepositoryScreen } from '../repository/repository'
-import { bannerWaitMs } from './articleListScreen'
+import { bannerWaitMs } from '@/common/articleListScreen'
 import { detachedContext } from '@/shell/screen'
 import { nav } from '@/shell/navigation'
 import { LoadMore } from '@/common/catalogList'
