@@ -16,7 +16,8 @@ import { sanitizeHtml } from '@/common/sanitize'
 import { baseHandlers, contactHandlers, createDetailBase, detailFields } from '@/common/detail/detailBase'
 import { openSignIn } from '@/common/signIn'
 import { posterPictures, readPosterPictures } from '@/common/share/posterAssets'
-import { boardTitle, cleanBody, cleanContact, contactText, expiryMs } from './demandContent'
+import { boardTitle, cleanContact, contactText, expiryMs } from './demandContent'
+import { cleanBody } from '@/common/detail/cleanBody'
 
 export function createDemandDetailScreen(ctx: ScreenContext) {
   const data = reactive({

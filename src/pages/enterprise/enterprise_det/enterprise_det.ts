@@ -7,8 +7,7 @@ import { caseBadge, emptyCompany, managerName, parseCompanyRecord, type CompanyR
 import { ownEnterprise } from '@/common/detail/catalogues'
 import type { ScreenContext } from '@/shell/screen'
 import { createOfferDetail, withoutOfficeParagraphs } from '@/common/detail/offerDetail'
-import { openProduct } from '@/pages/product/product'
-import { openSolution } from '@/pages/programme/programme'
+import { openProduct, openSolution } from '@/common/detail/openDetail'
 
 export function createEnterpriseDetailScreen(_ctx: ScreenContext) {
   const detail = createOfferDetail(

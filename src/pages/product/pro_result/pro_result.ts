@@ -10,7 +10,8 @@ import { session } from '@/net/session'
 import { catalogListState, createCatalogList, listScreenHooks } from '@/common/catalogList'
 import type { ScreenContext } from '@/shell/screen'
 import { openRegion, takeRegion } from '@/common/regionHandOver'
-import { openProduct, techChipHandlers } from '../product'
+import { techChipHandlers } from '../product'
+import { openProduct } from '@/common/detail/openDetail'
 
 export function createProResultScreen(ctx: ScreenContext) {
   const data = reactive({

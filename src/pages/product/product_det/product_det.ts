@@ -1,7 +1,7 @@
 /** The product detail: pictures, price, the offering company, video, description, page pictures and related products. */
 import { emptyProduct, parseProductRecord, priceText, type ProductRecord } from '@/net/api/product'
 import type { ScreenContext } from '@/shell/screen'
-import { openProduct } from '../product'
+import { openProduct } from '@/common/detail/openDetail'
 import { createOfferDetail, openEnterpriseOf, withoutOfficeParagraphs } from '@/common/detail/offerDetail'
 
 export function createProductDetailScreen(_ctx: ScreenContext) {
