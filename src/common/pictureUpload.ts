@@ -6,7 +6,8 @@
  * one so that the screen can say which.
  */
 import { PermissionRefused, pickedSource, pictureService, type PickOptions, type PickedPicture, type PictureSource } from '@/platform/pictures'
-import { uploadFile, describe } from '@/net/request'
+import { describe } from '@/net/request'
+import { upLoadFile } from '@/net/api/media'
 import { readAnswer } from '@/net/envelope'
 import { asRecord } from '@/net/parse'
 import { shareData } from '@/config/shareData'
@@ -148,7 +149,7 @@ export function uploadedAddress(body: unknown): string {
 export async function uploadPicture(picture: PickedPicture, field: UploadField = 'file'): Promise<UploadOutcome> {
   let body: unknown
   try {
-    body = await uploadFile(picture.file, picture.name, { field })
+    body = await upLoadFile(picture.file, picture.name, field)
   } catch (error) {
     return { ok: false, reason: 'network', error }
   }
