@@ -12,7 +12,8 @@ import { parseUserRecord } from '@/net/api/passport'
 import { readAnswer, readEnvelope, ErrNum, type Envelope } from '@/net/envelope'
 import { describe, type Response } from '@/net/request'
 import { session, type UserRecord } from '@/net/session'
-import { keptMark, keptSlot } from '@/net/kept/kept'
+import { keptMark } from '@/net/kept/kept'
+import { keptContent } from '@/common/keptContent'
 import { $exports, navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
 import { settings } from '@/config/settings'
@@ -49,22 +50,17 @@ export function createMeScreen(ctx: ScreenContext) {
   /** The account whose fresh profile this screen shows ("" while it shows the stored one). */
   let freshFor = ''
   /** The profile itself stays in the session; the kept store only remembers, per account, when it was last fetched. */
-  const profileFetched = () => keptSlot<null>('profile', '')
+  const profileFetched = keptContent<null>(data, 'profile')
 
   const record = (): Partial<UserRecord> => data.data as Partial<UserRecord>
   const certified = () => record().IsCertify === 1
   const hasUParams = () => typeof record().UParams === 'string' && record().UParams !== ''
 
-  function clearMark(): void {
-    data.keptAt = 0
-    data.keptFailed = false
-  }
-
   function signedOutView(): void {
     data.data = {}
     data.sign = false
     freshFor = ''
-    clearMark()
+    profileFetched.clearMark()
   }
 
   async function companyCheck(name: string): Promise<void> {
@@ -85,17 +81,11 @@ export function createMeScreen(ctx: ScreenContext) {
     const askedFor = session.get('UserId')
     let replaced = false
     const keptRead =
-      freshFor === askedFor
-        ? undefined
-        : profileFetched()
-            .read()
-            .then((kept) => {
-              if (kept && !replaced && session.get('UserId') === askedFor && hasUser(data.data)) data.keptAt = kept.savedAt
-            })
+      freshFor === askedFor ? undefined : profileFetched.show(() => !replaced && session.get('UserId') === askedFor && hasUser(data.data))
     /** The stored profile stays on screen, marked as not current while it is the one shown. */
     const markFailed = async () => {
       await keptRead
-      if (data.keptAt) data.keptFailed = true
+      profileFetched.failed()
     }
     let response: Response
     let envelope: Envelope
@@ -131,8 +121,7 @@ export function createMeScreen(ctx: ScreenContext) {
     data.data = user
     session.set('data', user)
     freshFor = askedFor
-    clearMark()
-    profileFetched().save(null)
+    profileFetched.fresh(null)
     void companyCheck(user.CName)
   }
 
