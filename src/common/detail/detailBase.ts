@@ -17,7 +17,7 @@ import { recordRequest, fav, viewContact, parseContactGrant, splitVirtualNumber 
 import { readAnswer, byErrNum, ErrNum, type Envelope } from '@/net/envelope'
 import { asRecord, num, type Raw } from '@/net/parse'
 import { session } from '@/net/session'
-import { $exports, nav, navigation } from '@/shell/navigation'
+import { nav, navigation } from '@/shell/navigation'
 import { showLoading } from '@/common/ui'
 import { showToast } from '@/common/showToast'
 import { toastNetworkFailure, toastNotAccepted, toastRefusal } from '@/common/actionFeedback'

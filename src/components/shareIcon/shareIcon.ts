@@ -1,6 +1,6 @@
 import { describe } from '@/net/request'
 import { session } from '@/net/session'
-import { $exports, navigation } from '@/shell/navigation'
+import { navigation } from '@/shell/navigation'
 import { dial, dialableNumber } from '@/common/dial'
 import { settings } from '@/config/settings'
 import { platform } from '@/platform'

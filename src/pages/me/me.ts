@@ -18,7 +18,7 @@ import { $exports, navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
 import { settings } from '@/config/settings'
 import { showToast } from '@/common/showToast'
-import { refusalText, toastNetworkFailure, toastNotAccepted, toastRefusal } from '@/common/actionFeedback'
+import { refusalText, toastNetworkFailure, toastNotAccepted } from '@/common/actionFeedback'
 import { pickPictures, reportUploadFailure, storagePermitted, uploadPicture } from '@/common/pictureUpload'
 import { openSignIn } from '@/common/signIn'
 

@@ -2,7 +2,6 @@
 import { reactive } from 'vue'
 import { solList, parseSolutionCard, type SolutionCard } from '@/net/api/solution'
 import { catalogListState, createCatalogList, listScreenHooks, rowTap } from '@/common/catalogList'
-import { $exports } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
 import { activeChips, filterChip } from '@/components/filterChips/filterChips'
 import { openSolution } from '@/common/detail/openDetail'

@@ -23,7 +23,6 @@ import { networkFailedText, toastNetworkFailure, toastRefusal } from '@/common/a
 import { shareData } from '@/config/shareData'
 import { countdownLabel, createSendCountdown } from '@/common/sms/smsCountdown'
 import { createSmsSender, fetchCaptcha } from '@/common/sms/smsSteps'
-import { describe } from '@/net/request'
 
 export const mobileLength = 11
 
