@@ -1,6 +1,6 @@
-// The whole check: type-check, unit tests, a production build, then the browser
-// journeys against that build and the local platform server. Ends with the line
-// "N passed, N failed" counting every test run.
+// The whole check: type-check, lint, unit tests, a production build, then the
+// browser journeys against that build and the local platform server. Ends with the
+// line "N passed, N failed" counting every test run.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 
@@ -28,6 +28,8 @@ function readJson(file) {
 }
 
 if (!run('type-check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']) | !run('type-check server', 'npx', ['tsc', '--noEmit', '-p', 'server/tsconfig.json'])) failed++
+
+if (!run('lint', 'npx', ['eslint', 'src', 'server'])) failed++
 
 run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${tmp}/unit.json`])
 const unit = readJson(`${tmp}/unit.json`)
