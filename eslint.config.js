@@ -20,14 +20,14 @@ const pageAreas = readdirSync(new URL('./src/pages', import.meta.url), { withFil
   .map((entry) => entry.name)
 
 /** One `no-restricted-imports` per file group: a later entry replaces the options of an earlier one. */
-function restricted({ requests = true, kept = true, area } = {}) {
+function restricted({ requests = true, kept = true, area, depth = 0 } = {}) {
   const paths = [...(requests ? [requestFunctions] : []), ...(kept ? [keptStore] : [])]
+  const acrossAreas = 'Page areas never import each other: move what two areas share to components/ or common/.'
   const patterns = area
     ? [
-        {
-          regex: `^@/pages/(?!${area}/)`,
-          message: 'Page areas never import each other: move what two areas share to components/ or common/.',
-        },
+        { regex: `^@/pages/(?!${area}/)`, message: acrossAreas },
+        // A relative import that climbs out of the area's folder (`depth` folders below it).
+        { regex: `^(\\.\\./){${depth + 1}}`, message: `${acrossAreas} Outside its own area a page imports through "@/".` },
       ]
     : []
   return { 'no-restricted-imports': ['error', { paths, patterns }] }
@@ -102,7 +102,9 @@ export default tseslint.config(
     files: ['src/common/catalogList.ts', 'src/common/detail/**', 'src/common/comments/**', 'src/common/drafts.ts', 'src/common/keptContent.ts'],
     rules: restricted({ kept: false }),
   },
-  ...pageAreas.map((area) => ({ files: [`src/pages/${area}/**/*.{ts,vue}`], rules: restricted({ area }) })),
+  ...pageAreas.flatMap((area) =>
+    [0, 1, 2, 3].map((depth) => ({ files: [`src/pages/${area}/${'*/'.repeat(depth)}*.{ts,vue}`], rules: restricted({ area, depth }) })),
+  ),
   // Tests drive whatever they test.
   {
     files: ['**/*.test.ts', 'src/testing/**', 'src/test-setup.ts', 'server/test/**'],

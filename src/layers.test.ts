@@ -65,6 +65,17 @@ describe('layers', () => {
     expect(across).toEqual([])
   })
 
+  it('only net/api makes requests: no other app code imports a request function', () => {
+    const requestFunctions = /\b(httpRequest|headerRequest|\$apiReq|staticJson|uploadFile|captchaImage)\b/
+    const outside = appFiles
+      .filter((file) => !relative(src, file).startsWith(join('net', 'api')) && file !== join(src, 'net', 'request.ts'))
+      .filter((file) =>
+        [...readFileSync(file, 'utf8').matchAll(/import\s*\{([^}]*)\}\s*from\s*['"][^'"]*\brequest['"]/g)].some((m) => requestFunctions.test(m[1]!)),
+      )
+      .map((file) => relative(src, file))
+    expect(outside).toEqual([])
+  })
+
   it.each([
     ['a static import', "import { openProduct } from '@/pages/product/product'"],
     ['a dynamic import', "const m = await import('../../product/product')"],
