@@ -31,7 +31,7 @@ if (!run('type-check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']) | 
 
 if (!run('lint', 'npx', ['eslint', 'src', 'server'])) failed++
 
-run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${tmp}/unit.json`])
+run('unit tests', 'npx', ['vitest', 'run', '--reporter=dot', '--reporter=json', `--outputFile.json=${tmp}/unit.json`])
 const unit = readJson(`${tmp}/unit.json`)
 if (unit) {
   passed += unit.numPassedTests
