@@ -38,7 +38,8 @@ if (unit) {
   failed += unit.numFailedTests
 } else failed++
 
-if (run('build', 'npx', ['vite', 'build', '--outDir', `${tmp}/dist`])) {
+// The build lists every file it writes; a green check shows only its warnings.
+if (run('build', 'npx', ['vite', 'build', '--outDir', `${tmp}/dist`, '--logLevel', 'warn'])) {
   run('browser journeys', 'npx', ['playwright', 'test'], { QARVELO_DIST: `${tmp}/dist`, QARVELO_E2E_REPORT: `${tmp}/e2e.json` })
   const e2e = readJson(`${tmp}/e2e.json`)
   if (e2e?.stats) {
