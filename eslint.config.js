@@ -13,7 +13,7 @@ const requestFunctions = {
 const keptStore = {
   name: '@/net/kept/kept',
   importNames: ['keptSlot'],
-  message: 'The kept store is read and written only by the loaders (catalogList, detail/, comments/, drafts, keptContent): use one of them.',
+  message: 'The kept store is read and written only through common/keptContent (show kept, then fresh) and common/drafts: use one of them.',
 }
 const pageAreas = readdirSync(new URL('./src/pages', import.meta.url), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
@@ -98,10 +98,7 @@ export default tseslint.config(
   },
   { files: ['src/**/*.{ts,vue}'], rules: restricted() },
   { files: ['src/net/**'], rules: restricted({ requests: false, kept: false }) },
-  {
-    files: ['src/common/catalogList.ts', 'src/common/detail/**', 'src/common/comments/**', 'src/common/drafts.ts', 'src/common/keptContent.ts'],
-    rules: restricted({ kept: false }),
-  },
+  { files: ['src/common/keptContent.ts', 'src/common/drafts.ts'], rules: restricted({ kept: false }) },
   ...pageAreas.flatMap((area) =>
     [0, 1, 2, 3].map((depth) => ({ files: [`src/pages/${area}/${'*/'.repeat(depth)}*.{ts,vue}`], rules: restricted({ area, depth }) })),
   ),

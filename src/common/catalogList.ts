@@ -25,7 +25,8 @@ import { showLoading, type LoadingHandle } from './ui'
 import { loadFailedText, networkFailedText } from './actionFeedback'
 import { showToast } from './showToast'
 import { disposeWithScreen } from './disposeWithScreen'
-import { keptMark, keptSlot, onceOnline, type Kept, type KeptMark } from '@/net/kept/kept'
+import { keptMark, onceOnline, type KeptMark } from '@/net/kept/kept'
+import { keptContent } from './keptContent'
 import { asList, asRecord, type Raw } from '@/net/parse'
 import { ErrNum, readAnswer, type Envelope } from '@/net/envelope'
 import { describe, type Response } from '@/net/request'
@@ -159,12 +160,11 @@ export function createCatalogList<T>(state: CatalogListState<T>, options: Catalo
     return asList(body.Data).map((item) => keep(options.parse(asRecord(item))))
   }
 
-  function showKept(kept: Kept<KeptPage>): void {
-    const rows = rowsOf(asRecord(kept.value))
-    if (!rows.length) return
+  function showKept(value: KeptPage): boolean {
+    const rows = rowsOf(asRecord(value))
+    if (!rows.length) return false
     state.dataList = rows
-    state.keptAt = kept.savedAt
-    state.keptFailed = false
+    return true
   }
 
   function askAgainWhenOnline(): void {
@@ -218,15 +218,12 @@ export function createCatalogList<T>(state: CatalogListState<T>, options: Catalo
     const loading: LoadingHandle | undefined =
       indicator && requested === 1 ? showLoading({ title: '加载中', mask: false, deferred: true }) : undefined
     const key = requested === 1 ? keptKey() : undefined
-    const slot = options.kept && key !== undefined ? keptSlot<KeptPage>(`list:${options.kept.name}`, key) : undefined
+    const kept = options.kept && key !== undefined ? keptContent<KeptPage>(state, `list:${options.kept.name}`, key) : undefined
     let answered = false
     // A pull-down refreshes what is shown; only an opening search stands kept rows in meanwhile.
-    const keptRead = slot && !beforePull
-      ? slot.read().then((kept) => {
-          if (kept && !answered && current === generation) {
-            showKept(kept)
-            if (state.keptAt) loading?.hide()
-          }
+    const keptRead = kept && !beforePull
+      ? kept.show((value) => !answered && current === generation && showKept(value)).then((shown) => {
+          if (shown) loading?.hide()
         })
       : undefined
     let response: Response | undefined
@@ -252,7 +249,7 @@ export function createCatalogList<T>(state: CatalogListState<T>, options: Catalo
     state.failMsg = ''
     const body = answer.envelope
     const rows = rowsOf(body)
-    slot?.save({ Data: body.Data, RowCount: body.RowCount })
+    kept?.save({ Data: body.Data, RowCount: body.RowCount })
     stopOnline?.()
     stopOnline = undefined
     state.keptAt = 0

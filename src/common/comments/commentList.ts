@@ -14,7 +14,7 @@ import { describe } from '@/net/request'
 import { askList, commentPageSize, parseComment, type CommentChannel, type CommentRow } from '@/net/api/comments'
 import { readAnswer, byErrNum, type Envelope } from '@/net/envelope'
 import { asList, asRecord } from '@/net/parse'
-import { keptSlot } from '@/net/kept/kept'
+import { keptContent } from '@/common/keptContent'
 
 export type CommentLoad = 'idle' | 'loading' | 'failed' | 'done'
 
@@ -62,7 +62,8 @@ export function createCommentList(state: CommentListState, options: CommentListO
     const requested = state.page
     inFlight = true
     state.commentLoad = 'loading'
-    const slot = requested === 1 ? keptSlot<{ Data: unknown; RowCount: unknown }>(`comments:${options.chanel}`, options.fid()) : undefined
+    // Page 1 is kept without a mark: it stands in only for comments that could not be loaded.
+    const keptPage = requested === 1 ? keptContent<{ Data: unknown; RowCount: unknown }>(undefined, `comments:${options.chanel}`, options.fid()) : undefined
     let envelope: Envelope
     try {
       const answer = readAnswer(await askList({ fid: options.fid(), page: requested, chanel: options.chanel }), (e) => byErrNum(e) || e.Status)
@@ -74,13 +75,16 @@ export function createCommentList(state: CommentListState, options: CommentListO
         state.commentLoad = 'failed'
         console.debug('comment page failed', describe(error))
       }
-      const kept = await slot?.read()
-      if (kept && current === generation && state.comments.length === 0) state.comments = asList(asRecord(kept.value).Data).map((item) => parseComment(asRecord(item)))
+      await keptPage?.show((value) => {
+        if (current !== generation || state.comments.length !== 0) return false
+        state.comments = asList(asRecord(value).Data).map((item) => parseComment(asRecord(item)))
+        return true
+      })
       return
     }
     if (current !== generation) return
     inFlight = false
-    slot?.save({ Data: envelope.Data, RowCount: envelope.RowCount })
+    keptPage?.save({ Data: envelope.Data, RowCount: envelope.RowCount })
     const rows = asList(envelope.Data).map((item) => parseComment(asRecord(item)))
     state.commentCount = envelope.RowCount
     state.totalPage = Math.ceil(envelope.RowCount / commentPageSize)

@@ -27,7 +27,8 @@ import { createSharing, sharingFields, type SharingFields } from '@/common/share
 import { shareCatalogues, shareLink } from '@/common/share/captions'
 import { afterPaint } from '@/common/afterPaint'
 import { createSignInReplay } from '@/common/signInReplay'
-import { keptMark, keptSlot, onceOnline, type KeptMark } from '@/net/kept/kept'
+import { keptMark, onceOnline, type KeptMark } from '@/net/kept/kept'
+import { keptContent } from '@/common/keptContent'
 import { takeRecordRequest } from './earlyRecord'
 import {
   catalogues,
@@ -114,21 +115,21 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
     data.loadFailed = false
     stopOnline?.()
     data.recordLoading = true
-    const slot = keptSlot(`detail:${options.catalogue}`, data.id)
+    const kept = keptContent<unknown>(data, `detail:${options.catalogue}`, data.id)
     const loading = showLoading({ title: '加载中', deferred: true })
     let answered = false
     const keptRead = recordShown || data.keptAt
       ? undefined
-      : slot.read().then((kept) => {
-          if (!kept || answered) return
-          const keptAnswer = readAnswer({ statusCode: 200, data: kept.value }, () => true)
-          if (keptAnswer.kind !== 'accepted') return
+      : kept.show((value) => {
+          if (answered) return false
+          const keptAnswer = readAnswer({ statusCode: 200, data: value }, () => true)
+          if (keptAnswer.kind !== 'accepted') return false
           const record = options.onRecord(keptAnswer.envelope)
-          if (!record) return
-          data.keptAt = kept.savedAt
+          if (!record) return false
           data.isfav = num(record.IsFav) === 1 ? 1 : 0
           data.recordLoading = false
           loading.hide()
+          return true
         })
     let envelope: Envelope | undefined
     let body: unknown
@@ -147,7 +148,7 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
       data.recordLoading = false
       loading.hide()
       // A kept record stays readable; with none the screen shows the failure and its retry.
-      if (data.keptAt) data.keptFailed = true
+      if (data.keptAt) kept.failed()
       else data.loadFailed = true
       askAgainWhenOnline()
       return
@@ -156,13 +157,12 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
     data.recordLoading = false
     loading.hide()
     const record = options.onRecord(envelope)
-    data.keptAt = 0
-    data.keptFailed = false
+    kept.clearMark()
     if (!record) {
-      slot.drop()
+      kept.drop()
       return
     }
-    slot.save(body)
+    kept.save(body)
     recordShown = true
     data.isfav = num(record.IsFav) === 1 ? 1 : 0
     setStatistics(record)

@@ -119,8 +119,8 @@ export function createIndexScreen(ctx: ScreenContext) {
   let subscriptionsApplied = false
 
   /** Shows the kept home while nothing fresh has arrived. */
-  function showKept(): Promise<void> {
-    return keptHome.show((value) => {
+  async function showKept(): Promise<void> {
+    await keptHome.show((value) => {
       if (feedShown()) return false
       const { tabsList, tabIndex, ...content } = readHomeSnapshot(value)
       Object.assign(data, content)
