@@ -18,7 +18,7 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   timeout: 45000,
   expect: { timeout: 8000 },
-  reporter: process.env.QARVELO_E2E_REPORT ? [['list'], ['json', { outputFile: process.env.QARVELO_E2E_REPORT }]] : [['list']],
+  reporter: process.env.QARVELO_E2E_REPORT ? [['dot'], ['json', { outputFile: process.env.QARVELO_E2E_REPORT }]] : [['dot']],
   use: {
     ...devices['iPhone X'],
     browserName: 'chromium',

@@ -5,6 +5,15 @@ export const test = base.extend<{ app: AppDriver }>({
   baseURL: async ({}, use) => {
     await use(process.env.QARVELO_E2E_BASE)
   },
+  // The screenshots journeys write for looking at the screens are taken only when asked
+  // for (QARVELO_SHOTS=1); a failing journey still gets Playwright's own.
+  page: async ({ page }, use) => {
+    if (!process.env.QARVELO_SHOTS) {
+      const take = page.screenshot.bind(page)
+      page.screenshot = (options) => (options?.path ? Promise.resolve(Buffer.alloc(0)) : take(options))
+    }
+    await use(page)
+  },
   app: async ({ page }, use) => {
     await use(new AppDriver(page))
   },

@@ -17,6 +17,8 @@ export default async function globalSetup() {
     distDir,
     dev: true,
     log: false,
+    // Journeys read the SMS codes from the server's dev routes; printing them adds only noise.
+    showCodes: false,
     rates: {
       captcha: suite, captchaOverall: suite, smsPerClient: suite, smsOverall: suite, registrationCheck: suite, supplierApply: suite,
       comment: suite, chatMessage: suite, email: suite, visits: suite,

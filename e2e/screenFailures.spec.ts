@@ -12,8 +12,8 @@ import { api, openDemandOf } from './apiSteps'
  */
 
 const toast = (page: Page) => page.locator('.app-toast').filter({ visible: true }).last()
-/** What an action may say when it did not go through: the server's reason or a failure text, never nothing. */
-const actionFailed = (kind: FailureKind) => (kind.refusal ? new RegExp(`${kind.refusal}|网络异常，请稍后重试`) : /网络异常，请稍后重试|操作失败，请稍后重试|提交失败，请稍后重试/)
+/** What an action says when it did not go through: the server's reason, or for no readable answer the network text. */
+const actionFailed = (kind: FailureKind) => kind.refusal ?? '网络异常，请稍后重试'
 
 /**
  * A company administrator's mobile (server/README.md), one per journey and failure kind: each

@@ -1,6 +1,6 @@
-// The whole check: type-check, unit tests, a production build, then the browser
-// journeys against that build and the local platform server. Ends with the line
-// "N passed, N failed" counting every test run.
+// The whole check: type-check, lint, unit tests, a production build, then the
+// browser journeys against that build and the local platform server. Ends with the
+// line "N passed, N failed" counting every test run.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 
@@ -29,14 +29,17 @@ function readJson(file) {
 
 if (!run('type-check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']) | !run('type-check server', 'npx', ['tsc', '--noEmit', '-p', 'server/tsconfig.json'])) failed++
 
-run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${tmp}/unit.json`])
+if (!run('lint', 'npx', ['eslint', 'src', 'server'])) failed++
+
+run('unit tests', 'npx', ['vitest', 'run', '--reporter=dot', '--reporter=json', `--outputFile.json=${tmp}/unit.json`])
 const unit = readJson(`${tmp}/unit.json`)
 if (unit) {
   passed += unit.numPassedTests
   failed += unit.numFailedTests
 } else failed++
 
-if (run('build', 'npx', ['vite', 'build', '--outDir', `${tmp}/dist`])) {
+// The build lists every file it writes; a green check shows only its warnings.
+if (run('build', 'npx', ['vite', 'build', '--outDir', `${tmp}/dist`, '--logLevel', 'warn'])) {
   run('browser journeys', 'npx', ['playwright', 'test'], { QARVELO_DIST: `${tmp}/dist`, QARVELO_E2E_REPORT: `${tmp}/e2e.json` })
   const e2e = readJson(`${tmp}/e2e.json`)
   if (e2e?.stats) {

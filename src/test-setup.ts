@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, vi } from 'vitest'
+import { effectScope, type EffectScope } from 'vue'
 import { usePlatform } from '@/platform'
 import { memoryPlatform } from '@/platform/memory'
 import { useUi, recordingUi } from '@/common/ui'
@@ -8,10 +9,11 @@ import { session } from '@/net/session'
 // browser would have them cached, so that a test waiting a few ticks does not race the module loader.
 await import('qrcode')
 
-// Every screen a test opens is unloaded after it, as the app unloads a closed screen: its
-// timers, late answers and deferred work end with the test instead of reaching the next one.
+// Every screen a test opens is built in a scope of its own and unloaded after the test, as the
+// app closes a screen: its timers, late answers and deferred work end with the test instead of
+// reaching the next one.
 type Screen = { onUnload?: () => void }
-const opened: Screen[] = []
+const opened: Array<{ screen: Screen; scope: EffectScope }> = []
 
 function unloadOnce(screen: Screen): void {
   const unload = screen.onUnload
@@ -31,10 +33,11 @@ for (const path of Object.keys(import.meta.glob(['./pages/**/*.ts', '!./pages/**
     for (const [name, value] of Object.entries(real)) {
       if (!/^create\w*Screen$/.test(name) || typeof value !== 'function') continue
       wrapped[name] = (...args: unknown[]) => {
-        const screen = (value as (...a: unknown[]) => unknown)(...args)
+        const scope = effectScope()
+        const screen = scope.run(() => (value as (...a: unknown[]) => unknown)(...args))
         if (screen && typeof screen === 'object') {
           unloadOnce(screen as Screen)
-          opened.push(screen as Screen)
+          opened.push({ screen: screen as Screen, scope })
         }
         return screen
       }
@@ -51,9 +54,10 @@ beforeEach(async () => {
 })
 
 afterEach(() => {
-  for (const screen of opened.splice(0).reverse()) {
+  for (const { screen, scope } of opened.splice(0).reverse()) {
     try {
       screen.onUnload?.()
+      scope.stop()
     } catch (error) {
       console.debug('screen unload failed after its test', error)
     }

@@ -14,15 +14,21 @@ function sources(dir: string): string[] {
   });
 }
 
-/** The server modules each module imports, type-only imports included. */
+/**
+ * The server modules a module imports: static (type-only included, either quote),
+ * re-exports and dynamic imports, with or without the `.js` suffix.
+ */
+function importsOf(file: string, text: string): string[] {
+  const specifiers = [
+    ...text.matchAll(/^(?:import|export)\s[^;]*?from\s+(['"])(\.{1,2}\/[^'"]+)\1/gms),
+    ...text.matchAll(/\bimport\s*\(\s*(['"])(\.{1,2}\/[^'"]+)\1\s*\)/g),
+  ].map((m) => m[2]!);
+  return specifiers.map((s) => resolve(dirname(file), s.replace(/\.js$/, '').replace(/(\.ts)?$/, '.ts')));
+}
+
 function importGraph(): Map<string, string[]> {
   const graph = new Map<string, string[]>();
-  for (const file of sources(root)) {
-    const text = readFileSync(file, 'utf8');
-    const targets = [...text.matchAll(/^(?:import|export)\s[^;]*?from\s+'(\.{1,2}\/[^']+)'/gms)]
-      .map((m) => resolve(dirname(file), m[1]!.replace(/\.js$/, '.ts')));
-    graph.set(file, targets);
-  }
+  for (const file of sources(root)) graph.set(file, importsOf(file, readFileSync(file, 'utf8')));
   return graph;
 }
 
@@ -50,6 +56,17 @@ function findCycle(graph: Map<string, string[]>): string[] | null {
 }
 
 describe('server modules', () => {
+  it('are read through every form of import', () => {
+    const file = join(root, 'routes', 'a.ts');
+    const text = [
+      "import { ok } from '../envelope.js';",
+      'import type { Db } from "../db";',
+      "export { now } from './clock.js';",
+      'const { seed } = await import("../seed/index.js");',
+    ].join('\n');
+    expect(importsOf(file, text).map((f) => relative(root, f))).toEqual(['envelope.ts', 'db.ts', 'routes/clock.ts', 'seed/index.ts']);
+  });
+
   it('import one way: no module reaches itself again through its imports', () => {
     const cycle = findCycle(importGraph());
     expect(cycle ? cycle.map((f) => relative(root, f)) : null).toBeNull();

@@ -5,7 +5,7 @@
  */
 import { describe } from '@/net/request'
 import { showToast } from './showToast'
-import type { Envelope } from '@/net/envelope'
+import type { Answer, Envelope } from '@/net/envelope'
 
 export const networkFailedText = '网络异常，请稍后重试'
 export const refusedFallbackText = '操作失败，请稍后重试'
@@ -26,4 +26,10 @@ export function refusalText(envelope: Pick<Envelope, 'Msg'>, fallback: string = 
 /** The server refused: its own message, or the fallback when it gave none. */
 export function toastRefusal(envelope: Pick<Envelope, 'Msg'>, fallback: string = refusedFallbackText): void {
   showToast({ title: refusalText(envelope, fallback) })
+}
+
+/** An answer that was not accepted: its refusal, or the network text when it could not be read. */
+export function toastNotAccepted(answer: Exclude<Answer, { kind: 'accepted' }>, fallback: string = refusedFallbackText): void {
+  if (answer.kind === 'refused') toastRefusal(answer.envelope, fallback)
+  else toastNetworkFailure(`answer unreadable (HTTP ${answer.statusCode})`)
 }

@@ -4,10 +4,10 @@
  * answer. A failed or unreadable recognition says so and never passes for a card.
  */
 import { cardUploadAndOcr, parseCardResult, type CardResult } from '@/net/api/certify'
-import { parseEnvelope } from '@/net/envelope'
+import { readAnswer } from '@/net/envelope'
 import { pickPictures, type PickedPicture } from './pictureUpload'
 import { showLoading } from './ui'
-import { toastNetworkFailure, toastRefusal } from './actionFeedback'
+import { toastNetworkFailure, toastNotAccepted } from './actionFeedback'
 
 export const recognisingText = '名片识别中...'
 export const recognitionFailedText = '名片识别失败，请重新上传'
@@ -34,7 +34,8 @@ export async function recogniseBusinessCard(onPicked?: (picture: PickedPicture) 
   loading.hide()
   const card = parseCardResult(body)
   if (!card) {
-    toastRefusal(parseEnvelope(body), recognitionFailedText)
+    const answer = readAnswer({ statusCode: 200, data: body })
+    if (answer.kind !== 'accepted') toastNotAccepted(answer, recognitionFailedText)
     return { kind: 'failed', picture }
   }
   return { kind: 'recognised', picture, card }

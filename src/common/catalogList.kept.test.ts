@@ -9,7 +9,7 @@ import type { Response } from '@/net/request'
 let n = 0
 afterEach(() => useKeptStore(undefined))
 
-const page = (names: string[]): Response => ({ statusCode: 200, data: { Data: names.map((name) => ({ name })), RowCount: names.length }, header: {} })
+const page = (names: string[]): Response => ({ statusCode: 200, data: { Status: true, ErrNum: 200, Data: names.map((name) => ({ name })), RowCount: names.length }, header: {} })
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30))
 
 function keptList(search: { k: string }, request: () => Promise<Response>) {

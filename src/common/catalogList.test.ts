@@ -7,7 +7,7 @@ import { flush } from '@/testing/fakeApi'
 
 function answer(page: number, rowCount: number, status = 200): Response {
   const rows = Array.from({ length: Math.max(0, Math.min(10, rowCount - (page - 1) * 10)) }, (_, i) => ({ n: (page - 1) * 10 + i }))
-  return { statusCode: status, data: { Data: rows, RowCount: rowCount }, header: {} }
+  return { statusCode: status, data: { Status: true, ErrNum: 200, Data: rows, RowCount: rowCount }, header: {} }
 }
 
 function listOf(request: (page: number) => Promise<Response>) {
@@ -153,7 +153,7 @@ describe('catalogue list loader', () => {
     const { state, list } = listOf((page) => new Promise((resolve) => pending.push({ page, resolve })))
     const older = list.getData()
     const newer = list.reload()
-    pending[1].resolve({ statusCode: 200, data: { Data: [{ n: 100 }], RowCount: 1 }, header: {} })
+    pending[1].resolve({ statusCode: 200, data: { Status: true, ErrNum: 200, Data: [{ n: 100 }], RowCount: 1 }, header: {} })
     await newer
     pending[0].resolve(answer(1, 30))
     await older

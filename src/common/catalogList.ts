@@ -24,9 +24,11 @@ import { markRaw } from 'vue'
 import { showLoading, type LoadingHandle } from './ui'
 import { loadFailedText, networkFailedText } from './actionFeedback'
 import { showToast } from './showToast'
-import { keptMark, keptSlot, onceOnline, type Kept, type KeptMark } from '@/net/kept/kept'
+import { disposeWithScreen } from './disposeWithScreen'
+import { keptMark, onceOnline, type KeptMark } from '@/net/kept/kept'
+import { keptContent } from './keptContent'
 import { asList, asRecord, type Raw } from '@/net/parse'
-import { ErrNum } from '@/net/envelope'
+import { ErrNum, readAnswer, type Envelope } from '@/net/envelope'
 import { describe, type Response } from '@/net/request'
 import type { ScreenContext } from '@/shell/screen'
 
@@ -72,14 +74,8 @@ export function catalogListState<T>(): CatalogListState<T> {
   return { dataList: [], page: 1, totalPage: 2, haveLoadMore: LoadMore.more, failMsg: '', ...keptMark() }
 }
 
-/** A refusal of the server: `Status` false or an `ErrNum` other than 200, whatever else it carries. */
-function refused(body: Raw): boolean {
-  return body.Status === false || (body.ErrNum !== undefined && Number(body.ErrNum) !== ErrNum.ok)
-}
-
-function refusalMsg(body: Raw): string {
-  return typeof body.Msg === 'string' ? body.Msg.trim() : ''
-}
+/** A page is taken with `ErrNum` 200, or with no `ErrNum` and `Status` true; anything else refuses it, whatever else it carries. */
+const takesPage = (envelope: Envelope): boolean => (envelope.ErrNum === 0 ? envelope.Status : envelope.ErrNum === ErrNum.ok)
 
 export interface CatalogListOptions<T> {
   /** Sends the request for one page. */
@@ -119,9 +115,13 @@ export interface CatalogList {
   reachBottom(): void
   /** Asks the failed page again (the retry of the failure state and the footer). */
   retry(): Promise<void>
-  /** Waits 1000 ms, reloads, and calls `stop` as soon as the request has been sent. */
-  pullDown(stop: () => void): Promise<void>
-  /** Forgets the pending pull-down (the screen closed). */
+  /**
+   * Waits 1000 ms, reloads, and calls `stop` as soon as the request has been sent.
+   * With `before` (the knowledge base's banners), that is asked first and `stop`
+   * follows it; page 1 is asked once it has settled.
+   */
+  pullDown(stop: () => void, before?: () => Promise<void>): Promise<void>
+  /** Forgets the pending pull-down and the wait for the network (done by itself when the screen closes). */
   dispose(): void
 }
 
@@ -129,6 +129,7 @@ export function createCatalogList<T>(state: CatalogListState<T>, options: Catalo
   const indicator = options.indicator ?? true
   let generation = 0
   let pullTimer: ReturnType<typeof setTimeout> | undefined
+  let pullTicket = 0
   /** The page-1 load under way, with the search it asks for. */
   let pending: { key: string; done: Promise<void> } | undefined
   /** What the list showed before a pull-down, to fall back on when it fails. */
@@ -155,16 +156,15 @@ export function createCatalogList<T>(state: CatalogListState<T>, options: Catalo
 
   const keep = (row: T): T => (!options.deepRows && typeof row === 'object' && row !== null ? markRaw(row) : row)
 
-  function rowsOf(body: Raw): T[] {
+  function rowsOf(body: { Data?: unknown }): T[] {
     return asList(body.Data).map((item) => keep(options.parse(asRecord(item))))
   }
 
-  function showKept(kept: Kept<KeptPage>): void {
-    const rows = rowsOf(asRecord(kept.value))
-    if (!rows.length) return
+  function showKept(value: KeptPage): boolean {
+    const rows = rowsOf(asRecord(value))
+    if (!rows.length) return false
     state.dataList = rows
-    state.keptAt = kept.savedAt
-    state.keptFailed = false
+    return true
   }
 
   function askAgainWhenOnline(): void {
@@ -218,15 +218,12 @@ export function createCatalogList<T>(state: CatalogListState<T>, options: Catalo
     const loading: LoadingHandle | undefined =
       indicator && requested === 1 ? showLoading({ title: '加载中', mask: false, deferred: true }) : undefined
     const key = requested === 1 ? keptKey() : undefined
-    const slot = options.kept && key !== undefined ? keptSlot<KeptPage>(`list:${options.kept.name}`, key) : undefined
+    const kept = options.kept && key !== undefined ? keptContent<KeptPage>(state, `list:${options.kept.name}`, key) : undefined
     let answered = false
     // A pull-down refreshes what is shown; only an opening search stands kept rows in meanwhile.
-    const keptRead = slot && !beforePull
-      ? slot.read().then((kept) => {
-          if (kept && !answered && current === generation) {
-            showKept(kept)
-            if (state.keptAt) loading?.hide()
-          }
+    const keptRead = kept && !beforePull
+      ? kept.show((value) => !answered && current === generation && showKept(value)).then((shown) => {
+          if (shown) loading?.hide()
         })
       : undefined
     let response: Response | undefined
@@ -238,26 +235,26 @@ export function createCatalogList<T>(state: CatalogListState<T>, options: Catalo
       answered = true
       loading?.hide()
     }
-    const body = asRecord(response?.data)
-    if (!response || response.statusCode !== 200 || refused(body) || !Array.isArray(body.Data)) {
+    const answer = response ? readAnswer(response, takesPage) : undefined
+    if (answer?.kind !== 'accepted' || !Array.isArray(answer.envelope.Data)) {
       // What is kept may still be on its way from the device.
       answered = false
       await keptRead
       answered = true
       // Only a refusal's Msg gives the reason; an error page's "成功" would not.
-      failed(current, requested, refused(body) ? refusalMsg(body) : '')
+      failed(current, requested, answer?.kind === 'refused' ? answer.envelope.Msg.trim() : '')
       return
     }
     if (current !== generation) return
     state.failMsg = ''
+    const body = answer.envelope
     const rows = rowsOf(body)
-    slot?.save({ Data: body.Data, RowCount: body.RowCount })
+    kept?.save({ Data: body.Data, RowCount: body.RowCount })
     stopOnline?.()
     stopOnline = undefined
     state.keptAt = 0
     state.keptFailed = false
-    const rowCount = Number(body.RowCount)
-    state.totalPage = Math.ceil((Number.isFinite(rowCount) && rowCount > 0 ? rowCount : 0) / pageSize)
+    state.totalPage = Math.ceil(body.RowCount / pageSize)
     // Later pages go in place: the rows already shown are neither copied nor rendered again.
     if (requested > 1) state.dataList.push(...rows)
     else state.dataList = rows
@@ -290,6 +287,13 @@ export function createCatalogList<T>(state: CatalogListState<T>, options: Catalo
     return getData()
   }
 
+  function dispose(): void {
+    clearTimeout(pullTimer)
+    pullTicket++
+    stopOnline?.()
+  }
+  disposeWithScreen(dispose)
+
   return {
     getData,
     reload,
@@ -300,27 +304,32 @@ export function createCatalogList<T>(state: CatalogListState<T>, options: Catalo
       if (state.haveLoadMore === LoadMore.loading) return Promise.resolve()
       return getData()
     },
-    pullDown(stop) {
+    pullDown(stop, before) {
       clearTimeout(pullTimer)
+      const ticket = ++pullTicket
       return new Promise((resolve) => {
         pullTimer = setTimeout(() => {
-          generation++
-          // A pull-down over one still loading falls back on what was shown before the first.
-          const shown = beforePull && state.haveLoadMore === LoadMore.loading ? beforePull : state
-          beforePull = { generation, page: shown.page, totalPage: shown.totalPage, haveLoadMore: shown.haveLoadMore }
-          state.page = 1
-          state.totalPage = 2
-          pending = undefined
-          const loading = getData()
+          const first = before?.()
+          if (!first) return reloadForPull(stop, resolve)
           stop()
-          void loading.then(resolve)
+          void first.then(() => (ticket === pullTicket ? reloadForPull(() => {}, resolve) : resolve()))
         }, 1000)
       })
     },
-    dispose() {
-      clearTimeout(pullTimer)
-      stopOnline?.()
-    },
+    dispose,
+  }
+
+  function reloadForPull(stop: () => void, resolve: () => void): void {
+    generation++
+    // A pull-down over one still loading falls back on what was shown before the first.
+    const shown = beforePull && state.haveLoadMore === LoadMore.loading ? beforePull : state
+    beforePull = { generation, page: shown.page, totalPage: shown.totalPage, haveLoadMore: shown.haveLoadMore }
+    state.page = 1
+    state.totalPage = 2
+    pending = undefined
+    const loading = getData()
+    stop()
+    void loading.then(resolve)
   }
 }
 
@@ -344,16 +353,14 @@ export function rowTap<T>(rows: () => readonly T[], open: (row: T) => void): (ev
 }
 
 /**
- * The screen hooks a list screen hands straight to its loader: closing, pull-down,
- * reach of the bottom and the retry of the failure state and the footer.
+ * The screen hooks a list screen hands straight to its loader: pull-down (with
+ * what it asks first, if anything), reach of the bottom and the retry of the
+ * failure state and the footer. The loader releases itself when the screen closes.
  */
-export function listScreenHooks(list: CatalogList, ctx: Pick<ScreenContext, 'stopPullDownRefresh'>) {
+export function listScreenHooks(list: CatalogList, ctx: Pick<ScreenContext, 'stopPullDownRefresh'>, beforePull?: () => Promise<void>) {
   return {
-    onUnload() {
-      list.dispose()
-    },
     onPullDownRefresh() {
-      void list.pullDown(() => ctx.stopPullDownRefresh())
+      void list.pullDown(() => ctx.stopPullDownRefresh(), beforePull)
     },
     onReachBottom() {
       list.reachBottom()

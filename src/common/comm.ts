@@ -44,4 +44,3 @@ export function formatActTime(value: Date | number | string): string {
   return formatDate(value, 'ymdhms')
 }
 
-export const comm = { formatDate, showTimePipe, formatActTime }

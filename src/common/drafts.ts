@@ -9,6 +9,7 @@
  */
 import { reactive, watch, type WatchStopHandle } from 'vue'
 import { keptSlot, type KeptSlot } from '@/net/kept/kept'
+import { disposeWithScreen } from './disposeWithScreen'
 
 const saveDelayMs = 300
 
@@ -54,7 +55,7 @@ export function createDraft<T extends object, K extends keyof T>(name: string | 
     }
   }
 
-  return {
+  const draft: Draft = {
     state,
     async start() {
       blank = snapshot()
@@ -96,4 +97,7 @@ export function createDraft<T extends object, K extends keyof T>(name: string | 
       if (timer) keep()
     },
   }
+  // The form closes with its screen: a change still waiting is kept then.
+  disposeWithScreen(() => draft.stop())
+  return draft
 }

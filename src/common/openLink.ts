@@ -8,6 +8,7 @@ import { platform } from '@/platform'
 import { session } from '@/net/session'
 import { $exports } from '@/shell/navigation'
 import { appRoute } from '@/shell/appRoute'
+import { openSignIn } from './signIn'
 
 /** `AdType` of a link: a screen of the app, or a web page opened outside it. */
 export const AdType = { appRoute: 1, web: 2 } as const
@@ -32,7 +33,7 @@ export function webAddress(link: string): string | undefined {
 /** Free certification needs a signed-in user with a company name, which it prefills. */
 function openFreeCertification(): void {
   if (!session.signedIn()) {
-    $exports.navigateTo({ url: '/pages/register/register1' })
+    openSignIn()
     return
   }
   const user = session.get('data')

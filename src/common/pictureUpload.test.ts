@@ -124,12 +124,12 @@ describe('uploading a picture', () => {
     expect(body.get('file')).toBeNull()
   })
 
-  it('tells a refusal from a transport failure', async () => {
+  it('tells a refusal from a transport failure and an unreadable answer', async () => {
     const api = fakeApi({ '/Api/OpenAPI/UpLoadFile': () => refused(400, '只能上传图片') })
     const [picture] = pictures.pictures(1)
     expect(await uploadPicture(picture!)).toEqual({ ok: false, reason: 'refused', message: '只能上传图片' })
     api.routes['/Api/OpenAPI/UpLoadFile'] = () => reply(502, '<html>Bad gateway</html>')
-    expect(await uploadPicture(picture!)).toMatchObject({ ok: false, reason: 'refused', message: '' })
+    expect(await uploadPicture(picture!)).toMatchObject({ ok: false, reason: 'network' })
     api.device.setServer(() => Promise.reject(new Error('offline')))
     expect(await uploadPicture(picture!)).toMatchObject({ ok: false, reason: 'network' })
   })

@@ -7,8 +7,10 @@
  */
 import { PermissionRefused, pickedSource, pictureService, type PickOptions, type PickedPicture, type PictureSource } from '@/platform/pictures'
 import { compress } from '@/platform/pictures/scale'
-import { uploadFile, describe } from '@/net/request'
-import { parseEnvelope } from '@/net/envelope'
+import { describe } from '@/net/request'
+import { upLoadFile } from '@/net/api/media'
+import { readAnswer } from '@/net/envelope'
+import { asRecord } from '@/net/parse'
 import { shareData } from '@/config/shareData'
 import { showModal, ui } from './ui'
 import { showToast } from './showToast'
@@ -150,7 +152,7 @@ export async function askPictureSource(): Promise<PictureSource | undefined> {
  * show it through `pictureUrl`), else "".
  */
 export function uploadedAddress(body: unknown): string {
-  const data = parseEnvelope(body).Data
+  const data = asRecord(body).Data
   if (typeof data !== 'string') return ''
   return /^(https?:)?\/\/[^\s/][^\s]*$/i.test(data) ? data : ''
 }
@@ -190,14 +192,17 @@ export async function uploadPicture(picture: PickedPicture, field: UploadField =
   try {
     body = await inUploadSlot(async () => {
       const sent = await scaledForUpload(picture)
-      return uploadFile(sent.file, sent.name, { field })
+      return upLoadFile(sent.file, sent.name, field)
     })
   } catch (error) {
     return { ok: false, reason: 'network', error }
   }
   const url = uploadedAddress(body)
   if (url) return { ok: true, url }
-  return { ok: false, reason: 'refused', message: parseEnvelope(body).Msg }
+  // The upload's HTTP status is not examined; an answer that is no envelope is a failed upload.
+  const answer = readAnswer({ statusCode: 200, data: body })
+  if (answer.kind === 'unreadable') return { ok: false, reason: 'network', error: new Error('upload answer unreadable') }
+  return { ok: false, reason: 'refused', message: answer.envelope.Msg }
 }
 
 /** Tells the user why an upload did not succeed. */

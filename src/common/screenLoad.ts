@@ -4,12 +4,14 @@
  * screen's retry view follows. A failure is an answer that is not HTTP 200, one
  * whose ErrNum the screen does not take, or no answer at all; the flag is cleared
  * as each try starts, and a refusal hands its `Msg` along for the retry view to say.
- * A failed load is tried again by itself when the network comes back.
+ * A failed load is tried again by itself when the network comes back, unless its
+ * screen has closed.
  */
-import { parseEnvelope, ErrNum, type Envelope } from '@/net/envelope'
+import { readAnswer, byErrNum, type Envelope } from '@/net/envelope'
 import { describe, type Response } from '@/net/request'
 import { showLoading } from './ui'
 import { onceOnline } from '@/net/kept/kept'
+import { disposeWithScreen } from './disposeWithScreen'
 
 export interface ScreenLoadOptions {
   /** Names the load in the debug line of a failure. */
@@ -26,13 +28,19 @@ export interface ScreenLoadOptions {
 }
 
 export function createScreenLoad(options: ScreenLoadOptions): () => Promise<void> {
-  const takes = options.takes ?? ((envelope: Envelope) => envelope.ErrNum === ErrNum.ok)
+  const takes = options.takes ?? byErrNum
   let loading = false
   let stopOnline: (() => void) | undefined
+  let closed = false
+  // A closed screen's load is not asked again when the network comes back.
+  disposeWithScreen(() => {
+    closed = true
+    stopOnline?.()
+  })
   const failed = (reason: string) => {
     options.setFailed(true, reason)
     stopOnline?.()
-    stopOnline = onceOnline(() => void load())
+    if (!closed) stopOnline = onceOnline(() => void load())
   }
   async function load(): Promise<void> {
     if (loading) return
@@ -41,13 +49,12 @@ export function createScreenLoad(options: ScreenLoadOptions): () => Promise<void
     options.setFailed(false, '')
     const indicator = options.indicator === false ? undefined : showLoading({ title: '加载中', deferred: true })
     try {
-      const response = await options.request()
-      const envelope = parseEnvelope(response.data)
-      if (response.statusCode !== 200 || !takes(envelope)) {
-        failed(envelope.Msg.trim())
+      const answer = readAnswer(await options.request(), takes)
+      if (answer.kind !== 'accepted') {
+        failed(answer.kind === 'refused' ? answer.envelope.Msg.trim() : '')
         return
       }
-      options.apply(envelope)
+      options.apply(answer.envelope)
     } catch (error) {
       console.debug(`${options.what} failed`, describe(error))
       failed('')

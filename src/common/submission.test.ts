@@ -24,14 +24,15 @@ describe('submission', () => {
     expect([requests, accepted, submission.busy]).toEqual([1, ['first'], false])
   })
 
-  it('tells a refusal (with its text or the fallback) and a failed request, without accepting', async () => {
+  it('tells a refusal (with its text or the fallback), and an unreadable answer as a failed request, without accepting', async () => {
     const submission = createSubmission()
     let accepted = 0
     await submission.send(async () => answer({ ErrNum: 500, Msg: '原密码错误' }), () => void accepted++)
+    await submission.send(async () => answer({ ErrNum: 500, Msg: '' }), () => void accepted++)
     await submission.send(async () => answer('<html>bad gateway</html>', 502), () => void accepted++)
     await submission.send(() => Promise.reject(new Error('offline')), () => void accepted++)
     expect(accepted).toBe(0)
-    expect(toasts().slice(-3)).toEqual(['原密码错误', refusedFallbackText, networkFailedText])
+    expect(toasts().slice(-4)).toEqual(['原密码错误', refusedFallbackText, networkFailedText, networkFailedText])
     expect(submission.busy).toBe(false)
   })
 })

@@ -4,9 +4,9 @@
  * failed request tells the user through `actionFeedback`. A screen that checks
  * its form first asks `busy` before the checks, so a tap during a send stays silent.
  */
-import { parseEnvelope, ErrNum, type Envelope } from '@/net/envelope'
+import { readAnswer, type Envelope } from '@/net/envelope'
 import type { Response } from '@/net/request'
-import { toastNetworkFailure, toastRefusal } from './actionFeedback'
+import { toastNetworkFailure, toastNotAccepted } from './actionFeedback'
 
 export function createSubmission() {
   let busy = false
@@ -18,9 +18,9 @@ export function createSubmission() {
       if (busy) return
       busy = true
       try {
-        const envelope = parseEnvelope((await request()).data)
-        if (envelope.ErrNum === ErrNum.ok) await accepted(envelope)
-        else toastRefusal(envelope)
+        const answer = readAnswer(await request())
+        if (answer.kind === 'accepted') await accepted(answer.envelope)
+        else toastNotAccepted(answer)
       } catch (error) {
         toastNetworkFailure(error)
       } finally {

@@ -17,7 +17,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-export function parseEnvelope(body: unknown): Envelope<unknown> {
+/** The members of an envelope with their defaults; only the reader below and kept answers (already read once) use it. */
+function parseEnvelope(body: unknown): Envelope<unknown> {
   const raw = isRecord(body) ? body : {}
   const errNum = Number(raw.ErrNum)
   const rowCount = Number(raw.RowCount)
@@ -31,8 +32,29 @@ export function parseEnvelope(body: unknown): Envelope<unknown> {
 }
 
 /** Whether an answer body is an envelope at all (an object with a boolean `Status` or a numeric `ErrNum`), not an error page or a broken body. */
-export function isEnvelope(body: unknown): boolean {
+function isEnvelope(body: unknown): boolean {
   return isRecord(body) && (typeof body.Status === 'boolean' || typeof body.ErrNum === 'number')
+}
+
+/**
+ * What an answer says, decided in one place for every caller: accepted, refused
+ * (its `Msg` is the reason), or unreadable (no envelope: an error page, a broken
+ * body), which the user is told as a network failure.
+ */
+export type Answer =
+  | { kind: 'accepted'; envelope: Envelope<unknown> }
+  | { kind: 'refused'; envelope: Envelope<unknown> }
+  | { kind: 'unreadable'; statusCode: number }
+
+/** Most calls test `ErrNum`; a few test `Status` (`byStatus`). */
+export const byErrNum = (envelope: Envelope): boolean => envelope.ErrNum === ErrNum.ok
+export const byStatus = (envelope: Envelope): boolean => envelope.Status
+
+export function readAnswer(response: { statusCode: number; data: unknown }, accepts: (envelope: Envelope) => boolean = byErrNum): Answer {
+  if (!isEnvelope(response.data)) return { kind: 'unreadable', statusCode: response.statusCode }
+  const envelope = parseEnvelope(response.data)
+  // An envelope under an HTTP error is a refusal: its reason reaches the user.
+  return response.statusCode === 200 && accepts(envelope) ? { kind: 'accepted', envelope } : { kind: 'refused', envelope }
 }
 
 /** An answer that is not an envelope: the request did not get a readable answer. */
@@ -43,8 +65,12 @@ export class UnreadableAnswer extends Error {
   }
 }
 
-/** The envelope of an answer; throws `UnreadableAnswer` when the body is none (an HTML error page, broken JSON). */
+/**
+ * For endpoint functions that hand the envelope on whatever it says: the envelope
+ * of a readable answer; throws `UnreadableAnswer` otherwise.
+ */
 export function readEnvelope(response: { statusCode: number; data: unknown }): Envelope<unknown> {
-  if (!isEnvelope(response.data)) throw new UnreadableAnswer(response.statusCode)
-  return parseEnvelope(response.data)
+  const answer = readAnswer(response, () => true)
+  if (answer.kind === 'unreadable') throw new UnreadableAnswer(answer.statusCode)
+  return answer.envelope
 }

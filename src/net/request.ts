@@ -1,8 +1,8 @@
 /**
- * The request layer. Two callback functions that report only HTTP 200 answers
- * (`$apiReq` to the main API host, `$apiJson` to the static host) and two that
- * return a pending result with the whole response (`httpRequest`, and
- * `headerRequest`, which carries the stored captcha `cookie`).
+ * The request layer. A callback function that reports only HTTP 200 answers
+ * (`$apiReq` to the main API host; `staticJson` the same as a pending result for
+ * the static host) and two that return a pending result with the whole response
+ * (`httpRequest`, and `headerRequest`, which carries the stored captcha `cookie`).
  */
 import { platform } from '@/platform'
 import { settings } from '@/config/settings'
@@ -117,7 +117,6 @@ function callbackClient(base: () => string) {
 }
 
 export const $apiReq = callbackClient(() => settings.apiHost)
-export const $apiJson = callbackClient(() => settings.staticHost)
 
 /** The callback style as a pending result: the response of an HTTP 200 answer, or undefined when there was none. */
 export function staticJson(url: string): Promise<Response | undefined> {

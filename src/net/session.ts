@@ -153,4 +153,21 @@ export const session = {
   userIdOrZero(): string | number {
     return session.get('UserId') || 0
   },
+
+  /**
+   * `UserId` and `Token` as the session store holds them ("" when absent), for the
+   * calls made for the signed-in user. Each call places them where its parameters
+   * stand.
+   */
+  credentials(): { UserId: string; Token: string } {
+    return { UserId: String(session.get('UserId')), Token: String(session.get('Token')) }
+  },
+
+  /**
+   * The same for calls that read public data: `UserId` the number 0 when absent,
+   * `Token` what the call sends for none (0 for the home calls, "" for the lists).
+   */
+  publicCredentials(tokenIfAbsent: 0 | ''): { UserId: string | number; Token: string | number } {
+    return { UserId: session.userIdOrZero(), Token: session.get('Token') || tokenIfAbsent }
+  },
 }

@@ -3,7 +3,7 @@
  * plain factory `create(ctx)` returning its reactive fields and handlers; the view
  * calls `useScreen(create)`, which attaches the lifecycle hooks to the stack entry.
  */
-import { inject, onMounted, type InjectionKey } from 'vue'
+import { effectScope, inject, onMounted, type InjectionKey } from 'vue'
 import { nav, type ScreenEntry, type ScreenHooks } from './navigation'
 import type { Query } from './url'
 
@@ -56,7 +56,14 @@ export function detachedContext(path = '', query: Query = {}) {
 export function useScreen<T extends ScreenHooks>(create: (ctx: ScreenContext) => T): T {
   const entry = inject(entryKey, undefined)
   if (!entry) return create(detachedContext().ctx)
-  const screen = create(contextFor(entry))
+  // What the screen's helpers start is released with this scope when the screen closes.
+  const scope = effectScope()
+  const screen = scope.run(() => create(contextFor(entry)))!
+  const unload = screen.onUnload
+  screen.onUnload = () => {
+    unload?.call(screen)
+    scope.stop()
+  }
   nav.attach(entry, screen)
   onMounted(() => nav.ready(entry))
   return screen

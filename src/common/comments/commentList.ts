@@ -12,9 +12,9 @@
  */
 import { describe } from '@/net/request'
 import { askList, commentPageSize, parseComment, type CommentChannel, type CommentRow } from '@/net/api/comments'
-import { parseEnvelope, ErrNum } from '@/net/envelope'
+import { readAnswer, byErrNum, type Envelope } from '@/net/envelope'
 import { asList, asRecord } from '@/net/parse'
-import { keptSlot } from '@/net/kept/kept'
+import { keptContent } from '@/common/keptContent'
 
 export type CommentLoad = 'idle' | 'loading' | 'failed' | 'done'
 
@@ -62,28 +62,29 @@ export function createCommentList(state: CommentListState, options: CommentListO
     const requested = state.page
     inFlight = true
     state.commentLoad = 'loading'
-    const slot = requested === 1 ? keptSlot<{ Data: unknown; RowCount: unknown }>(`comments:${options.chanel}`, options.fid()) : undefined
-    let envelope
+    // Page 1 is kept without a mark: it stands in only for comments that could not be loaded.
+    const keptPage = requested === 1 ? keptContent<{ Data: unknown; RowCount: unknown }>(undefined, `comments:${options.chanel}`, options.fid()) : undefined
+    let envelope: Envelope
     try {
-      const response = await askList({ fid: options.fid(), page: requested, chanel: options.chanel })
-      if (response.statusCode !== 200) throw new Error(`HTTP ${response.statusCode}`)
-      envelope = parseEnvelope(response.data)
-      if (!Array.isArray(asRecord(response.data).Data) || (envelope.ErrNum !== ErrNum.ok && !envelope.Status)) {
-        throw new Error(`comment page refused (${envelope.ErrNum})`)
-      }
+      const answer = readAnswer(await askList({ fid: options.fid(), page: requested, chanel: options.chanel }), (e) => byErrNum(e) || e.Status)
+      if (answer.kind !== 'accepted' || !Array.isArray(answer.envelope.Data)) throw new Error(`comment page ${answer.kind}`)
+      envelope = answer.envelope
     } catch (error) {
       if (current === generation) {
         inFlight = false
         state.commentLoad = 'failed'
         console.debug('comment page failed', describe(error))
       }
-      const kept = await slot?.read()
-      if (kept && current === generation && state.comments.length === 0) state.comments = asList(asRecord(kept.value).Data).map((item) => parseComment(asRecord(item)))
+      await keptPage?.show((value) => {
+        if (current !== generation || state.comments.length !== 0) return false
+        state.comments = asList(asRecord(value).Data).map((item) => parseComment(asRecord(item)))
+        return true
+      })
       return
     }
     if (current !== generation) return
     inFlight = false
-    slot?.save({ Data: envelope.Data, RowCount: envelope.RowCount })
+    keptPage?.save({ Data: envelope.Data, RowCount: envelope.RowCount })
     const rows = asList(envelope.Data).map((item) => parseComment(asRecord(item)))
     state.commentCount = envelope.RowCount
     state.totalPage = Math.ceil(envelope.RowCount / commentPageSize)

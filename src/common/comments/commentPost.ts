@@ -6,13 +6,13 @@
  */
 import { ref } from 'vue'
 import { askPub, type CommentChannel } from '@/net/api/comments'
-import { parseEnvelope, ErrNum } from '@/net/envelope'
+import { readAnswer } from '@/net/envelope'
 import { session } from '@/net/session'
-import { navigation } from '@/shell/navigation'
 import { showLoading } from '@/common/ui'
 import { showToast } from '@/common/showToast'
-import { toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
+import { toastNetworkFailure, toastNotAccepted } from '@/common/actionFeedback'
 import { createDraft } from '@/common/drafts'
+import { openSignIn } from '@/common/signIn'
 
 export const emptyCommentToast = '请输入评论内容！'
 export const postingTitle = '发布中'
@@ -48,15 +48,13 @@ export function createCommentPoster(options: CommentPosterOptions) {
       let outcome: PostOutcome
       let tell: () => void
       try {
-        const response = await askPub({ fid: options.fid(), chanel: options.chanel, askTitle: text })
-        const envelope = parseEnvelope(response.data)
-        if (response.statusCode === 200 && envelope.ErrNum === ErrNum.ok) {
+        const answer = readAnswer(await askPub({ fid: options.fid(), chanel: options.chanel, askTitle: text }))
+        if (answer.kind === 'accepted') {
           outcome = 'posted'
           tell = () => showToast({ title: options.postedToast })
         } else {
           outcome = 'refused'
-          const unreadable = response.statusCode !== 200 && !envelope.Msg
-          tell = unreadable ? () => toastNetworkFailure(new Error(`HTTP ${response.statusCode}`)) : () => toastRefusal(envelope)
+          tell = () => toastNotAccepted(answer)
         }
       } catch (error) {
         outcome = 'failed'
@@ -82,7 +80,6 @@ export function commentDialogState(): CommentDialogState {
   return { showProxy: 0, taContent: '' }
 }
 
-export const signInPath = '../../register/register1'
 
 /** The draft of a comment on one record: the composer and the dialog keep theirs alike. */
 export function commentDraftName(chanel: CommentChannel, fid: string): string {
@@ -104,7 +101,7 @@ export function createCommentDialog(state: CommentDialogState, options: CommentP
     /** The "评论" button: the dialog for a signed-in user, the sign-in screen otherwise. */
     toComment(): void {
       if (!session.get('Token')) {
-        navigation.navigateTo({ url: signInPath })
+        openSignIn('push')
         return
       }
       state.showProxy = 2

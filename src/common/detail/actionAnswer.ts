@@ -1,5 +1,5 @@
 /** The answer to a detail screen's own request (the activity sign-up, the PDF mail). */
-import { parseEnvelope, type Envelope } from '@/net/envelope'
+import { readAnswer, type Envelope } from '@/net/envelope'
 import type { Response } from '@/net/request'
 import { toastNetworkFailure } from '@/common/actionFeedback'
 
@@ -11,9 +11,9 @@ import { toastNetworkFailure } from '@/common/actionFeedback'
 export async function readActionAnswer(request: () => Promise<Response>): Promise<Envelope | undefined> {
   try {
     const response = await request()
-    const envelope = parseEnvelope(response.data)
-    if (response.statusCode !== 200 && !envelope.Msg) throw new Error(`HTTP ${response.statusCode}`)
-    return envelope
+    const answer = readAnswer(response)
+    if (answer.kind === 'unreadable') throw new Error(`answer unreadable (HTTP ${answer.statusCode})`)
+    return answer.envelope
   } catch (error) {
     toastNetworkFailure(error)
     return undefined

@@ -5,6 +5,7 @@
  */
 import { asRecord, id, str, type Raw } from '@/net/parse'
 import type { ChatCard } from '@/net/session'
+import type { SignInOpening } from '@/common/signIn'
 
 export type Catalogue = 'demand' | 'product' | 'solution' | 'enterprise' | 'article' | 'activity'
 
@@ -12,7 +13,6 @@ export type Catalogue = 'demand' | 'product' | 'solution' | 'enterprise' | 'arti
 export type ChatChannel = 'Biz' | 'Pro' | 'Co' | 'Sol'
 
 /** "stackAware" opens through `$exports.navigateTo` (replaces when the stack is deep); "push" always pushes. */
-export type SignInOpening = 'stackAware' | 'push'
 
 export interface CatalogueCodes {
   /** The detail screen's route path. */

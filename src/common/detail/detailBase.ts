@@ -14,19 +14,21 @@
  */
 import { describe } from '@/net/request'
 import { recordRequest, fav, viewContact, parseContactGrant, splitVirtualNumber } from '@/net/api/detail'
-import { parseEnvelope, readEnvelope, ErrNum, UnreadableAnswer, type Envelope } from '@/net/envelope'
+import { readAnswer, byErrNum, ErrNum, type Envelope } from '@/net/envelope'
 import { asRecord, num, type Raw } from '@/net/parse'
 import { session } from '@/net/session'
-import { $exports, nav, navigation } from '@/shell/navigation'
+import { nav, navigation } from '@/shell/navigation'
 import { showLoading } from '@/common/ui'
 import { showToast } from '@/common/showToast'
-import { toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
+import { toastNetworkFailure, toastNotAccepted, toastRefusal } from '@/common/actionFeedback'
+import { disposeWithScreen } from '@/common/disposeWithScreen'
 import { statistics } from '@/common/statistics'
 import { createSharing, sharingFields, type SharingFields } from '@/common/share/sharing'
 import { shareCatalogues, shareLink } from '@/common/share/captions'
 import { afterPaint } from '@/common/afterPaint'
 import { createSignInReplay } from '@/common/signInReplay'
-import { keptMark, keptSlot, onceOnline, type KeptMark } from '@/net/kept/kept'
+import { keptMark, onceOnline, type KeptMark } from '@/net/kept/kept'
+import { keptContent } from '@/common/keptContent'
 import { takeRecordRequest } from './earlyRecord'
 import { trackFavouriteChange } from './favouriteChanges'
 import {
@@ -39,10 +41,8 @@ import {
   fromFavourites,
   publisherId,
   type Catalogue,
-  type SignInOpening,
 } from './catalogues'
-
-export const signInRoute = '/pages/register/register1'
+import { openSignIn, type SignInOpening } from '@/common/signIn'
 
 export interface DetailFields extends SharingFields, KeptMark {
   id: string
@@ -70,11 +70,6 @@ export interface DetailFields extends SharingFields, KeptMark {
 
 export function detailFields(): DetailFields {
   return { ...sharingFields(), ...keptMark(), id: '', type: 0, isfav: 0, tel: false, tells: '0', ftell: '0', shu: 5, teln: false, isAttest: false, loadFailed: false, recordLoading: false }
-}
-
-export function openSignIn(how: SignInOpening = 'stackAware'): void {
-  if (how === 'stackAware') $exports.navigateTo({ url: signInRoute })
-  else navigation.navigateTo({ url: signInRoute })
 }
 
 export interface DetailOptions {
@@ -123,26 +118,30 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
     data.loadFailed = false
     stopOnline?.()
     data.recordLoading = true
-    const slot = keptSlot(`detail:${options.catalogue}`, data.id)
+    const kept = keptContent<unknown>(data, `detail:${options.catalogue}`, data.id)
     const loading = showLoading({ title: '加载中', deferred: true })
     let answered = false
     const keptRead = recordShown || data.keptAt
       ? undefined
-      : slot.read().then((kept) => {
-          if (!kept || answered) return
-          const record = options.onRecord(parseEnvelope(kept.value))
-          if (!record) return
-          data.keptAt = kept.savedAt
+      : kept.show((value) => {
+          if (answered) return false
+          const keptAnswer = readAnswer({ statusCode: 200, data: value }, () => true)
+          if (keptAnswer.kind !== 'accepted') return false
+          const record = options.onRecord(keptAnswer.envelope)
+          if (!record) return false
           data.isfav = num(record.IsFav) === 1 ? 1 : 0
           data.recordLoading = false
           loading.hide()
+          return true
         })
     let envelope: Envelope | undefined
     let body: unknown
     try {
       const response = await takeRecordRequest(codes.recordUrl, data.id, options.userId())
-      if (response.statusCode !== 200) throw new UnreadableAnswer(response.statusCode)
-      envelope = readEnvelope(response)
+      // The screen decides by `Status` or `ErrNum` which record it takes.
+      const answer = readAnswer(response, () => true)
+      if (answer.kind === 'accepted') envelope = answer.envelope
+      else console.debug('record answer', answer.kind)
       body = response.data
     } catch (error) {
       console.debug('record request failed', describe(error))
@@ -152,7 +151,7 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
       data.recordLoading = false
       loading.hide()
       // A kept record stays readable; with none the screen shows the failure and its retry.
-      if (data.keptAt) data.keptFailed = true
+      if (data.keptAt) kept.failed()
       else data.loadFailed = true
       askAgainWhenOnline()
       return
@@ -161,13 +160,12 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
     data.recordLoading = false
     loading.hide()
     const record = options.onRecord(envelope)
-    data.keptAt = 0
-    data.keptFailed = false
+    kept.clearMark()
     if (!record) {
-      slot.drop()
+      kept.drop()
       return
     }
-    slot.save(body)
+    kept.save(body)
     recordShown = true
     data.isfav = num(record.IsFav) === 1 ? 1 : 0
     setStatistics(record)
@@ -190,9 +188,9 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
   async function refreshFav(): Promise<boolean> {
     try {
       const response = await recordRequest(codes.recordUrl, data.id, session.userIdOrZero())
-      const envelope = parseEnvelope(response.data)
-      if (!(envelope.Status || envelope.ErrNum === ErrNum.ok)) return false
-      data.isfav = num(asRecord(envelope.Data).IsFav) === 1 ? 1 : 0
+      const answer = readAnswer(response, (e) => e.Status || byErrNum(e))
+      if (answer.kind !== 'accepted') return false
+      data.isfav = num(asRecord(answer.envelope.Data).IsFav) === 1 ? 1 : 0
       return true
     } catch (error) {
       console.debug('collected state not read', describe(error))
@@ -224,17 +222,17 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
     collecting = true
     // Raised as the change is asked: a step back before the answer still finds the list refreshed.
     if (data.type === fromFavourites) session.raiseFlag('collection')
-    let envelope: Envelope
+    let answer
     try {
-      envelope = readEnvelope(await trackFavouriteChange(fav({ fid: data.id, sourceURI: favSource(options.catalogue, data.id), c: codes.favC })))
+      answer = readAnswer(await trackFavouriteChange(fav({ fid: data.id, sourceURI: favSource(options.catalogue, data.id), c: codes.favC })))
     } catch (error) {
       toastNetworkFailure(error)
       return
     } finally {
       collecting = false
     }
-    if (envelope.ErrNum !== ErrNum.ok) {
-      toastRefusal(envelope)
+    if (answer.kind !== 'accepted') {
+      toastNotAccepted(answer)
       return
     }
     if (data.isfav === 0) {
@@ -293,16 +291,18 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
       // One request at a time: a quick second tap would count against the day's quota twice.
       if (viewing) return
       viewing = true
-      let envelope: Envelope
+      let answer
       try {
-        envelope = readEnvelope(await viewContact({ c: codes.contactC, fid: data.id }))
+        answer = readAnswer(await viewContact({ c: codes.contactC, fid: data.id }))
       } catch (error) {
         toastNetworkFailure(error)
         return
       } finally {
         viewing = false
       }
-      if (envelope.ErrNum === ErrNum.ok) {
+      if (answer.kind === 'unreadable') return toastNetworkFailure(`HTTP ${answer.statusCode}`)
+      const envelope = answer.envelope
+      if (answer.kind === 'accepted') {
         const grant = parseContactGrant(envelope.Data)
         const { tells, ftell } = splitVirtualNumber(grant.CoTel)
         data.shu = grant.LeftNum - 1
@@ -365,6 +365,7 @@ export function createDetailBase(data: DetailFields, options: DetailOptions) {
       navigation.navigateBack()
     },
   }
+  disposeWithScreen(base.unload)
   return base
 }
 

@@ -1,12 +1,13 @@
 import { describe } from '@/net/request'
 import { session } from '@/net/session'
-import { $exports, navigation } from '@/shell/navigation'
+import { navigation } from '@/shell/navigation'
 import { dial, dialableNumber } from '@/common/dial'
 import { settings } from '@/config/settings'
 import { platform } from '@/platform'
 import { showModal } from '@/common/ui'
 import { showToast } from '@/common/showToast'
 import { createSignInReplay } from '@/common/signInReplay'
+import { openSignIn } from '@/common/signIn'
 
 export const serviceTitle = '客服电话'
 export const copyNumberText = '复制号码'
@@ -24,9 +25,8 @@ export function publishReplay() {
 /** "发需求": publish when signed in, otherwise sign in first (and, with `replay`, publish once back signed in). */
 export function openPublish(replay?: PublishReplay): void {
   const openRelease = () => navigation.navigateTo({ url: '/pages/release/release' })
-  const openSignIn = () => $exports.navigateTo({ url: '/pages/register/register1' })
   if (signedIn()) openRelease()
-  else if (replay) replay.ask(openRelease, openSignIn)
+  else if (replay) replay.ask(openRelease, () => openSignIn())
   else openSignIn()
 }
 

@@ -5,14 +5,9 @@ import { asRecord, num } from '../parse'
 import { ErrNum } from '../envelope'
 import { forgetAccount } from '../kept/kept'
 
-/** `UserId` and `Token` as the session store holds them. */
-export function sessionCredentials(): { UserId: string; Token: string } {
-  return { UserId: String(session.get('UserId') ?? ''), Token: String(session.get('Token') ?? '') }
-}
-
 /** The signed-in user's record (`Data`, read with `parseUserRecord`); `ErrNum` 10001 when the session has ended. */
 export function getPassportInfo(): Promise<Response> {
-  return httpRequest({ url: '/Api/OpenAPI/GetPassportInfo', method: 'post' }, sessionCredentials())
+  return httpRequest({ url: '/Api/OpenAPI/GetPassportInfo', method: 'post' }, session.credentials())
 }
 
 /** `Status` true when a certified enterprise of that name exists. */
@@ -22,7 +17,7 @@ export function chkCoExists(coName: string): Promise<Response> {
 
 /** Sets the avatar to an uploaded picture; the result code is `Data.ErrNum`. */
 export function updateUserImg(userImg: string): Promise<Response> {
-  return httpRequest({ url: '/Api/OpenAPI/UpdateUserImg', method: 'post' }, { ...sessionCredentials(), UserImg: userImg })
+  return httpRequest({ url: '/Api/OpenAPI/UpdateUserImg', method: 'post' }, { ...session.credentials(), UserImg: userImg })
 }
 
 /** The avatar change took when the answer's `Data` carries `ErrNum` 200. */
@@ -31,7 +26,7 @@ export function avatarChanged(body: unknown): boolean {
 }
 
 /** Ends the session's token on the server (or the token of another sign-in given). */
-export function signout(credentials: { UserId: string; Token: string } = sessionCredentials()): Promise<Response> {
+export function signout(credentials: { UserId: string; Token: string } = session.credentials()): Promise<Response> {
   return httpRequest({ url: '/Api/OpenAPI/Signout', method: 'post' }, credentials)
 }
 

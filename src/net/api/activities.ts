@@ -5,12 +5,8 @@ import { asRecord, id, num, str, type Raw } from '../parse'
 import { shareData } from '@/config/shareData'
 import { pictureUrl } from './pictures'
 
-function sessionParams() {
-  return { UserId: session.userIdOrZero(), Token: session.get('Token') || '' }
-}
-
 export function actList(q: { page: number; k: string; field: ReadonlyArray<unknown> }): Promise<Response> {
-  const { UserId, Token } = sessionParams()
+  const { UserId, Token } = session.publicCredentials('')
   return httpRequest(
     { url: '/Api/OpenAPI/ActList', method: 'post' },
     { page: q.page, k: q.k, pagesize: 10, UserId, Token, appIds: q.field },
@@ -19,7 +15,7 @@ export function actList(q: { page: number; k: string; field: ReadonlyArray<unkno
 
 /** Reports a keyword search of the activity list; the answer is not used. */
 export function searchLog(k: string): Promise<Response> {
-  const { UserId, Token } = sessionParams()
+  const { UserId, Token } = session.publicCredentials('')
   return httpRequest(
     { url: '/Api/OpenAPI/QarveloSearchLog', method: 'post' },
     { FromURI: shareData.platform, k, URI: 'act', UserId, Token },
@@ -84,11 +80,12 @@ export interface SignUp {
 
 /** Belongs to the server session of the picture code just shown: sent with the stored cookie. */
 export function actApply(actId: string, form: SignUp): Promise<Response> {
+  const { UserId, Token } = session.credentials()
   return headerRequest(
     { url: '/Api/OpenAPI/ActApply', method: 'post' },
     {
-      Token: session.get('Token'),
-      UserId: session.get('UserId'),
+      Token,
+      UserId,
       ActId: actId,
       UserName: form.userName,
       CoName: form.cName,

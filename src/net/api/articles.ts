@@ -90,6 +90,6 @@ export function parseNewsRecord(data: unknown): NewsRecord {
 export function sendEmail(newsId: string, email: string): Promise<Response> {
   return httpRequest(
     { url: '/Api/OpenAPI/SendEmail', method: 'post' },
-    { UserId: session.get('UserId'), Token: session.get('Token'), NewsId: newsId, UserEmail: email },
+    { ...session.credentials(), NewsId: newsId, UserEmail: email },
   )
 }

@@ -18,8 +18,7 @@ export function bizList(q: BizListQuery): Promise<Response> {
     {
       ...listFilterFields(q),
       bizBoardId: q.bizBoardId,
-      UserId: session.userIdOrZero(),
-      Token: session.get('Token') || '',
+      ...session.publicCredentials(''),
     },
   )
 }

@@ -2,7 +2,6 @@
 import { httpRequest, type Response } from '../request'
 import { asRecord, id, records, str } from '../parse'
 import { session } from '../session'
-import { sessionCredentials } from './account'
 import { recordCredentials } from './profile'
 
 export interface CollectedCard {
@@ -63,13 +62,13 @@ export function parseCardRead(data: unknown): CardRead {
 }
 
 export function expoCardList(): Promise<Response> {
-  return httpRequest({ url: '/Api/Expo/ExpoCardList', method: 'post' }, { ...sessionCredentials(), Ischk: 1 })
+  return httpRequest({ url: '/Api/Expo/ExpoCardList', method: 'post' }, { ...session.credentials(), Ischk: 1 })
 }
 
 export function expoCardReadOwn(): Promise<Response> {
   return httpRequest(
     { url: '/Api/Expo/ExpoCardRead', method: 'post' },
-    { ...sessionCredentials(), CardUserId: String(session.get('UserId') ?? '') },
+    { ...session.credentials(), CardUserId: String(session.get('UserId') ?? '') },
   )
 }
 
@@ -79,9 +78,9 @@ export function expoCardRead(cardUserId: string): Promise<Response> {
 }
 
 export function expoCardSave(q: CardData): Promise<Response> {
-  return httpRequest({ url: '/Api/Expo/ExpoCardSave', method: 'post' }, { ...sessionCredentials(), ...q })
+  return httpRequest({ url: '/Api/Expo/ExpoCardSave', method: 'post' }, { ...session.credentials(), ...q })
 }
 
 export function expoCardDel(cardUserId: string): Promise<Response> {
-  return httpRequest({ url: '/Api/Expo/ExpoCardDel', method: 'post' }, { ...sessionCredentials(), CardUserId: cardUserId })
+  return httpRequest({ url: '/Api/Expo/ExpoCardDel', method: 'post' }, { ...session.credentials(), CardUserId: cardUserId })
 }

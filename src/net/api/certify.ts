@@ -3,7 +3,6 @@ import { headerRequest, httpRequest, uploadFile, type Response } from '../reques
 import { asList, asRecord, num, str } from '../parse'
 import { session } from '../session'
 import { settings } from '@/config/settings'
-import { sessionCredentials } from './account'
 
 /** The enterprises of that name; `UserName` of the first is its administrator. */
 export function qCoNameListByName(coName: string): Promise<Response> {
@@ -11,7 +10,7 @@ export function qCoNameListByName(coName: string): Promise<Response> {
 }
 
 export function personCertifySubmit(q: { CoName: string; UserMobile: string; UserName: string; uCertifyImgs: string }): Promise<Response> {
-  return httpRequest({ url: '/Api/OpenAPI/PersonCertifySubmit', method: 'post' }, { ...q, ...sessionCredentials() })
+  return httpRequest({ url: '/Api/OpenAPI/PersonCertifySubmit', method: 'post' }, { ...q, ...session.credentials() })
 }
 
 export interface CardResult {
@@ -51,7 +50,7 @@ export function cardUploadAndOcr(file: Blob, name: string): Promise<unknown> {
 }
 
 export function loadCertify(): Promise<Response> {
-  return httpRequest({ url: '/Api/OpenAPI/LoadCertify', method: 'post' }, sessionCredentials())
+  return httpRequest({ url: '/Api/OpenAPI/LoadCertify', method: 'post' }, session.credentials())
 }
 
 export interface CertifyRecord {
@@ -113,13 +112,14 @@ export interface Certification {
 }
 
 export function certify(q: Certification): Promise<Response> {
-  return httpRequest({ url: '/Api/OpenAPI/Certify', method: 'post' }, { ...sessionCredentials(), ...q })
+  return httpRequest({ url: '/Api/OpenAPI/Certify', method: 'post' }, { ...session.credentials(), ...q })
 }
 
 export function certifyUserToCo(q: { CoName: string; uCertifyImgs: string }): Promise<Response> {
+  const { UserId, Token } = session.credentials()
   return httpRequest(
     { url: '/Api/OpenAPI/CertifyUserToCo', method: 'post' },
-    { CoName: q.CoName, UserId: String(session.get('UserId') ?? ''), TokenOrPwd: String(session.get('Token') ?? ''), uCertifyImgs: q.uCertifyImgs, uOtharParams: '' },
+    { CoName: q.CoName, UserId, TokenOrPwd: Token, uCertifyImgs: q.uCertifyImgs, uOtharParams: '' },
   )
 }
 
@@ -145,11 +145,11 @@ export function parseMyCertify(data: unknown): MyCertify {
 }
 
 export function loadMyCertify(): Promise<Response> {
-  return httpRequest({ url: '/Api/OpenAPI/LoadMyCertify', method: 'post' }, sessionCredentials())
+  return httpRequest({ url: '/Api/OpenAPI/LoadMyCertify', method: 'post' }, session.credentials())
 }
 
 /** Carries the session too, so that only the signed-in administrator can hand the rights on. */
 export function chgCompanyAdmin(q: { NewUserMobile: string; NewSMSCode: string; OldUserMobile: string; OldSMSCode: string }): Promise<Response> {
-  return headerRequest({ url: '/Api/OpenAPI/ChgCompanyAdmin', method: 'post' }, { ...q, ...sessionCredentials() })
+  return headerRequest({ url: '/Api/OpenAPI/ChgCompanyAdmin', method: 'post' }, { ...q, ...session.credentials() })
 }
 

@@ -8,12 +8,9 @@ import type { ChatCard } from '../session'
 /** Every message of a conversation fits in one page. */
 export const chatPageSize = 1000
 
-function signedInParams() {
-  return { UserId: session.get('UserId'), Token: session.get('Token') }
-}
 
 function post(url: string, params: Record<string, string | number> = {}): Promise<Response> {
-  return httpRequest({ url, method: 'post' }, { ...signedInParams(), ...params })
+  return httpRequest({ url, method: 'post' }, { ...session.credentials(), ...params })
 }
 
 export const myContactList = () => post('/Api/Chat/MyContactList')

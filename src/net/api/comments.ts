@@ -41,8 +41,9 @@ export function askList(q: { fid: string; page: number; chanel: CommentChannel }
 
 /** Posts a comment; the server queues it for review. */
 export function askPub(q: { fid: string; chanel: CommentChannel; askTitle: string }): Promise<Response> {
+  const { UserId, Token } = session.publicCredentials('')
   return httpRequest(
     { url: '/Api/OpenAPI/AskPub', method: 'post' },
-    { FID: q.fid, UserId: session.userIdOrZero(), Token: session.get('Token'), Chanel: q.chanel, AskTitle: q.askTitle },
+    { FID: q.fid, UserId, Token, Chanel: q.chanel, AskTitle: q.askTitle },
   )
 }

@@ -15,17 +15,19 @@ export function recordRequest(url: string, recordId: string, userId: string | nu
 
 /** Collects or uncollects: the server toggles. */
 export function fav(q: { fid: string; sourceURI: string; c: string }): Promise<Response> {
+  const { UserId, Token } = session.credentials()
   return httpRequest(
     { url: '/Api/OpenAPI/Fav', method: 'post' },
-    { Token: session.get('Token'), UserId: session.get('UserId'), fid: q.fid, sourceURI: q.sourceURI, c: q.c },
+    { Token, UserId, fid: q.fid, sourceURI: q.sourceURI, c: q.c },
   )
 }
 
 /** Asks for the publisher's virtual number; this endpoint names the session keys in lower case. */
 export function viewContact(q: { c: string; fid: string }): Promise<Response> {
+  const { UserId, Token } = session.credentials()
   return httpRequest(
     { url: '/Api/OpenAPI/ViewContact', method: 'post' },
-    { token: session.get('Token'), userId: session.get('UserId'), c: q.c, fid: q.fid },
+    { token: Token, userId: UserId, c: q.c, fid: q.fid },
   )
 }
 

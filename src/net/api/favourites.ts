@@ -1,13 +1,13 @@
 /** The signed-in user's favourites, one channel (`Chanel`) per catalogue. */
 import { httpRequest, type Response } from '../request'
+import { session } from '../session'
 import { id, num, records, str, type Raw } from '../parse'
 import { pictureUrl } from './pictures'
-import { sessionCredentials } from './account'
 
 export type Channel = 'pro' | 'sol' | 'co' | 'biz' | 'act'
 
 export function myFav(channel: Channel): Promise<Response> {
-  return httpRequest({ url: '/Api/OpenAPI/MyFav', method: 'post' }, { ...sessionCredentials(), Chanel: channel })
+  return httpRequest({ url: '/Api/OpenAPI/MyFav', method: 'post' }, { ...session.credentials(), Chanel: channel })
 }
 
 /** `certified`: the publisher is a certified account (1); anything else is not. */

@@ -4,7 +4,7 @@
  */
 import { $apiReq, httpRequest, staticJson } from '../request'
 import { session, type IdName } from '../session'
-import { ErrNum, parseEnvelope, readEnvelope, UnreadableAnswer } from '../envelope'
+import { ErrNum, readEnvelope, UnreadableAnswer } from '../envelope'
 import { asList, asRecord, id, num, records, str, type Raw } from '../parse'
 import { pictureUrl } from './pictures'
 
@@ -136,9 +136,6 @@ export interface SubscriptionSettings {
   MySubscribeList: string[]
 }
 
-function publicSession() {
-  return { UserId: session.userIdOrZero(), Token: session.get('Token') || 0 }
-}
 
 /** The advertising banners of "/minapp/json/wxad.json" meant for this app, or undefined without an HTTP 200 answer. */
 export async function fetchHomeBanners(): Promise<BannerItem[] | undefined> {
@@ -170,7 +167,7 @@ export function loadApp(onData: (fields: IdName[]) => void): void {
     url: '/Api/OpenAPI/LoadApp',
     method: 'POST',
     success(response) {
-      const data = parseEnvelope(response.data).Data
+      const data = asRecord(response.data).Data
       if (!Array.isArray(data)) return
       onData(
         records(data, (raw) => ({ Id: typeof raw.Id === 'number' ? raw.Id : id(raw.Id), Name: str(raw.Name) })).filter(
@@ -183,7 +180,7 @@ export function loadApp(onData: (fields: IdName[]) => void): void {
 
 /** The user's subscription settings; rejects when no readable answer arrived (transport failure, error page, HTTP status other than 200). */
 export async function subscribeGet(): Promise<SubscriptionSettings> {
-  const response = await httpRequest({ url: '/Api/OpenAPI/SubscribeGet', method: 'post' }, publicSession())
+  const response = await httpRequest({ url: '/Api/OpenAPI/SubscribeGet', method: 'post' }, session.publicCredentials(0))
   if (response.statusCode !== 200) throw new UnreadableAnswer(response.statusCode)
   const envelope = readEnvelope(response)
   const data = asRecord(envelope.Data)
@@ -203,8 +200,8 @@ export async function fetchRecommendGroups(): Promise<RecommendGroup[] | undefin
 
 /** The feed lists, or undefined when the answer carries none; rejects on a transport failure. */
 export async function minAppH5Home(): Promise<HomeFeed | undefined> {
-  const response = await httpRequest({ url: '/Api/OpenAPI/MinAppH5Home', method: 'post' }, publicSession())
-  const data = parseEnvelope(response.data).Data
+  const response = await httpRequest({ url: '/Api/OpenAPI/MinAppH5Home', method: 'post' }, session.publicCredentials(0))
+  const data = asRecord(response.data).Data
   if (response.statusCode !== 200 || typeof data !== 'object' || data === null || Array.isArray(data)) return undefined
   return parseHomeFeed(asRecord(data))
 }
@@ -217,7 +214,7 @@ export interface SaveAnswer {
 export async function subscribeSave(defaultShow: number, subscriptions: readonly string[]): Promise<SaveAnswer> {
   const response = await httpRequest(
     { url: '/Api/OpenAPI/SubscribeSave', method: 'post' },
-    { UserId: session.get('UserId'), Token: session.get('Token'), DefaultShow: defaultShow, MySubscribeSet: subscriptions },
+    { ...session.credentials(), DefaultShow: defaultShow, MySubscribeSet: subscriptions },
   )
   // An error page or a broken body is a failed request; a refusal carries its envelope.
   const envelope = readEnvelope(response)

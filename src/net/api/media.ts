@@ -1,5 +1,6 @@
 /** Picture sizes asked of the image host, and video addresses from server data. */
 import { str } from '../parse'
+import { uploadFile } from '../request'
 import { pictureUrl } from './pictures'
 
 /** The image host's fit-within-a-box resize (never enlarging), as list and detail screens ask for it. */
@@ -19,4 +20,9 @@ export function mediaUrl(value: unknown): string {
   const raw = str(value).trim()
   if (raw.startsWith('//')) return /^\/\/[^\s/]+/.test(raw) ? `https:${raw}` : ''
   return /^https?:\/\/[^\s]+$/i.test(raw) ? raw : ''
+}
+
+/** Uploads one picture to "/Api/OpenAPI/UpLoadFile" in the form field `field`; resolves with the answer body. */
+export function upLoadFile(file: Blob, name: string, field: 'file' | 'image'): Promise<unknown> {
+  return uploadFile(file, name, { field })
 }

@@ -1,6 +1,6 @@
 /** Signing in and registering with a mobile number: the number check, the SMS code and the confirmation. */
 import { md5 } from 'js-md5'
-import { headerRequest, httpRequest, type Response } from '../request'
+import { captchaImage, headerRequest, httpRequest, type Response } from '../request'
 import { asRecord, id, num, str } from '../parse'
 import type { UserRecord } from '../session'
 
@@ -69,4 +69,9 @@ export function parseUserRecord(data: unknown): UserRecord {
 /** Name, company and position all filled in. */
 export function profileComplete(user: UserRecord): boolean {
   return [user.UserName, user.CName, user.UserTitle].every((value) => value !== '')
+}
+
+/** A new picture code for the SMS step ("/Api/OpenAPI/ValidateCodeBase64"): an inline picture, or "" for none. */
+export function validateCodeBase64(query: Record<string, string> = {}): Promise<string> {
+  return captchaImage(query)
 }

@@ -2,7 +2,6 @@
 import { httpRequest, staticJson, type Response } from '../request'
 import { asRecord, id, num, records, str } from '../parse'
 import { session } from '../session'
-import { sessionCredentials } from './account'
 
 export interface CoTypeChoice {
   value: string
@@ -40,7 +39,7 @@ export interface Registration {
 }
 
 export function regUser(q: Registration): Promise<Response> {
-  return httpRequest({ url: '/Api/OpenAPI/RegUser', method: 'post' }, { ...sessionCredentials(), ...q })
+  return httpRequest({ url: '/Api/OpenAPI/RegUser', method: 'post' }, { ...session.credentials(), ...q })
 }
 
 /** The profile as the basic information screen reads it. */
@@ -71,7 +70,7 @@ export function parseUserInfo(data: unknown): UserInfo {
 }
 
 export function getUserInfo(): Promise<Response> {
-  return httpRequest({ url: '/Api/OpenAPI/GetUserInfo', method: 'post' }, { ...sessionCredentials(), IsCertify: 1 })
+  return httpRequest({ url: '/Api/OpenAPI/GetUserInfo', method: 'post' }, { ...session.credentials(), IsCertify: 1 })
 }
 
 export interface ProfileSave {
@@ -88,7 +87,7 @@ export interface ProfileSave {
 export function updateUInfo(q: ProfileSave): Promise<Response> {
   return httpRequest(
     { url: '/Api/OpenAPI/UpdateUInfo', method: 'post' },
-    { ...sessionCredentials(), ...q, UserFocusAreaIds: '', UserFocusTechIds: '' },
+    { ...session.credentials(), ...q, UserFocusAreaIds: '', UserFocusTechIds: '' },
   )
 }
 
@@ -106,7 +105,7 @@ export function resetPwd(q: { UserMobile: string; SMSCode: string; NewPwd: strin
  * account's password (`UserPwd`, its digest) shows that the session's holder is the owner.
  */
 export function changeMobile(q: { NewMobile: string; SMSCode: string; UserPwd: string }): Promise<Response> {
-  return httpRequest({ url: '/Api/OpenAPI/ResetPwd', method: 'post' }, { ...sessionCredentials(), ...q })
+  return httpRequest({ url: '/Api/OpenAPI/ResetPwd', method: 'post' }, { ...session.credentials(), ...q })
 }
 
 /** The e-mail change sends this fixed text where a code would go; the server expects it. */

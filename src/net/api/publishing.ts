@@ -3,7 +3,6 @@ import { headerRequest, httpRequest, staticJson, type Response } from '../reques
 import { session } from '../session'
 import { asList, asRecord, id, num, records, str, type Raw } from '../parse'
 import { pictureUrl } from './pictures'
-import { sessionCredentials } from './account'
 
 export interface StageOption {
   name: string
@@ -36,8 +35,7 @@ export function bizReqPub(form: DemandForm): Promise<Response> {
   return httpRequest(
     { url: '/Api/OpenAPI/BizReqPub', method: 'post' },
     {
-      UserId: session.get('UserId') || 0,
-      Token: session.get('Token') || '',
+      ...session.publicCredentials(''),
       BizType: form.BizType,
       BizTitle: form.BizTitle,
       BuyContent: form.BuyContent,
@@ -88,7 +86,7 @@ export function myBiz(): Promise<Response> {
 
 /** Takes a demand off (`IsClose` 1) or puts it back (0). */
 export function myBizClose(bizId: string, isClose: 0 | 1): Promise<Response> {
-  return httpRequest({ url: '/Api/OpenAPI/MyBizClose', method: 'post' }, { ...sessionCredentials(), BizId: bizId, IsClose: isClose })
+  return httpRequest({ url: '/Api/OpenAPI/MyBizClose', method: 'post' }, { ...session.credentials(), BizId: bizId, IsClose: isClose })
 }
 
 export interface SupplierApplication {
@@ -102,7 +100,7 @@ export interface SupplierApplication {
 
 /** A supplier's application for a demand; signed-in users send their session too. */
 export function supplierApply(form: SupplierApplication): Promise<Response> {
-  return httpRequest({ url: '/Api/OpenAPI/SupplierApply', method: 'post' }, { ...sessionCredentials(), ...form })
+  return httpRequest({ url: '/Api/OpenAPI/SupplierApply', method: 'post' }, { ...session.credentials(), ...form })
 }
 
 /** Feedback; the picture code belongs to the stored cookie's session. */

@@ -13,9 +13,11 @@ import { session } from '@/net/session'
 import { catalogListState, createCatalogList, rowTap } from '@/common/catalogList'
 import { openLink, AdType } from '@/common/openLink'
 import { showLoading } from '@/common/ui'
-import { $exports, navigation, type ScrollEvent } from '@/shell/navigation'
+import { navigation, type ScrollEvent } from '@/shell/navigation'
 import { rpx } from '@/shell/units'
 import type { ScreenContext } from '@/shell/screen'
+import { disposeWithScreen } from '@/common/disposeWithScreen'
+import { openSignIn } from '@/common/signIn'
 
 /** Banners of this list only: an in-app link that needs a signed-in user. */
 export const signedInRoute = 3
@@ -34,6 +36,7 @@ export function createActivityScreen(_ctx: ScreenContext) {
     navbarInitTop: 0,
   })
   let closed = false
+  disposeWithScreen(() => void (closed = true))
 
   const loader = createCatalogList(data, {
     request: (page) => actList({ page, k: data.keyword, field: data.field }),
@@ -78,10 +81,6 @@ export function createActivityScreen(_ctx: ScreenContext) {
       void loadBanners()
       void firstPage()
     },
-    onUnload() {
-      closed = true
-      loader.dispose()
-    },
     onReachBottom() {
       loader.reachBottom()
     },
@@ -115,7 +114,7 @@ export function createActivityScreen(_ctx: ScreenContext) {
         openLink(item.AdType, item.appUrl)
       } else if (item.AdType === signedInRoute) {
         if (session.get('UserId')) openLink(AdType.appRoute, item.appUrl)
-        else $exports.navigateTo({ url: '/pages/register/register1' })
+        else openSignIn()
       }
     },
     openDetail,

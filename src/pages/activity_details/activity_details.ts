@@ -9,15 +9,15 @@ import { reactive } from 'vue'
 import { actApply, emptyActivity, parseActivityRecord, type ActivityRecord, type SignUp } from '@/net/api/activities'
 import { ErrNum, type Envelope } from '@/net/envelope'
 import { asRecord, str } from '@/net/parse'
-import { captchaFailedText, fetchCaptcha } from '@/pages/register/smsSteps'
+import { captchaFailedText, fetchCaptcha } from '@/common/sms/smsSteps'
 import { session } from '@/net/session'
-import { navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
 import { showToast } from '@/common/showToast'
 import { toastRefusal } from '@/common/actionFeedback'
 import { sanitizeHtml } from '@/common/sanitize'
 import { readActionAnswer } from '@/common/detail/actionAnswer'
-import { baseHandlers, createDetailBase, detailFields, signInRoute } from '@/common/detail/detailBase'
+import { baseHandlers, createDetailBase, detailFields } from '@/common/detail/detailBase'
+import { openSignIn } from '@/common/signIn'
 import { asset } from '@/static/assets'
 import { cleanActContent, startAfterToday } from './actContent'
 
@@ -123,10 +123,6 @@ export function createActivityDetailScreen(_ctx: ScreenContext) {
     onShow() {
       void base.show()
     },
-    onUnload() {
-      base.unload()
-    },
-
     signUp,
     closeForm() {
       data.isShow = FormState.closed
@@ -160,7 +156,7 @@ export function createActivityDetailScreen(_ctx: ScreenContext) {
 
     invite() {
       if (signedIn()) void base.sharing.shareType(1)
-      else navigation.navigateTo({ url: signInRoute })
+      else openSignIn('push')
     },
 
     ...baseHandlers(base),

@@ -6,7 +6,7 @@
 import { createDraft } from '@/common/drafts'
 import { reactive } from 'vue'
 import { supplierApply } from '@/net/api/publishing'
-import { parseEnvelope, ErrNum, type Envelope } from '@/net/envelope'
+import { readEnvelope, ErrNum, type Envelope } from '@/net/envelope'
 import { asRecord, str } from '@/net/parse'
 import { session } from '@/net/session'
 import { navigation } from '@/shell/navigation'
@@ -59,7 +59,6 @@ export function createAddSupplierScreen(ctx: ScreenContext) {
     },
     onUnload() {
       clearTimeout(backTimer)
-      draft.stop()
     },
 
     /** One picture; a new one replaces the last. */
@@ -102,8 +101,7 @@ export function createAddSupplierScreen(ctx: ScreenContext) {
           UserMobile: data.userMobile.trim(),
           ApplyImg: data.img,
         })
-        if (response.statusCode !== 200) throw new Error(`HTTP ${response.statusCode}`)
-        envelope = parseEnvelope(response.data)
+        envelope = readEnvelope(response)
       } catch (error) {
         loading.hide()
         data.submitting = false

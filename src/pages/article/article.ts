@@ -1,4 +1,4 @@
-import { createArticleListScreen } from './articleListScreen'
+import { createArticleListScreen } from '@/common/articleListScreen'
 import type { ScreenContext } from '@/shell/screen'
 
 /** The article list: a column chosen by the query (reports unless told otherwise), titled by `value`. */

@@ -1,11 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createArticleScreen } from './article'
 import { createRepositoryScreen } from '../repository/repository'
-import { bannerWaitMs } from './articleListScreen'
+import { bannerWaitMs } from '@/common/articleListScreen'
 import { detachedContext } from '@/shell/screen'
 import { nav } from '@/shell/navigation'
 import { LoadMore } from '@/common/catalogList'
 import { fakeApi, flush, ok, reply, type Handler } from '@/testing/fakeApi'
+import { ui, type RecordedUi } from '@/common/ui'
+import { networkFailedText } from '@/common/actionFeedback'
+
+const toastTexts = () => (ui() as RecordedUi).toasts.map((t) => t.text)
 
 const banner = (n: number, extra: Record<string, unknown> = {}) => ({ imgUri: `/img/banner/${n}.svg`, AdType: 1, appUrl: '/pages/product/product', ...extra })
 const wxad = { NewsAd: [banner(1), banner(2, { minapp: 1 })], RepositoryBanner: [banner(3), banner(4, { minapp: 1 }), banner(5)] }
@@ -139,6 +143,24 @@ describe('article list and knowledge base', () => {
     expect(state.pullDownStopped).toBe(1)
     await vi.advanceTimersByTimeAsync(0)
     expect(api.calls.slice(before).map((c) => c.path)).toEqual(['/minapp/json/wxad.json', '/Api/OpenAPI/NewsList'])
+  })
+
+  it.each([
+    ['the article list', createArticleScreen, 'pages/article/article'],
+    ['the knowledge base', createRepositoryScreen, 'pages/repository/repository'],
+  ])('a failed pull-down on %s keeps the rows shown and says it failed', async (_name, create, path) => {
+    vi.useFakeTimers()
+    const api = articles()
+    const { screen } = open(create, path)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(screen.data.dataList).toHaveLength(10)
+    api.routes['/Api/OpenAPI/NewsList'] = () => reply(502, '<html>bad gateway</html>')
+    screen.onPullDownRefresh()
+    await vi.advanceTimersByTimeAsync(1000)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(api.callsTo('/Api/OpenAPI/NewsList')).toHaveLength(2)
+    expect(screen.data.dataList).toHaveLength(10)
+    expect(toastTexts()).toContain(networkFailedText)
   })
 
   it('rows open the article detail with the list title', async () => {

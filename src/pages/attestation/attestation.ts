@@ -10,8 +10,8 @@ import { certify, certifyUserToCo, loadCertify, parseCertifyRecord } from '@/net
 import { chkCoExists } from '@/net/api/account'
 import { loadCoTypes, type CoTypeChoice } from '@/net/api/profile'
 import { appFields } from '@/net/api/home'
-import { parseEnvelope, readEnvelope, ErrNum } from '@/net/envelope'
-import { asRecord } from '@/net/parse'
+import { readEnvelope, ErrNum } from '@/net/envelope'
+import { asRecord, asList } from '@/net/parse'
 import { describe } from '@/net/request'
 import { session } from '@/net/session'
 import { navigation } from '@/shell/navigation'
@@ -219,7 +219,7 @@ export function createAttestationScreen(_ctx: ScreenContext) {
         data.card = outcome.card.CardURI
         data.cardCoName = outcome.card.Companies
         if (!data.cardCoName) return
-        const envelope = parseEnvelope((await chkCoExists(data.cardCoName)).data)
+        const envelope = readEnvelope(await chkCoExists(data.cardCoName))
         if (envelope.Status) data.isShow = 1
       } catch (error) {
         console.debug('company check failed', describe(error))
@@ -268,7 +268,7 @@ export function createAttestationScreen(_ctx: ScreenContext) {
       submitting = true
       const loading = showLoading({ title: '加载中' })
       try {
-        const envelope = parseEnvelope(
+        const envelope = readEnvelope(
           (
             await certify({
               CoName: data.coMC,
@@ -288,7 +288,7 @@ export function createAttestationScreen(_ctx: ScreenContext) {
               CoTechIds: Array.isArray(data.jishuid) ? [...data.jishuid] : data.jishuid,
               CoType: data.natext.join(','),
             })
-          ).data,
+          ),
         )
         loading.hide()
         if (envelope.ErrNum === ErrNum.ok) await showResult()

@@ -7,6 +7,7 @@ import { session } from '@/net/session'
 import { nav } from '@/shell/navigation'
 import { ui, type RecordedUi } from '@/common/ui'
 import { fakeApi, flush, ok, refused, reply } from '@/testing/fakeApi'
+import { inScreenScope } from '@/testing/screenScope'
 
 const captcha = 'data:image/svg+xml;base64,PHN2Zz48L3N2Zz4='
 const toasts = () => (ui() as RecordedUi).toasts.map((t) => t.text)
@@ -49,7 +50,7 @@ describe('administrator change', () => {
   it('runs one countdown per button, with their labels, and stops both when the screen closes', async () => {
     vi.useFakeTimers()
     const api = server()
-    const s = createChangeglyScreen(detachedContext().ctx)
+    const s = inScreenScope(() => createChangeglyScreen(detachedContext().ctx))
     Object.assign(s.data, { userName1: '13300001300', userName2: '13300008800', picCode: 'K7XN' })
     s.openSend(1)
     await s.getCode()
@@ -65,7 +66,7 @@ describe('administrator change', () => {
     expect(s.data.time2).toBe('已发送59 秒')
     vi.advanceTimersByTime(54000)
     expect(s.data).toMatchObject({ time1: '重新获取', disabled1: false, currentTime1: 60, time2: '已发送5 秒' })
-    s.onUnload()
+    s.close()
     expect(vi.getTimerCount()).toBe(0)
   })
 

@@ -13,8 +13,9 @@ import { shareData } from '@/config/shareData'
 import { showToast } from '@/common/showToast'
 import { toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
 import { createSubmission } from '@/common/submission'
-import { createButtonCountdown, type ButtonCountdownFields } from '@/pages/register/smsCountdown'
-import { createSmsSender, fetchCaptcha } from '@/pages/register/smsSteps'
+import { createButtonCountdown, type ButtonCountdownFields } from '@/common/sms/smsCountdown'
+import { createSmsSender, fetchCaptcha } from '@/common/sms/smsSteps'
+import { openSignIn } from '@/common/signIn'
 
 export const adminMobilePattern = /^1[3-9]\d{9}$/
 
@@ -69,10 +70,6 @@ export function createChangeglyScreen(_ctx: ScreenContext) {
   return {
     data,
     onLoad() {},
-    onUnload() {
-      countdowns[SendType.adminMobile].dispose()
-      countdowns[SendType.newMobile].dispose()
-    },
     getCaptcha,
 
     /** A send button: 1 for the current administrator, 2 for the new one. */
@@ -135,7 +132,7 @@ export function createChangeglyScreen(_ctx: ScreenContext) {
     popupConfirm(): void {
       data.quanxian = false
       clearLocalSession()
-      navigation.navigateTo({ url: '/pages/register/register1' })
+      openSignIn('push')
     },
   }
 }

@@ -4,7 +4,7 @@ import { companyList, parseCompanyCard, type CompanyCard } from '@/net/api/compa
 import { catalogListState, createCatalogList, listScreenHooks, rowTap } from '@/common/catalogList'
 import { $exports } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
-import { openRegion, takeRegion } from '@/pages/region/regionHandOver'
+import { openRegion, takeRegion } from '@/common/regionHandOver'
 import { activeChips, filterChip } from '@/components/filterChips/filterChips'
 
 export function openEnterprise(userId: string, type?: number): void {

@@ -44,7 +44,9 @@ import type { ScreenContext } from '@/shell/screen'
 import { rpx } from '@/shell/units'
 import { cardTarget, groupCards, initialTabs, interleave, newsRows, tabsWithFirst } from './feed'
 import { homeSnapshot, readHomeSnapshot, type HomeSnapshot } from './keptHome'
-import { keptMark, keptSlot, onceOnline } from '@/net/kept/kept'
+import { keptMark, onceOnline } from '@/net/kept/kept'
+import { keptContent } from '@/common/keptContent'
+import { openSignIn } from '@/common/signIn'
 
 export const searchTypes = ['搜产品', '搜企业', '搜方案', '搜需求'] as const
 export type SearchType = (typeof searchTypes)[number]
@@ -110,7 +112,7 @@ export function createIndexScreen(ctx: ScreenContext) {
   let saving = false
   let pullTimer: ReturnType<typeof setTimeout> | undefined
   let stopOnline: (() => void) | undefined
-  const keptHome = () => keptSlot<HomeSnapshot>('home', '')
+  const keptHome = keptContent<HomeSnapshot>(data, 'home')
 
   /** The tab order before the kept home put its own, which the fresh subscriptions start from. */
   let tabsBeforeKept: typeof data.tabsList | undefined
@@ -118,18 +120,18 @@ export function createIndexScreen(ctx: ScreenContext) {
 
   /** Shows the kept home while nothing fresh has arrived. */
   async function showKept(): Promise<void> {
-    const kept = await keptHome().read()
-    if (!kept || feedShown()) return
-    const { tabsList, tabIndex, ...content } = readHomeSnapshot(kept.value)
-    Object.assign(data, content)
-    if (!subscriptionsApplied) {
-      tabsBeforeKept = data.tabsList
-      data.tabsList = tabsList
-      data.tabIndex = tabIndex
-      data.checkIndex = tabIndex
-    }
-    data.keptAt = kept.savedAt
-    data.keptFailed = data.feedFailed
+    await keptHome.show((value) => {
+      if (feedShown()) return false
+      const { tabsList, tabIndex, ...content } = readHomeSnapshot(value)
+      Object.assign(data, content)
+      if (!subscriptionsApplied) {
+        tabsBeforeKept = data.tabsList
+        data.tabsList = tabsList
+        data.tabIndex = tabIndex
+        data.checkIndex = tabIndex
+      }
+      return true
+    }, () => data.feedFailed)
   }
 
   /** Step 1: banners and the application fields, side by side (the fields whatever the banners do). */
@@ -138,7 +140,7 @@ export function createIndexScreen(ctx: ScreenContext) {
     const items = await fetchHomeBanners()
     if (!items) return
     data.img1 = items
-    if (!data.keptAt && !data.feedFailed && feedShown()) keptHome().save(homeSnapshot(data))
+    if (!data.keptAt && !data.feedFailed && feedShown()) keptHome.save(homeSnapshot(data))
   }
 
   function applySubscriptions(defaultShow: number, list: string[]): void {
@@ -213,13 +215,11 @@ export function createIndexScreen(ctx: ScreenContext) {
     data.haveLoadMore = failed ? LoadMore.failed : LoadMore.done
     stopOnline?.()
     if (failed) {
-      data.keptFailed = Boolean(data.keptAt)
+      keptHome.failed()
       stopOnline = onceOnline(() => void loadFeed())
       return
     }
-    data.keptAt = 0
-    data.keptFailed = false
-    keptHome().save(homeSnapshot(data))
+    keptHome.fresh(homeSnapshot(data))
   }
 
   async function reloadSubscribed(): Promise<void> {
@@ -362,7 +362,7 @@ export function createIndexScreen(ctx: ScreenContext) {
     },
     async saveSetting() {
       if (!session.signedIn()) {
-        navigation.navigateTo({ url: '../register/register1' })
+        openSignIn('push')
         return
       }
       if (!data.subList.length) {

@@ -9,18 +9,19 @@ import { reactive } from 'vue'
 import { pictureUrl } from '@/net/api/pictures'
 import { avatarChanged, chkCoExists, clearLocalSession, getPassportInfo, signout, updateUserImg } from '@/net/api/account'
 import { parseUserRecord } from '@/net/api/passport'
-import { parseEnvelope, readEnvelope, ErrNum, type Envelope } from '@/net/envelope'
+import { readAnswer, readEnvelope, ErrNum, type Envelope } from '@/net/envelope'
 import { describe, type Response } from '@/net/request'
 import { session, type UserRecord } from '@/net/session'
-import { keptMark, keptSlot } from '@/net/kept/kept'
+import { keptMark } from '@/net/kept/kept'
+import { keptContent } from '@/common/keptContent'
 import { $exports, navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
 import { settings } from '@/config/settings'
 import { showToast } from '@/common/showToast'
-import { refusalText, toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
+import { refusalText, toastNetworkFailure, toastNotAccepted } from '@/common/actionFeedback'
 import { pickPictures, reportUploadFailure, storagePermitted, uploadPicture } from '@/common/pictureUpload'
+import { openSignIn } from '@/common/signIn'
 
-export const signInPath = '/pages/register/register1'
 export const defaultAvatar = '/static/images/touxiang.png'
 /** The publishing picture on the static host. */
 export const publishPicturePath = '/2020/5/8/17b327252f904ad0.png'
@@ -49,27 +50,22 @@ export function createMeScreen(ctx: ScreenContext) {
   /** The account whose fresh profile this screen shows ("" while it shows the stored one). */
   let freshFor = ''
   /** The profile itself stays in the session; the kept store only remembers, per account, when it was last fetched. */
-  const profileFetched = () => keptSlot<null>('profile', '')
+  const profileFetched = keptContent<null>(data, 'profile')
 
   const record = (): Partial<UserRecord> => data.data as Partial<UserRecord>
   const certified = () => record().IsCertify === 1
   const hasUParams = () => typeof record().UParams === 'string' && record().UParams !== ''
 
-  function clearMark(): void {
-    data.keptAt = 0
-    data.keptFailed = false
-  }
-
   function signedOutView(): void {
     data.data = {}
     data.sign = false
     freshFor = ''
-    clearMark()
+    profileFetched.clearMark()
   }
 
   async function companyCheck(name: string): Promise<void> {
     try {
-      const envelope = parseEnvelope((await chkCoExists(name)).data)
+      const envelope = readEnvelope(await chkCoExists(name))
       if (envelope.ErrNum === ErrNum.ok) data.personal = !envelope.Status
     } catch (error) {
       console.debug('company check failed', describe(error))
@@ -85,17 +81,11 @@ export function createMeScreen(ctx: ScreenContext) {
     const askedFor = session.get('UserId')
     let replaced = false
     const keptRead =
-      freshFor === askedFor
-        ? undefined
-        : profileFetched()
-            .read()
-            .then((kept) => {
-              if (kept && !replaced && session.get('UserId') === askedFor && hasUser(data.data)) data.keptAt = kept.savedAt
-            })
+      freshFor === askedFor ? undefined : profileFetched.show(() => !replaced && session.get('UserId') === askedFor && hasUser(data.data))
     /** The stored profile stays on screen, marked as not current while it is the one shown. */
     const markFailed = async () => {
       await keptRead
-      if (data.keptAt) data.keptFailed = true
+      profileFetched.failed()
     }
     let response: Response
     let envelope: Envelope
@@ -131,14 +121,14 @@ export function createMeScreen(ctx: ScreenContext) {
     data.data = user
     session.set('data', user)
     freshFor = askedFor
-    clearMark()
-    profileFetched().save(null)
+    profileFetched.fresh(null)
     void companyCheck(user.CName)
   }
 
   /** Guarded entries: the sign-in screen instead while nobody is signed in. */
   function guarded(url: string): void {
-    $exports.navigateTo({ url: session.signedIn() ? url : signInPath })
+    if (session.signedIn()) $exports.navigateTo({ url })
+    else openSignIn()
   }
 
   const certificationTarget = () => (hasUParams() ? '/pages/renzhengzl/renzhengzl' : '/pages/register/register5')
@@ -194,7 +184,7 @@ export function createMeScreen(ctx: ScreenContext) {
     /** Tap on the avatar: a new picture, uploaded and set as the avatar. */
     async changeAvatar(): Promise<void> {
       if (!session.signedIn()) {
-        $exports.navigateTo({ url: signInPath })
+        openSignIn()
         return
       }
       if (changingAvatar) return
@@ -221,7 +211,8 @@ export function createMeScreen(ctx: ScreenContext) {
         }
         // A refused change keeps the old avatar on screen and in the store.
         if (!avatarChanged(body)) {
-          toastRefusal(parseEnvelope(body), '头像修改失败，请稍后重试')
+          const answer = readAnswer({ statusCode: 200, data: body }, () => false)
+          if (answer.kind !== 'accepted') toastNotAccepted(answer, '头像修改失败，请稍后重试')
           return
         }
         if (!hasUser(data.data)) return

@@ -17,7 +17,7 @@ import {
   type BlockedPerson,
   type Conversation,
 } from '@/net/api/chat'
-import { parseEnvelope, ErrNum, type Envelope } from '@/net/envelope'
+import { readAnswer, ErrNum, type Envelope } from '@/net/envelope'
 import { describe as describeError, type Response } from '@/net/request'
 import { session } from '@/net/session'
 import { records } from '@/net/parse'
@@ -26,7 +26,8 @@ import type { ScreenContext } from '@/shell/screen'
 import { showModal } from '@/common/ui'
 import { showToast } from '@/common/showToast'
 import { networkFailedText, refusalText, toastNetworkFailure } from '@/common/actionFeedback'
-import { keptMark, keptSlot } from '@/net/kept/kept'
+import { keptMark } from '@/net/kept/kept'
+import { keptContent } from '@/common/keptContent'
 import { setTabBadge, tabIndex } from '@/shell/tabBadges'
 import { addToDelList, readDelList, removeFromDelList } from './delList'
 import { createFailureNotice, createPoll, pollInterval } from './poll'
@@ -46,9 +47,8 @@ function currentUser(): string {
 
 /** An answer that is an envelope at all; anything else counts as a failed request. */
 function envelopeOf(response: Response): Envelope | undefined {
-  const body = response.data
-  if (response.statusCode !== 200 || typeof body !== 'object' || body === null || Array.isArray(body)) return undefined
-  return parseEnvelope(body)
+  const answer = readAnswer(response, () => true)
+  return answer.kind === 'unreadable' ? undefined : answer.envelope
 }
 
 export function createMsgScreen(_ctx: ScreenContext) {
@@ -110,16 +110,18 @@ export function createMsgScreen(_ctx: ScreenContext) {
     return true
   }
 
-  const keptConversations = () => keptSlot('conversations', '')
+  const keptConversations = keptContent<unknown>(data, 'conversations')
 
   async function showKeptConversations(user: string): Promise<void> {
-    const kept = await keptConversations().read()
-    if (!kept || data.conversationsLoaded || data.owner !== user) return
-    const deleted = readDelList(user)
-    data.conversationList = records(kept.value, parseConversation).filter((c) => !deleted.includes(c.UserId))
-    data.keptAt = kept.savedAt
-    data.keptFailed = data.conversationsFailed
-    data.conversationsFailed = false
+    let failedFirst = false
+    await keptConversations.show((value) => {
+      if (data.conversationsLoaded || data.owner !== user) return false
+      const deleted = readDelList(user)
+      data.conversationList = records(value, parseConversation).filter((c) => !deleted.includes(c.UserId))
+      failedFirst = data.conversationsFailed
+      data.conversationsFailed = false
+      return true
+    }, () => failedFirst)
   }
 
   async function loadConversations(): Promise<void> {
@@ -143,8 +145,7 @@ export function createMsgScreen(_ctx: ScreenContext) {
     }
     data.conversationsLoaded = true
     data.conversationsFailed = false
-    data.keptAt = 0
-    data.keptFailed = false
+    keptConversations.clearMark()
     if (envelope.ErrNum !== ErrNum.ok || !isList(envelope.Data)) {
       const reason = refusalText(envelope, conversationsRefusedText)
       data.conversationList = []
@@ -155,7 +156,7 @@ export function createMsgScreen(_ctx: ScreenContext) {
     }
     conversationNotice.reset()
     data.conversationsRefused = ''
-    keptConversations().save(envelope.Data)
+    keptConversations.save(envelope.Data)
     const all = records(envelope.Data, parseConversation)
     const deleted = readDelList(user)
     const returning: string[] = []

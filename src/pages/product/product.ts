@@ -9,15 +9,10 @@ import { proList, parseProductCard, type ProductCard } from '@/net/api/product'
 import { session } from '@/net/session'
 import { catalogListState, createCatalogList, listScreenHooks } from '@/common/catalogList'
 import { showToast } from '@/common/showToast'
-import { $exports, navigation } from '@/shell/navigation'
+import { navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
 import { activeChips, filterChip, namesOf } from '@/components/filterChips/filterChips'
-
-export const productDetailRoute = '/pages/product/product_det/product_det'
-
-export function openProduct(productId: string): void {
-  $exports.navigateTo({ url: `${productDetailRoute}?id=${encodeURIComponent(productId)}` })
-}
+import { openProduct } from '@/common/detail/openDetail'
 
 /**
  * The chip handlers of a product screen's technical filter: the chip names the

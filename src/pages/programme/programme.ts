@@ -2,13 +2,9 @@
 import { reactive } from 'vue'
 import { solList, parseSolutionCard, type SolutionCard } from '@/net/api/solution'
 import { catalogListState, createCatalogList, listScreenHooks, rowTap } from '@/common/catalogList'
-import { $exports } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
 import { activeChips, filterChip } from '@/components/filterChips/filterChips'
-
-export function openSolution(solId: string): void {
-  $exports.navigateTo({ url: `/pages/programme/programme_det/programme_det?id=${encodeURIComponent(solId)}` })
-}
+import { openSolution } from '@/common/detail/openDetail'
 
 export function createProgrammeScreen(ctx: ScreenContext) {
   const data = reactive({

@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createRegister1Screen } from './register1'
-import { countdownLabel } from './smsCountdown'
+import { countdownLabel } from '@/common/sms/smsCountdown'
 import { detachedContext } from '@/shell/screen'
 import { session } from '@/net/session'
 import { nav } from '@/shell/navigation'
 import { ui, type RecordedUi } from '@/common/ui'
 import { shareData } from '@/config/shareData'
 import { fakeApi, flush, ok, refused, reply, type Handler } from '@/testing/fakeApi'
+import { inScreenScope } from '@/testing/screenScope'
 
 const emptyDigest = 'D41D8CD98F00B204E9800998ECF8427E'
 const route = 'pages/register/register1'
@@ -32,7 +33,7 @@ async function open() {
   nav.start()
   nav.navigateTo({ url: '/pages/demand/demand_det/demand_det?id=5' })
   nav.navigateTo({ url: `/${route}` })
-  const screen = createRegister1Screen(detachedContext(route).ctx)
+  const screen = inScreenScope(() => createRegister1Screen(detachedContext(route).ctx))
   screen.onLoad()
   await flush()
   return screen
@@ -194,7 +195,7 @@ describe('sign-in: SMS code', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
     await throughCheck(screen)
     vi.advanceTimersByTime(3000)
-    screen.onUnload()
+    screen.close()
     vi.advanceTimersByTime(70000)
     expect(screen.data).toMatchObject({ second: 57, showText: false })
     expect(vi.getTimerCount()).toBe(0)

@@ -21,9 +21,8 @@ import { showLoading } from '@/common/ui'
 import { showToast } from '@/common/showToast'
 import { networkFailedText, toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
 import { shareData } from '@/config/shareData'
-import { countdownLabel, createSendCountdown } from './smsCountdown'
-import { createSmsSender, fetchCaptcha } from './smsSteps'
-import { describe } from '@/net/request'
+import { countdownLabel, createSendCountdown } from '@/common/sms/smsCountdown'
+import { createSmsSender, fetchCaptcha } from '@/common/sms/smsSteps'
 
 export const mobileLength = 11
 
@@ -83,9 +82,6 @@ export function createRegister1Screen(_ctx: ScreenContext) {
     countdownLabel,
     onLoad() {
       void getCaptcha()
-    },
-    onUnload() {
-      countdown.dispose()
     },
     getCaptcha,
 

@@ -9,7 +9,7 @@ import { loadApp } from '@/net/api/home'
 import { getPassportInfo, updateUserImg } from '@/net/api/account'
 import { loadCoTypes, regUser, type CoTypeChoice } from '@/net/api/profile'
 import { parseUserRecord, passwordDigestLower } from '@/net/api/passport'
-import { parseEnvelope, ErrNum } from '@/net/envelope'
+import { readEnvelope, ErrNum } from '@/net/envelope'
 import { pictureUrl } from '@/net/api/pictures'
 import { describe } from '@/net/request'
 import { session } from '@/net/session'
@@ -65,7 +65,7 @@ export function createRegister2Screen(_ctx: ScreenContext) {
 
   async function fillProfile(): Promise<void> {
     try {
-      const envelope = parseEnvelope((await getPassportInfo()).data)
+      const envelope = readEnvelope(await getPassportInfo())
       if (!envelope.Status) return
       const user = parseUserRecord(envelope.Data)
       const sex = Number((envelope.Data as Record<string, unknown> | null)?.UserSex ?? data.index) === 1 ? 1 : 0
@@ -128,10 +128,6 @@ export function createRegister2Screen(_ctx: ScreenContext) {
         markChosen()
       })
     },
-    onUnload() {
-      draft.stop()
-    },
-
     /** A company nature chip. */
     chooseNature(value: string): void {
       const chip = data.natures.find((n) => n.value === value)
@@ -191,7 +187,7 @@ export function createRegister2Screen(_ctx: ScreenContext) {
       submitting = true
       const loading = showLoading({ title: '加载中' })
       try {
-        const envelope = parseEnvelope(
+        const envelope = readEnvelope(
           (
             await regUser({
               UserName: data.userName,
@@ -205,7 +201,7 @@ export function createRegister2Screen(_ctx: ScreenContext) {
               UserPwd: passwordDigestLower(data.userPwd),
               UserEmail: data.userEmail,
             })
-          ).data,
+          ),
         )
         if (envelope.ErrNum !== ErrNum.ok) {
           loading.hide()

@@ -73,9 +73,6 @@ export function createRegister5Screen(_ctx: ScreenContext) {
         if (data.img && !data.imgurl) data.imgurl = pictureUrl(data.img)
       })
     },
-    onUnload() {
-      draft.stop()
-    },
     /** A tap on the picture area: pick a card and read it. */
     async pickCard(): Promise<void> {
       if (data.recognising) return

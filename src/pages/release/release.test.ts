@@ -10,6 +10,7 @@ import { memoryPictures, type MemoryPictures } from '@/platform/pictures/memory'
 import { useKeptStore } from '@/net/kept/kept'
 import { openKeptStore } from '@/net/kept/keptStore'
 import { fakeApi, flush, ok, refused, reply, type Handler } from '@/testing/fakeApi'
+import { inScreenScope } from '@/testing/screenScope'
 
 let pictures: MemoryPictures
 let uploads = 0
@@ -25,7 +26,7 @@ function server(routes: Record<string, Handler> = {}) {
 }
 
 async function open() {
-  const s = createReleaseScreen(detachedContext('pages/release/release').ctx)
+  const s = inScreenScope(() => createReleaseScreen(detachedContext('pages/release/release').ctx))
   s.onLoad()
   await flush()
   return s
@@ -209,7 +210,7 @@ describe('publish: a kept draft', () => {
     vi.useRealTimers()
     first.pickDate(day(pickOffset))
     await new Promise((r) => setTimeout(r, 400))
-    first.onUnload()
+    first.close()
 
     const s = await open()
     await flush()

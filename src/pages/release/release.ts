@@ -5,7 +5,7 @@
  */
 import { reactive } from 'vue'
 import { bizReqPub, bizTypes, type StageOption } from '@/net/api/publishing'
-import { parseEnvelope, ErrNum, type Envelope } from '@/net/envelope'
+import { readEnvelope, ErrNum, type Envelope } from '@/net/envelope'
 import type { ScreenContext } from '@/shell/screen'
 import { showToast } from '@/common/showToast'
 import { readableDuration, showLoading } from '@/common/ui'
@@ -126,10 +126,6 @@ export function createReleaseScreen(_ctx: ScreenContext) {
       })
       void loadStages()
     },
-    onUnload() {
-      draft.stop()
-    },
-
     toggleStages(): void {
       if (data.type.length === 0 && data.typeFailed) {
         void loadStages().then(() => {
@@ -205,8 +201,7 @@ export function createReleaseScreen(_ctx: ScreenContext) {
             BuyExpired: data.addtime || localDay(),
             BizImgs: [...data.pics],
           })
-          if (response.statusCode !== 200) throw new Error(`HTTP ${response.statusCode}`)
-          envelope = parseEnvelope(response.data)
+          envelope = readEnvelope(response)
         } catch (error) {
           toastNetworkFailure(error)
           return

@@ -1,4 +1,4 @@
-import { createArticleListScreen } from '../article/articleListScreen'
+import { createArticleListScreen } from '@/common/articleListScreen'
 import type { ScreenContext } from '@/shell/screen'
 
 /** The knowledge base: always article column 1. */

@@ -4,7 +4,7 @@ import { detachedContext } from '@/shell/screen'
 import { session } from '@/net/session'
 import { nav } from '@/shell/navigation'
 import { ui, type RecordedUi } from '@/common/ui'
-import { fakeApi, flush, ok, refused, type Handler } from '@/testing/fakeApi'
+import { fakeApi, ok, refused, type Handler } from '@/testing/fakeApi'
 
 const route = 'pages/send_comment/send_comment'
 const articleRoute = 'pages/article/article_det/article_det'

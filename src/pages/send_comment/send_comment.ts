@@ -38,7 +38,6 @@ export function createSendCommentScreen(_ctx: ScreenContext) {
       void draft.start()
     },
     onUnload() {
-      draft.stop()
       clearTimeout(backTimer)
       backTimer = undefined
     },

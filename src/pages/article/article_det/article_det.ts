@@ -20,6 +20,7 @@ import { readActionAnswer } from '@/common/detail/actionAnswer'
 import { baseHandlers, createDetailBase, detailFields } from '@/common/detail/detailBase'
 import { posterPictures, readPosterPictures } from '@/common/share/posterAssets'
 import { commentListState, createCommentList } from '@/common/comments/commentList'
+import { openSignIn } from '@/common/signIn'
 
 /** Page pictures shown before "加载全文". */
 export const firstPages = 10
@@ -97,7 +98,6 @@ export function createArticleDetailScreen(ctx: ScreenContext) {
     },
     onUnload() {
       closed = true
-      base.unload()
     },
     onReachBottom() {
       // PDF articles show no comments, but ask for them all the same.
@@ -113,7 +113,7 @@ export function createArticleDetailScreen(ctx: ScreenContext) {
 
     async sendPdf(): Promise<void> {
       if (!session.get('UserId')) {
-        if (await showModal({ title: '提示', content: '你还未登陆' })) navigation.navigateTo({ url: '/pages/register/register1' })
+        if (await showModal({ title: '提示', content: '你还未登陆' })) openSignIn('push')
         return
       }
       const email = data.Email.trim()
@@ -132,7 +132,7 @@ export function createArticleDetailScreen(ctx: ScreenContext) {
 
     toComment() {
       if (session.get('Token')) navigation.navigateTo({ url: `../../send_comment/send_comment?id=${encodeURIComponent(data.id)}` })
-      else navigation.navigateTo({ url: '../../register/register1' })
+      else openSignIn('push')
     },
 
     ...baseHandlers(base),

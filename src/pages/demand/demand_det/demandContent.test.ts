@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { boardTitle, bodyHeading, cleanBody, contactText, expiryMs } from './demandContent'
+import { boardTitle, bodyHeading, contactText, expiryMs } from './demandContent'
+import { cleanBody } from '@/common/detail/cleanBody'
 
 describe('cleanBody', () => {
   it.each([

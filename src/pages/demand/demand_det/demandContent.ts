@@ -2,15 +2,6 @@
 import { formatDate } from '@/common/comm'
 import { Board } from '@/net/api/biz'
 
-/**
- * Unwraps span elements: each opening span tag (any attributes) is matched with the
- * nearest following closing tag on the same line, left to right; then every
- * "<o:p>" is deleted.
- */
-export function cleanBody(html: string): string {
-  return html.replace(/<span[^>]*>(.*?)<\/span>/gi, '$1').split('<o:p>').join('')
-}
-
 export function cleanContact(html: string): string {
   return html.split('<o:p>').join('')
 }

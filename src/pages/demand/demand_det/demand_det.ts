@@ -9,13 +9,15 @@ import { Board } from '@/net/api/biz'
 import type { Envelope } from '@/net/envelope'
 import { session } from '@/net/session'
 import { platform } from '@/platform'
-import { $exports, navigation } from '@/shell/navigation'
+import { $exports } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
 import { showToast } from '@/common/showToast'
 import { sanitizeHtml } from '@/common/sanitize'
-import { baseHandlers, contactHandlers, createDetailBase, detailFields, signInRoute } from '@/common/detail/detailBase'
+import { baseHandlers, contactHandlers, createDetailBase, detailFields } from '@/common/detail/detailBase'
+import { openSignIn } from '@/common/signIn'
 import { posterPictures, readPosterPictures } from '@/common/share/posterAssets'
-import { boardTitle, cleanBody, cleanContact, contactText, expiryMs } from './demandContent'
+import { boardTitle, cleanContact, contactText, expiryMs } from './demandContent'
+import { cleanBody } from '@/common/detail/cleanBody'
 
 export function createDemandDetailScreen(ctx: ScreenContext) {
   const data = reactive({
@@ -78,9 +80,6 @@ export function createDemandDetailScreen(ctx: ScreenContext) {
       if (!signedIn()) data.userId = session.userIdOrZero()
       void base.show()
     },
-    onUnload() {
-      base.unload()
-    },
     signedIn,
     /** The tender contact is shown openly only to a signed-in user. */
     showsContact(): boolean {
@@ -98,7 +97,7 @@ export function createDemandDetailScreen(ctx: ScreenContext) {
     },
     /** The tender mask: sign in to see the contact. */
     toSignIn() {
-      navigation.navigateTo({ url: signInRoute })
+      openSignIn('push')
     },
     async copyContact(): Promise<void> {
       try {

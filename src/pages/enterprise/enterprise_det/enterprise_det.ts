@@ -6,9 +6,8 @@
 import { caseBadge, emptyCompany, managerName, parseCompanyRecord, type CompanyRecord } from '@/net/api/company'
 import { ownEnterprise } from '@/common/detail/catalogues'
 import type { ScreenContext } from '@/shell/screen'
-import { createOfferDetail, withoutOfficeParagraphs } from '@/pages/product/product_det/offerDetail'
-import { openProduct } from '@/pages/product/product'
-import { openSolution } from '@/pages/programme/programme'
+import { createOfferDetail, withoutOfficeParagraphs } from '@/common/detail/offerDetail'
+import { openProduct, openSolution } from '@/common/detail/openDetail'
 
 export function createEnterpriseDetailScreen(_ctx: ScreenContext) {
   const detail = createOfferDetail(

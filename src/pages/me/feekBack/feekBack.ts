@@ -6,8 +6,8 @@
 import { createDraft } from '@/common/drafts'
 import { reactive } from 'vue'
 import { reportAnonymous } from '@/net/api/publishing'
-import { parseEnvelope, ErrNum, type Envelope } from '@/net/envelope'
-import { captchaFailedText, fetchCaptcha } from '@/pages/register/smsSteps'
+import { readEnvelope, ErrNum, type Envelope } from '@/net/envelope'
+import { captchaFailedText, fetchCaptcha } from '@/common/sms/smsSteps'
 import { navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
 import { showLoading, showModal } from '@/common/ui'
@@ -80,7 +80,6 @@ export function createFeedbackScreen(_ctx: ScreenContext) {
     },
     onUnload() {
       clearTimeout(backTimer)
-      draft.stop()
     },
     getCode,
 
@@ -131,8 +130,7 @@ export function createFeedbackScreen(_ctx: ScreenContext) {
         }
         try {
           const response = await reportAnonymous(feedbackMessage(data.upLoadImg, data.content), data.phone)
-          if (response.statusCode !== 200) throw new Error(`HTTP ${response.statusCode}`)
-          envelope = parseEnvelope(response.data)
+          envelope = readEnvelope(response)
         } catch (error) {
           loading.hide()
           toastNetworkFailure(error)

@@ -1,7 +1,7 @@
 /** The card folder: the collected cards (open, delete, call) and the user's own card with its enterprise. */
 import { reactive } from 'vue'
 import { expoCardDel, expoCardList, expoCardReadOwn, expoCardSave, parseCardList, parseCardRead, type CardRead, type CollectedCard } from '@/net/api/cards'
-import { parseEnvelope, ErrNum } from '@/net/envelope'
+import { readEnvelope, ErrNum } from '@/net/envelope'
 import { pictureUrl } from '@/net/api/pictures'
 import { session } from '@/net/session'
 import { $exports } from '@/shell/navigation'
@@ -88,7 +88,7 @@ export function createGreetScreen(_ctx: ScreenContext) {
       if (!confirmed) return
       deleting.add(card.UserId)
       try {
-        const envelope = parseEnvelope((await expoCardDel(card.UserId)).data)
+        const envelope = readEnvelope(await expoCardDel(card.UserId))
         if (envelope.ErrNum !== ErrNum.ok) {
           toastRefusal(envelope)
           return

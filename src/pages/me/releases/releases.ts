@@ -4,7 +4,7 @@
  */
 import { reactive } from 'vue'
 import { IsChk, myBiz, myBizClose, parseMyDemands, type MyDemand } from '@/net/api/publishing'
-import { parseEnvelope, ErrNum, type Envelope } from '@/net/envelope'
+import { readEnvelope, ErrNum, type Envelope } from '@/net/envelope'
 import { describe } from '@/net/request'
 import type { ScreenContext } from '@/shell/screen'
 import { showLoading } from '@/common/ui'
@@ -38,8 +38,7 @@ export function createReleasesScreen(_ctx: ScreenContext) {
     let envelope: Envelope
     try {
       const response = await myBiz()
-      if (response.statusCode !== 200) throw new Error(`HTTP ${response.statusCode}`)
-      envelope = parseEnvelope(response.data)
+      envelope = readEnvelope(response)
     } catch (error) {
       console.debug('my demands failed', describe(error))
       data.loadFailed = true
@@ -73,8 +72,7 @@ export function createReleasesScreen(_ctx: ScreenContext) {
         let envelope: Envelope
         try {
           const response = await myBizClose(row.BizId, next)
-          if (response.statusCode !== 200) throw new Error(`HTTP ${response.statusCode}`)
-          envelope = parseEnvelope(response.data)
+          envelope = readEnvelope(response)
         } catch (error) {
           toastNetworkFailure(error)
           return

@@ -10,6 +10,7 @@ import { session } from '@/net/session'
 import { nav } from '@/shell/navigation'
 import { ui, type RecordedUi } from '@/common/ui'
 import { fakeApi, flush, ok, refused, reply } from '@/testing/fakeApi'
+import { inScreenScope } from '@/testing/screenScope'
 
 const record = { UserId: '21', Token: 'record-token', UserName: '马超', UserAccount: '', UserImg: '', UserMobile: '13300001309', UserEmail: '', UserTitle: '', CName: '', CSName: '', CoId: 0, IsCertify: 0, UParams: '' }
 const ctx = () => detachedContext().ctx
@@ -96,7 +97,7 @@ describe('password recovery and mobile change', () => {
     })
     nav.navigateTo({ url: '/pages/me/security/modify/modify_pwd' })
     nav.navigateTo({ url: '/pages/me/security/modify/modify_pw?delta=2' })
-    const s = createModifyPwScreen(ctx())
+    const s = inScreenScope(() => createModifyPwScreen(ctx()))
     s.onLoad({ delta: '2' })
     await flush()
     expect(s.data.pic2).toBe(captcha)
@@ -121,18 +122,18 @@ describe('password recovery and mobile change', () => {
     expect(toasts()).toEqual(['请输入手机号', '请输入图形验证码', '两次密码不一致', '请输入新密码', '密码至少6位', '修改成功'])
     expect(lastIcon()).toBe('success')
     expect(nav.top()!.path).toBe('pages/me/security/security')
-    s.onUnload()
+    s.close()
   })
 
   it('the countdown ends with the screen', async () => {
     vi.useFakeTimers()
     fakeApi({ '/Api/OpenAPI/ValidateCodeBase64': () => reply(200, captcha), '/Api/OpenAPI/SendSMSCode': () => ok(null) })
-    const s = createModifyHsScreen(ctx())
+    const s = inScreenScope(() => createModifyHsScreen(ctx()))
     Object.assign(s.data, { newMobile: '13300005555', picCode: 'AB12' })
     await s.sendCode()
     vi.advanceTimersByTime(3000)
     expect(s.countdownLabel(s.data.second)).toBe('57s重新发送')
-    s.onUnload()
+    s.close()
     vi.advanceTimersByTime(60000)
     expect(s.data.second).toBe(57)
     expect(vi.getTimerCount()).toBe(0)

@@ -27,7 +27,7 @@ import {
   type ChatPerson,
 } from '@/net/api/chat'
 import { pictureUrl } from '@/net/api/pictures'
-import { parseEnvelope, ErrNum, type Envelope } from '@/net/envelope'
+import { readAnswer, ErrNum, type Envelope } from '@/net/envelope'
 import { asRecord, id, str } from '@/net/parse'
 import { describe as describeError, type Response } from '@/net/request'
 import { session, type ChatCard } from '@/net/session'
@@ -132,9 +132,8 @@ function shownMessage(
 }
 
 function envelopeOf(response: Response): Envelope | undefined {
-  const body = response.data
-  if (response.statusCode !== 200 || typeof body !== 'object' || body === null || Array.isArray(body)) return undefined
-  return parseEnvelope(body)
+  const answer = readAnswer(response, () => true)
+  return answer.kind === 'unreadable' ? undefined : answer.envelope
 }
 
 function storedCard(): ChatCard {
@@ -326,7 +325,6 @@ export function createChatScreen(ctx: ScreenContext) {
     onUnload() {
       closed = true
       poll.stop()
-      draft.stop()
     },
     /** The view hands over its list's scrolling once it is laid out. */
     attachList(next: ChatListView | undefined) {

@@ -9,8 +9,9 @@ import { proList, parseProductCard, type ProductCard } from '@/net/api/product'
 import { session } from '@/net/session'
 import { catalogListState, createCatalogList, listScreenHooks } from '@/common/catalogList'
 import type { ScreenContext } from '@/shell/screen'
-import { openRegion, takeRegion } from '@/pages/region/regionHandOver'
-import { openProduct, techChipHandlers } from '../product'
+import { openRegion, takeRegion } from '@/common/regionHandOver'
+import { techChipHandlers } from '../product'
+import { openProduct } from '@/common/detail/openDetail'
 
 export function createProResultScreen(ctx: ScreenContext) {
   const data = reactive({

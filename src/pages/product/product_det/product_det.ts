@@ -1,8 +1,8 @@
 /** The product detail: pictures, price, the offering company, video, description, page pictures and related products. */
 import { emptyProduct, parseProductRecord, priceText, type ProductRecord } from '@/net/api/product'
 import type { ScreenContext } from '@/shell/screen'
-import { openProduct } from '../product'
-import { createOfferDetail, openEnterpriseOf, withoutOfficeParagraphs } from './offerDetail'
+import { openProduct } from '@/common/detail/openDetail'
+import { createOfferDetail, openEnterpriseOf, withoutOfficeParagraphs } from '@/common/detail/offerDetail'
 
 export function createProductDetailScreen(_ctx: ScreenContext) {
   const detail = createOfferDetail(

@@ -8,10 +8,10 @@ import { emptySolution, keywordTags, parseSolutionRecord, type SolutionRecord } 
 import { priceText } from '@/net/api/product'
 import { commentListState, createCommentList } from '@/common/comments/commentList'
 import { commentDialogState, createCommentDialog } from '@/common/comments/commentPost'
-import { cleanBody } from '@/pages/demand/demand_det/demandContent'
+import { cleanBody } from '@/common/detail/cleanBody'
 import type { ScreenContext } from '@/shell/screen'
-import { createOfferDetail, openEnterpriseOf } from '@/pages/product/product_det/offerDetail'
-import { openSolution } from '../programme'
+import { createOfferDetail, openEnterpriseOf } from '@/common/detail/offerDetail'
+import { openSolution } from '@/common/detail/openDetail'
 
 export const solutionChannel = 'Sol'
 export const solutionPostedToast = '发布成功！等待审核~'
@@ -44,10 +44,6 @@ export function createSolutionDetailScreen(_ctx: ScreenContext) {
     ...detail.handlers,
     onLoad(query: Record<string, string>) {
       detail.load(query)
-    },
-    onUnload() {
-      dialog.unload()
-      detail.handlers.onUnload()
     },
     onReachBottom() {
       // Comments belong to a record that loaded.

@@ -5,7 +5,7 @@
  */
 import { reactive } from 'vue'
 import { myFav, parseFavs, type Channel, type FavRecords } from '@/net/api/favourites'
-import { parseEnvelope, ErrNum } from '@/net/envelope'
+import { readEnvelope, ErrNum } from '@/net/envelope'
 import { describe } from '@/net/request'
 import { session } from '@/net/session'
 import { $exports, navigation } from '@/shell/navigation'
@@ -64,8 +64,7 @@ export function createCollectionScreen(_ctx: ScreenContext) {
     data.loading.push(tab.channel)
     try {
       const response = await myFav(tab.channel)
-      if (response.statusCode !== 200) throw new Error(`HTTP ${response.statusCode}`)
-      const envelope = parseEnvelope(response.data)
+      const envelope = readEnvelope(response)
       if (envelope.ErrNum !== ErrNum.ok) throw new Error(`refused ${envelope.ErrNum}`)
       ;(data[tab.list] as unknown[]) = parseFavs(tab.channel, envelope.Data)
       data.failed = data.failed.filter((c) => c !== tab.channel)

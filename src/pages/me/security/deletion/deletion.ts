@@ -9,7 +9,7 @@ import { reactive } from 'vue'
 import { loginByMobile, parseUserRecord, SendType } from '@/net/api/passport'
 import { reportAnonymous } from '@/net/api/publishing'
 import { signout } from '@/net/api/account'
-import { parseEnvelope, ErrNum, type Envelope } from '@/net/envelope'
+import { readAnswer, type Answer } from '@/net/envelope'
 import { describe } from '@/net/request'
 import { session } from '@/net/session'
 import { navigation } from '@/shell/navigation'
@@ -17,7 +17,7 @@ import type { ScreenContext } from '@/shell/screen'
 import { settings } from '@/config/settings'
 import { showToast } from '@/common/showToast'
 import { showModal, showLoading } from '@/common/ui'
-import { toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
+import { toastNetworkFailure, toastNotAccepted } from '@/common/actionFeedback'
 import { forgetThisDevice, restartApp } from '@/common/deviceData'
 import { createInlineSms } from '../modify/inlineSms'
 
@@ -73,12 +73,12 @@ export function createDeletionScreen(_ctx: ScreenContext, restart: () => void = 
 
   /** The SMS code checked by the platform; the sign-in it makes is ended again. */
   async function confirmedBySms(): Promise<boolean> {
-    const envelope = parseEnvelope((await loginByMobile({ UserMobile: data.newMobile, SMSCode: data.smsCode })).data)
-    if (envelope.ErrNum !== ErrNum.ok) {
-      toastRefusal(envelope)
+    const answer = readAnswer(await loginByMobile({ UserMobile: data.newMobile, SMSCode: data.smsCode }))
+    if (answer.kind !== 'accepted') {
+      toastNotAccepted(answer)
       return false
     }
-    const confirmed = parseUserRecord(envelope.Data)
+    const confirmed = parseUserRecord(answer.envelope.Data)
     if (confirmed.Token) void signout({ UserId: confirmed.UserId, Token: confirmed.Token }).catch(() => {})
     if (confirmed.UserId !== user?.UserId) {
       showToast({ title: '该手机号不属于当前账号' })
@@ -90,18 +90,18 @@ export function createDeletionScreen(_ctx: ScreenContext, restart: () => void = 
   async function submit(): Promise<void> {
     if (!user) return
     const loading = showLoading({ title: '正在提交', mask: true })
-    let envelope: Envelope
+    let answer: Answer
     try {
       if (!(await confirmedBySms())) return
-      envelope = parseEnvelope((await reportAnonymous(deletionMessage(user), data.picCode)).data)
+      answer = readAnswer(await reportAnonymous(deletionMessage(user), data.picCode))
     } catch (error) {
       toastNetworkFailure(error)
       return
     } finally {
       loading.hide()
     }
-    if (envelope.ErrNum !== ErrNum.ok) {
-      toastRefusal(envelope)
+    if (answer.kind !== 'accepted') {
+      toastNotAccepted(answer)
       data.picCode = ''
       void sms.getCaptcha()
       return

@@ -6,8 +6,8 @@
 import type { SendTypeValue } from '@/net/api/passport'
 import { showToast } from '@/common/showToast'
 import { toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
-import { createSendCountdown, countdownLabel } from '@/pages/register/smsCountdown'
-import { createSmsSender, fetchCaptcha } from '@/pages/register/smsSteps'
+import { createSendCountdown, countdownLabel } from '@/common/sms/smsCountdown'
+import { createSmsSender, fetchCaptcha } from '@/common/sms/smsSteps'
 
 export interface InlineSmsFields {
   newMobile: string

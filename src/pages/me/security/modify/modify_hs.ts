@@ -28,9 +28,6 @@ export function createModifyHsScreen(_ctx: ScreenContext) {
     onLoad() {
       void sms.getCaptcha()
     },
-    onUnload() {
-      sms.dispose()
-    },
     getCaptcha: sms.getCaptcha,
     sendCode: sms.sendCode,
     async confirm(): Promise<void> {

@@ -37,9 +37,6 @@ export function createModifyPwScreen(_ctx: ScreenContext) {
       data.mDelta = query.delta || '1'
       void sms.getCaptcha()
     },
-    onUnload() {
-      sms.dispose()
-    },
     getCaptcha: sms.getCaptcha,
     sendCode: sms.sendCode,
     /** "确定". */

@@ -3,6 +3,8 @@
  * send button gives way to "60s重新发送", counting down each second, and comes back
  * after 60 seconds. The timers end with the screen.
  */
+import { disposeWithScreen } from '@/common/disposeWithScreen'
+
 export const countdownSeconds = 60
 
 export interface CountdownFields {
@@ -26,6 +28,7 @@ export function createSendCountdown(fields: CountdownFields) {
     tick = undefined
     end = undefined
   }
+  disposeWithScreen(stop)
 
   return {
     start(): void {
@@ -63,6 +66,7 @@ export function createButtonCountdown(fields: ButtonCountdownFields, firstLabel?
     clearInterval(tick)
     tick = undefined
   }
+  disposeWithScreen(stop)
   return {
     start(): void {
       stop()

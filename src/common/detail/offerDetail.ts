@@ -84,7 +84,6 @@ export function createOfferDetail<R extends object, F extends object>(fields: F,
       ...baseHandlers(base),
       ...contactHandlers(base),
       onShow: () => base.show(),
-      onUnload: () => base.unload(),
     },
   }
 }

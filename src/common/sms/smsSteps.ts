@@ -4,9 +4,9 @@
  * answer told apart as sent, refused or not delivered. Each screen adds its own
  * checks before the send and its own countdown after it.
  */
-import { sendSmsCode, type SendTypeValue } from '@/net/api/passport'
+import { sendSmsCode, validateCodeBase64, type SendTypeValue } from '@/net/api/passport'
 import { readEnvelope, ErrNum, type Envelope } from '@/net/envelope'
-import { captchaImage, describe } from '@/net/request'
+import { describe } from '@/net/request'
 
 /** What a screen says when no picture code came; the next tap asks again. */
 export const captchaFailedText = '图片验证码获取失败，请点击重试'
@@ -14,7 +14,7 @@ export const captchaFailedText = '图片验证码获取失败，请点击重试'
 /** A new picture code; "" when none came (the screen keeps the picture it has). */
 export async function fetchCaptcha(query: Record<string, string> = {}): Promise<string> {
   try {
-    return await captchaImage(query)
+    return await validateCodeBase64(query)
   } catch (error) {
     console.debug('captcha failed', describe(error))
     return ''

@@ -9,12 +9,12 @@
 import { reactive } from 'vue'
 import { fetchBanners, newsList, parseNewsCard, type BannerList, type NewsCard } from '@/net/api/articles'
 import type { BannerItem } from '@/net/api/home'
-import { catalogListState, createCatalogList, rowTap } from '@/common/catalogList'
+import { catalogListState, createCatalogList, listScreenHooks, rowTap } from '@/common/catalogList'
+import { disposeWithScreen } from '@/common/disposeWithScreen'
 import { navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
 
 export const bannerWaitMs = 2000
-export const pullDownDelayMs = 1000
 
 export interface ArticleListOptions {
   /** The column when the query names none. */
@@ -42,8 +42,8 @@ export function createArticleListScreen(ctx: ScreenContext, options: ArticleList
     colId: options.colId,
     banners: [] as BannerItem[],
   })
-  let pullTimer: ReturnType<typeof setTimeout> | undefined
   let closed = false
+  disposeWithScreen(() => void (closed = true))
 
   const loader = createCatalogList(data, {
     request: (page) => newsList({ ColId: data.colId, page, k: data.searchText }),
@@ -88,32 +88,8 @@ export function createArticleListScreen(ctx: ScreenContext, options: ArticleList
         if (!closed) void firstPage()
       })
     },
-    onUnload() {
-      closed = true
-      clearTimeout(pullTimer)
-      loader.dispose()
-    },
-    onPullDownRefresh() {
-      clearTimeout(pullTimer)
-      pullTimer = setTimeout(() => {
-        if (options.refreshesBanners) {
-          const banners = loadBanners()
-          ctx.stopPullDownRefresh()
-          void banners.then(() => {
-            if (!closed) void firstPage()
-          })
-        } else {
-          void firstPage()
-          ctx.stopPullDownRefresh()
-        }
-      }, pullDownDelayMs)
-    },
-    onReachBottom() {
-      loader.reachBottom()
-    },
-    retry() {
-      void loader.retry()
-    },
+    // A failed pull-down keeps the rows shown and says so, as every list does.
+    ...listScreenHooks(loader, ctx, options.refreshesBanners ? loadBanners : undefined),
     search() {
       void firstPage()
     },
