@@ -91,7 +91,7 @@ test('a phone stays signed in at every later start, its session cookie and token
   await pretendAndroid(page, { agreed: true })
   await app.open('pages/register/register1')
   // Mobiles of their own: the server sends one SMS code a minute to each.
-  await signInThroughScreen(app, '18600000036')
+  await signInThroughScreen(app, '18600000029')
   await expect(app.title()).not.toHaveText('登录/注册')
   // The captcha's session travelled as the app's own cookie header, read from Set-Cookie.
   const sms = (await nativeCalls(page)).find((c) => c.plugin === 'CapacitorHttp' && String(c.options.url).endsWith('/SendSMSCode'))
@@ -108,7 +108,7 @@ test('a phone stays signed in at every later start, its session cookie and token
 })
 
 test('a phone whose earlier version kept the token under the plugin\'s default prefix is still signed in', async ({ app, page }) => {
-  const session = await sessionOf(page.request, '18600000037')
+  const session = await sessionOf(page.request, '18600000030')
   await pretendAndroid(page, { agreed: true })
   await page.addInitScript((s) => {
     if (sessionStorage.getItem('fake-vault')) return
