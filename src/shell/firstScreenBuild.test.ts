@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest'
+import { runInNewContext } from 'node:vm'
+import type { IndexHtmlTransformContext, IndexHtmlTransformHook } from 'vite'
+import { firstScreenPreload, reachedModules, type PreloadChunk } from '../../build/plugins'
+
+const chunk = (fileName: string, extra: Partial<PreloadChunk> = {}): PreloadChunk => ({
+  fileName: `assets/${fileName}`,
+  isEntry: false,
+  facadeModuleId: null,
+  moduleIds: [],
+  imports: [],
+  css: [],
+  ...extra,
+})
+
+// As the build emits them: home's code is a chunk of a manual group, without a facade module.
+const bundle = [
+  chunk('index.js', { isEntry: true, facadeModuleId: '/app/src/main.ts', imports: ['assets/start.js'] }),
+  chunk('start.js', { css: ['assets/start.css'] }),
+  chunk('first-screen.js', { imports: ['assets/start.js'], css: ['assets/first-screen.css'] }),
+  chunk('home.js', {
+    moduleIds: ['/app/src/pages/index/feed.ts', '/app/src/pages/index/index.vue'],
+    imports: ['assets/first-screen.js', 'assets/start.js'],
+    css: ['assets/home.css'],
+  }),
+  chunk('demand_det.js', { facadeModuleId: '/app/src/pages/demand/demand_det/demand_det.vue', imports: ['assets/first-screen.js'], css: ['assets/demand_det.css'] }),
+]
+
+const page = '<html><head><title>Qarvelo</title>\n<script type="module" src="./assets/index.js"></script><link rel="stylesheet" href="./assets/start.css"></head><body></body></html>'
+
+function built(): string {
+  const hook = firstScreenPreload().transformIndexHtml as { handler: IndexHtmlTransformHook }
+  const files = Object.fromEntries(bundle.map((c) => [c.fileName, { type: 'chunk', ...c, viteMetadata: { importedCss: new Set(c.css) } }]))
+  return hook.handler.call({} as never, page, { bundle: files } as unknown as IndexHtmlTransformContext) as string
+}
+
+/** What the page's inline step asks for, at an address, with the banner the server names. */
+function asked(hash: string, banner?: string): string[] {
+  const html = built()
+  const script = /<script>([\s\S]*?)<\/script>/.exec(html)![1]
+  const links: Array<Record<string, string>> = []
+  const document = {
+    createElement: () => ({}),
+    head: { appendChild: (link: Record<string, string>) => links.push(link) },
+    querySelector: () => (banner ? { content: banner } : null),
+  }
+  runInNewContext(script, { document, location: { hash } })
+  return links.map((l) => `${l.rel}${l.as ? `:${l.as}` : ''} ${l.href}${l.fetchPriority ? ` ${l.fetchPriority}` : ''}`)
+}
+
+describe('the first screen preload', () => {
+  it('runs before the start-up script and its style sheet', () => {
+    const html = built()
+    expect(html.indexOf('<script>(function')).toBeGreaterThan(0)
+    expect(html.indexOf('<script>(function')).toBeLessThan(html.indexOf('<script type="module"'))
+  })
+
+  it("asks for home's chunks and its first banner when the address names no screen", () => {
+    for (const hash of ['', '#/', '#/pages/index/index']) {
+      expect(asked(hash, '/img/banner/0.svg')).toEqual([
+        'modulepreload assets/home.js',
+        'modulepreload assets/first-screen.js',
+        'preload:style assets/home.css',
+        'preload:style assets/first-screen.css',
+        'preload:image /img/banner/0.svg high',
+      ])
+    }
+  })
+
+  it("asks for a detail's own chunk by its address, and no banner", () => {
+    expect(asked('#/pages/demand/demand_det/demand_det?id=7', '/img/banner/0.svg')).toEqual([
+      'modulepreload assets/demand_det.js',
+      'modulepreload assets/first-screen.js',
+      'preload:style assets/demand_det.css',
+      'preload:style assets/first-screen.css',
+    ])
+    expect(asked('#/pages/unknown/unknown')).toEqual([])
+  })
+})
+
+describe('the modules of the start', () => {
+  const vant = '/app/node_modules/vant/es'
+  const imports = new Map<string, string[]>([
+    ['/app/src/main.ts', ['/app/src/common/vantUi.ts']],
+    ['/app/src/common/vantUi.ts', [`${vant}/index.mjs`, `${vant}/toast/style/index.mjs`]],
+    [`${vant}/index.mjs`, [`${vant}/toast/index.mjs`, `${vant}/image-preview/index.mjs`, `${vant}/area/index.mjs`]],
+    [`${vant}/toast/style/index.mjs`, [`${vant}/style/base.css`]],
+    [`${vant}/toast/index.mjs`, [`${vant}/popup/index.mjs`]],
+    [`${vant}/image-preview/index.mjs`, [`${vant}/swipe/index.mjs`]],
+  ])
+
+  it('takes through the toolkit only the widgets whose style the start imports, with what they import', () => {
+    const reached = reachedModules(imports, ['/app/src/main.ts'])
+    expect(reached).toContain(`${vant}/toast/index.mjs`)
+    expect(reached).toContain(`${vant}/popup/index.mjs`)
+    expect(reached).not.toContain(`${vant}/image-preview/index.mjs`)
+    expect(reached).not.toContain(`${vant}/swipe/index.mjs`)
+    expect(reached).not.toContain(`${vant}/area/index.mjs`)
+  })
+})
