@@ -9,6 +9,7 @@ import { seedIfEmpty } from './seed/index.js';
 import { markInUse } from './dataInUse.js';
 import { ApiError, ERR, fail } from './envelope.js';
 import { registerCors } from './cors.js';
+import { compressJsonAnswers } from './compress.js';
 import { decoratePublicOrigin } from './urls.js';
 import { PushHub } from './push.js';
 import { settings } from './settings.js';
@@ -141,6 +142,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   guardDevRoutes(app);
   registerCors(app);
+  compressJsonAnswers(app);
   await app.register(fastifyCookie);
   await app.register(fastifyFormbody);
   await app.register(fastifyMultipart, {
