@@ -267,22 +267,26 @@ export function reachedModules(imports: ReadonlyMap<string, readonly string[]>, 
 
 /**
  * The first screen in three files instead of some forty: the start-up script's
- * modules, the shared modules home uses beyond them (widgets, loaders, endpoint
- * readers), and home's own code, each one chunk with one style sheet. Other screens
- * that share those modules load the same shared file.
+ * modules, the modules home shares with the demand detail (the screen most opened by
+ * its address: widgets, loaders, endpoint readers), and home's own code, each one
+ * chunk with one style sheet; the demand detail's own modules are one chunk too.
+ * Other screens that share those modules load the same files.
  */
-export function firstScreenChunks(root: string, entry = 'src/main.ts', screen = 'src/pages/index/index.vue') {
+export function firstScreenChunks(root: string, entry = 'src/main.ts', screen = 'src/pages/index/index.vue', detail = 'src/pages/demand/demand_det/demand_det.vue', list = 'src/pages/demand/demand.vue') {
   const imports = new Map<string, readonly string[]>()
   let chunkOf: Map<string, string> | undefined
-  const screenFolder = resolve(root, screen, '..')
   function chunks(): Map<string, string> {
     if (chunkOf) return chunkOf
     chunkOf = new Map()
-    const started = reachedModules(imports, [resolve(root, entry)])
-    for (const id of started) if (!toolkitBarrel.test(id)) chunkOf.set(id, 'start')
-    for (const id of reachedModules(imports, [resolve(root, screen)])) {
-      if (!chunkOf.has(id) && !toolkitBarrel.test(id)) chunkOf.set(id, id.startsWith(screenFolder) ? 'home' : 'first-screen')
-    }
+    const own = (ids: Set<string>) => [...ids].filter((id) => !toolkitBarrel.test(id) && !chunkOf!.has(id))
+    for (const id of own(reachedModules(imports, [resolve(root, entry)]))) chunkOf.set(id, 'start')
+    const home = reachedModules(imports, [resolve(root, screen)])
+    const detailed = reachedModules(imports, [resolve(root, detail)])
+    for (const id of own(home)) if (detailed.has(id)) chunkOf.set(id, 'first-screen')
+    for (const id of own(home)) chunkOf.set(id, 'home')
+    // What the demand list shares with its detail stays in files of its own: the list does not load the detail.
+    const listed = reachedModules(imports, [resolve(root, list)])
+    for (const id of own(detailed)) if (!listed.has(id)) chunkOf.set(id, 'demand-detail')
     return chunkOf
   }
   const plugin: Plugin = {
@@ -301,5 +305,5 @@ export function firstScreenChunks(root: string, entry = 'src/main.ts', screen = 
   }
   // Only the modules named: each file keeps to its own part of the first screen.
   const group = (name: string) => ({ name, includeDependenciesRecursively: false, test: (id: string) => chunks().get(id) === name })
-  return { plugin, groups: [group('start'), group('first-screen'), group('home')] }
+  return { plugin, groups: [group('start'), group('first-screen'), group('home'), group('demand-detail')] }
 }
