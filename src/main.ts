@@ -18,6 +18,8 @@ import { prepareKept } from './net/kept/kept'
 function closeSplash() {
   document.getElementById('splash')?.remove()
   platform().hideSplash()
+  // The moment the first screen takes taps, for the benchmark.
+  performance.mark?.('qarvelo-live')
 }
 
 async function start() {
