@@ -14,15 +14,37 @@ import { installKeyboardActivation } from './shell/keyboardActivation'
 import { registerServiceWorker } from './serviceWorker/register'
 import { askAddressedRecord } from './common/detail/earlyRecord'
 import { prepareKept } from './net/kept/kept'
+import { dropEarlyAnswers } from './net/earlyAnswer'
+import { takeOverFirstFrame } from './shell/firstFrame'
+
+/**
+ * The entry's style sheets, which the page only preloads so that its prerendered first
+ * frame paints without waiting for them: applied, and waited for, before the app renders.
+ */
+function appStyles(): Promise<unknown> {
+  const preloaded = [...document.querySelectorAll<HTMLLinkElement>('link[data-app-style]')]
+  return Promise.all(preloaded.map((preload) => new Promise((done) => {
+    const sheet = document.createElement('link')
+    sheet.rel = 'stylesheet'
+    sheet.href = preload.href
+    if (preload.crossOrigin !== null) sheet.crossOrigin = preload.crossOrigin
+    sheet.onload = sheet.onerror = done
+    preload.after(sheet)
+  })))
+}
 
 function closeSplash() {
   document.getElementById('splash')?.remove()
+  takeOverFirstFrame(nav.top()?.path === 'pages/index/index')
+  // Early answers the first screen did not take are no one's.
+  dropEarlyAnswers()
   platform().hideSplash()
   // The moment the first screen takes taps, for the benchmark.
   performance.mark?.('qarvelo-live')
 }
 
 async function start() {
+  const styled = appStyles()
   await installPlatform(() => `${settings.apiHost}/dev/push/stream`)
   await session.hydrate()
   askAddressedRecord(location.hash)
@@ -36,6 +58,7 @@ async function start() {
   handOverAtStart()
   // The splash stays until the first screen has rendered.
   nav.onceReady(() => requestAnimationFrame(closeSplash))
+  await styled
   createApp(App).mount('#app')
   registerServiceWorker(platform().kind === 'native')
 }

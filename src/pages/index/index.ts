@@ -102,6 +102,8 @@ export function createIndexScreen(ctx: ScreenContext) {
     isFixed: false,
     navbarInitTop: 0,
     haveLoadMore: 0 as number,
+    /** The first banner load has ended, with banners or without. */
+    bannersSettled: false,
     /** The last feed load did not arrive whole (the feed or the recommendation file failed). */
     feedFailed: false,
     ...keptMark(),
@@ -137,7 +139,7 @@ export function createIndexScreen(ctx: ScreenContext) {
   async function loadBanners(): Promise<void> {
     // The fields are for other screens: asked once the first frame is up.
     void afterPaint().then(() => loadApp((fields) => session.set('loadapp', fields)))
-    const items = await fetchHomeBanners()
+    const items = await fetchHomeBanners().finally(() => (data.bannersSettled = true))
     if (!items) return
     data.img1 = items
     if (!data.keptAt && !data.feedFailed && feedShown()) keptHome().save(homeSnapshot(data))
