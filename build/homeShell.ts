@@ -23,12 +23,12 @@ const tabs: Array<[string, TabIcon]> = [['首页', 'index'], ['需求', 'demand'
 const line = (name: keyof typeof lineIcons, cls: string) =>
   `<svg class="${cls}" viewBox="0 0 24 24" width="1em" height="1em" aria-hidden="true">${lineIcons[name]}</svg>`
 
-/** The frame's markup; `logo` is the built address of the header's logo and `logoRatio` its width over its height. */
-export function shellMarkup(logo: string, logoRatio: number): string {
+/** The frame's markup; `logoRatio` is the header logo's width over its height. */
+export function shellMarkup(logoRatio: number): string {
   const tiles = shortcuts.map(([name, icon]) => `<span class="sh-shortcut"><img src="${shortcutIcon(icon)}" alt="">${name}</span>`).join('')
   const bar = tabs.map(([name, icon], i) => `<span class="sh-tab-item${i === 0 ? ' on' : ''}"><img src="${tabIcon(icon, i === 0)}" alt="">${name}</span>`).join('')
   return `<div id="shell" aria-hidden="true"><div class="sh-nav"><b>Qarvelo</b></div>`
-    + `<div class="sh-search"><img class="sh-logo" src="${logo}" alt="" style="width:calc(var(--rpx) * ${(44 * logoRatio).toFixed(2)})">`
+    + `<div class="sh-search"><span class="sh-logo" style="width:calc(var(--rpx) * ${(44 * logoRatio).toFixed(2)})"></span>`
     + `<span class="sh-box"><span class="sh-type">搜产品${line('arrow-down', 'sh-arrow')}</span><span class="sh-input">请输入搜索内容</span><span class="sh-go">${line('search', 'sh-icon')}</span></span></div>`
     + `<div class="sh-banner" id="shell-banner"></div><div class="sh-shortcuts">${tiles}</div>`
     + `<div class="sh-tabs"><span class="sh-names"><span class="sh-feed on">推荐</span><i></i><span class="sh-feed">订阅</span><i></i><span class="sh-feed">要闻</span></span><span class="sh-settings">${line('setting-o', 'sh-icon')}订阅设置</span></div>`
@@ -37,7 +37,7 @@ export function shellMarkup(logo: string, logoRatio: number): string {
 }
 
 /** The frame's style, in the app's layout units and named colours (the page's own copy: the app's style sheets are not there yet). */
-export function shellStyle(palette: string): string {
+export function shellStyle(palette: string, logo: string): string {
   const css = `
 :root { --app-width: min(100vw, 540px); --rpx: calc(var(--app-width) / 750); --text-rpx: calc(1rem / 32);
   --nav-height: max(44px, calc(1.0625rem * 1.3 + 16px)); --tab-height: max(50px, calc(0.625rem * 1.3 + 36px)); --column-lane: calc(var(--rpx) * 120);
@@ -50,7 +50,7 @@ export function shellStyle(palette: string): string {
 .sh-nav { height: calc(var(--nav-height) + var(--safe-top)); padding-top: var(--safe-top); background: var(--brand); color: var(--text-on-fill); display: flex; align-items: center; justify-content: center; }
 .sh-nav b { font-size: 1.0625rem; font-weight: 600; }
 .sh-search { height: 89rpx; padding: 0 24rpx; background: var(--surface); display: flex; align-items: center; gap: 20rpx; box-shadow: 0 2rpx 8rpx rgba(0, 0, 0, 0.04); position: relative; z-index: 1; }
-.sh-logo { height: 44rpx; flex: none; }
+.sh-logo { height: 44rpx; flex: none; background: url("${logo}") center / contain no-repeat; }
 .sh-box { flex: 1; min-width: 0; display: flex; align-items: center; height: 64rpx; border-radius: 32rpx; background: var(--surface-sunken); overflow: hidden; }
 .sh-type { flex: none; display: flex; align-items: center; gap: 4rpx; height: 100%; padding: 0 12rpx 0 22rpx; font-size: 24rpx; color: var(--text); border-right: 1rpx solid var(--line); }
 .sh-arrow { font-size: 20rpx; color: var(--text-muted); }
@@ -142,7 +142,8 @@ export function homeShell(root: string): Plugin {
         const logo = Object.values(bundle).find((f) => f.type === 'asset' && /(^|\/)logo_blue-[^/]+\.(webp|png)$/.test(f.fileName))
         const logoUrl = logo ? `./${logo.fileName}` : ''
         const palette = readFileSync(`${root}/src/shell/palette.css`, 'utf8')
-        const style = `<style>${shellStyle(palette)}</style>\n    `
+        // The logo as the frame's background: a picture in markup would load at every address, the frame showing or not.
+        const style = `<style>${shellStyle(palette, logoUrl)}</style>\n    `
         const script = `<script>${earlyScript(hosts)}</script>\n    `
         // The early step before the page's preload step and the entry script; the frame at the top of the body.
         const at = html.search(/<script>|<script type="module"|<link rel="stylesheet"/)
@@ -150,7 +151,7 @@ export function homeShell(root: string): Plugin {
         // The entry's style sheets only preloaded, so that they do not hold the frame's paint; the app applies them (`main.ts`).
         const styled = head.replace(/<link rel="stylesheet"( crossorigin)? href="([^"]+)">/g, (_m, cross: string | undefined, href: string) =>
           `<link rel="preload" as="style"${cross ?? ''} href="${href}" data-app-style>`)
-        return styled.replace(/<body>/, `<body>\n    ${shellMarkup(logoUrl, pngRatio(`${root}/src/static/images/logo_blue.png`))}`)
+        return styled.replace(/<body>/, `<body>\n    ${shellMarkup(pngRatio(`${root}/src/static/images/logo_blue.png`))}`)
       },
     },
   }
