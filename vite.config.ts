@@ -4,7 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { VitePWA } from 'vite-plugin-pwa'
-import { firstScreenChunks, firstScreenPreload, hideIconGlyphs, iconFontFile, layoutUnits, precompress, webAppIcons } from './build/plugins.ts'
+import { firstScreenChunks, firstScreenPreload, hideIconGlyphs, iconFontFile, layoutUnits, manifestAfterLoad, precompress, webAppIcons } from './build/plugins.ts'
 import { homeShell } from './build/homeShell.ts'
 
 const iconSides = [192, 512] as const
@@ -44,7 +44,7 @@ const firstScreen = firstScreenChunks(fileURLToPath(new URL('.', import.meta.url
 export default defineConfig({
   base: './',
   envPrefix: 'QARVELO_',
-  plugins: [layoutUnits(), iconFontFile(), vue({ template: { compilerOptions: { nodeTransforms: [hideIconGlyphs] } } }), Components({ resolvers: [VantResolver()], dts: false }), firstScreen.plugin, homeShell(fileURLToPath(new URL('.', import.meta.url))), firstScreenPreload(), webAppIcons(iconSides), offlineApp, precompress()],
+  plugins: [layoutUnits(), iconFontFile(), vue({ template: { compilerOptions: { nodeTransforms: [hideIconGlyphs] } } }), Components({ resolvers: [VantResolver()], dts: false }), firstScreen.plugin, homeShell(fileURLToPath(new URL('.', import.meta.url))), firstScreenPreload(), webAppIcons(iconSides), offlineApp, manifestAfterLoad(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'dist',

@@ -90,35 +90,40 @@ export interface EarlyHosts {
 /**
  * The page's inline step that asks home's first answers (or a demand detail's record)
  * as the page is read, under the session the app will read, in the request layer's
- * own encoding, and hands them to it (`src/net/earlyAnswer.ts`). A phone build asks
+ * own encoding, and hands them to it (`src/net/earlyAnswer.ts`). The banner file goes
+ * first and the feed's answers once it has answered: the first picture does not share
+ * the link with them. A phone build asks
  * through its own HTTP and asks nothing here. On home it marks the page so that the
  * frame shows, and puts the first banner picture into the frame once the banner file answers.
  */
-export function earlyScript(hosts: EarlyHosts): string {
-  return `(function(w,d,A,S){var l=location,h=l.hash.replace(/^#\\/?/,'').split('?'),p=h[0]||'pages/index/index',home=p==='pages/index/index';
+export function earlyScript(hosts: EarlyHosts, styles: readonly string[] = []): string {
+  return `(function(w,d,A,S,C){var l=location,h=l.hash.replace(/^#\\/?/,'').split('?'),p=h[0]||'pages/index/index',home=p==='pages/index/index',k,y;
 if(home)d.documentElement.className+=' qarvelo-home';
+for(k=0;k<C.length;k++){y=d.createElement('link');y.rel='stylesheet';y.crossOrigin='';y.href=C[k];y.setAttribute('data-app-style','');y.onload=y.onerror=function(){this.setAttribute('data-done','')};d.head.appendChild(y)}
 if(w.Capacitor||!/^https?:$/.test(l.protocol)||typeof fetch!=='function'||typeof AbortController!=='function')return;
 A=A||l.origin;S=S||A;
 function s(k){var t=null,v;try{t=localStorage.getItem('qarvelo:'+k)}catch(e){}if(t===null)return 0;try{v=JSON.parse(t)}catch(e){v=t}return v===null||v===undefined||v===''||v===false?0:v}
 function e(v){return encodeURIComponent(String(v))}
 var P={'X-Requested-With':'XMLHttpRequest','Content-Type':'application/x-www-form-urlencoded; charset=UTF-8'},L=w.qarveloEarly=w.qarveloEarly||[];
-function ask(m,u,b,hd){var c=new AbortController(),x={method:m,url:u,body:b,sent:Date.now(),abort:function(){c.abort()}};
-x.answer=fetch(u,{method:m,headers:hd,body:m==='GET'?undefined:b,credentials:'include',signal:c.signal}).then(function(r){var o={};r.headers.forEach(function(v,k){o[k.toLowerCase()]=v});return r.text().then(function(t){return{status:r.status,headers:o,text:t}})});
+function ask(m,u,b,hd,after){var c=new AbortController(),x={method:m,url:u,body:b,sent:Date.now(),abort:function(){c.abort()}};
+x.answer=(after||Promise.resolve()).then(function(){return fetch(u,{method:m,headers:hd,body:m==='GET'?undefined:b,credentials:'include',signal:c.signal})}).then(function(r){var o={};r.headers.forEach(function(v,k){o[k.toLowerCase()]=v});return r.text().then(function(t){return{status:r.status,headers:o,text:t}})});
 x.answer.catch(function(){});L.push(x);return x}
-if(home){var f='UserId='+e(s('UserId'))+'&Token='+e(s('Token'));
-ask('GET',S+'/minapp/json/wxad.json','',{}).answer.then(function(r){if(r.status!==200)return;var j=JSON.parse(r.text),b=j&&j.HomeBanner,i,m,u;if(!b||!b.length)return;
+if(home){var f='UserId='+e(s('UserId'))+'&Token='+e(s('Token')),W=ask('GET',S+'/minapp/json/wxad.json','',{}).answer,n=W.then(null,function(){});
+W.then(function(r){if(r.status!==200)return;var j=JSON.parse(r.text),b=j&&j.HomeBanner,i,m,u;if(!b||!b.length)return;
 for(i=0;i<b.length;i++){m=b[i]&&b[i].minapp;if(b[i]&&(m===undefined||m===null||m===''||m===0||m===false||m==='0')){u=typeof b[i].imgUri==='string'?b[i].imgUri.trim():'';break}}
 if(!u)return;if(u.indexOf('//')===0)u='https:'+u;else if(u.charAt(0)==='/')u=S+u;else if(!/^https?:\\/\\//i.test(u))return;
 var box=d.getElementById('shell-banner'),g;if(!box||box.firstChild)return;g=d.createElement('img');g.alt='';g.decoding='sync';g.fetchPriority='high';g.src=u;box.appendChild(g)}).catch(function(){});
-ask('GET',S+'/minapp/json/indexRecomAd.json','',{});ask('POST',A+'/Api/OpenAPI/SubscribeGet',f,P);ask('POST',A+'/Api/OpenAPI/MinAppH5Home',f,P)}
+ask('POST',A+'/Api/OpenAPI/SubscribeGet',f,P,n);ask('GET',S+'/minapp/json/indexRecomAd.json','',{},n);ask('POST',A+'/Api/OpenAPI/MinAppH5Home',f,P,n)}
 else if(p==='pages/demand/demand_det/demand_det'){var id=new URLSearchParams(h.slice(1).join('?')).get('id');if(id)ask('POST',A+'/Api/OpenAPI/BizGet','Id='+e(id)+'&UserId='+e(s('UserId')),P)}
-})(window,document,${JSON.stringify(hosts.api)},${JSON.stringify(hosts.statics)})`.replace(/\n/g, '')
+})(window,document,${JSON.stringify(hosts.api)},${JSON.stringify(hosts.statics)},${JSON.stringify(styles)})`.replace(/\n/g, '')
 }
 
-/** Width over height of a PNG file, from its header. */
-function pngRatio(path: string): number {
-  const head = readFileSync(path).subarray(16, 24)
-  return head.readUInt32BE(0) / head.readUInt32BE(4)
+/** Width over height of a WebP picture, from its header (extended or simple lossy form). */
+export function webpRatio(file: Buffer): number {
+  const kind = file.toString('ascii', 12, 16)
+  if (kind === 'VP8X') return (file.readUIntLE(24, 3) + 1) / (file.readUIntLE(27, 3) + 1)
+  if (kind === 'VP8 ') return (file.readUInt16LE(26) & 0x3fff) / (file.readUInt16LE(28) & 0x3fff)
+  throw new Error('the header logo is not a WebP picture of a known form')
 }
 
 const trimHost = (value: string | undefined) => (value ?? '').trim().replace(/\/+$/, '')
@@ -139,19 +144,23 @@ export function homeShell(root: string): Plugin {
       handler(html, ctx) {
         const bundle = ctx.bundle
         if (!bundle) return html
-        const logo = Object.values(bundle).find((f) => f.type === 'asset' && /(^|\/)logo_blue-[^/]+\.(webp|png)$/.test(f.fileName))
+        const logo = Object.values(bundle).find((f) => f.type === 'asset' && /(^|\/)logo_blue-[^/]+\.webp$/.test(f.fileName))
         const logoUrl = logo ? `./${logo.fileName}` : ''
         const palette = readFileSync(`${root}/src/shell/palette.css`, 'utf8')
         // The logo as the frame's background: a picture in markup would load at every address, the frame showing or not.
         const style = `<style>${shellStyle(palette, logoUrl)}</style>\n    `
-        const script = `<script>${earlyScript(hosts)}</script>\n    `
+        // The entry's style sheets are asked by the early step instead of the page: asked by a script they do not
+        // hold the frame's paint; the app waits for them before it renders (`main.ts`).
+        const styles: string[] = []
+        const unlinked = html.replace(/\s*<link rel="stylesheet"(?: crossorigin)? href="([^"]+)">/g, (_m, href: string) => {
+          styles.push(href)
+          return ''
+        })
+        const script = `<script>${earlyScript(hosts, styles)}</script>\n    `
         // The early step before the page's preload step and the entry script; the frame at the top of the body.
-        const at = html.search(/<script>|<script type="module"|<link rel="stylesheet"/)
-        const head = at < 0 ? html.replace('</head>', `${style}${script}</head>`) : html.slice(0, at) + style + script + html.slice(at)
-        // The entry's style sheets only preloaded, so that they do not hold the frame's paint; the app applies them (`main.ts`).
-        const styled = head.replace(/<link rel="stylesheet"( crossorigin)? href="([^"]+)">/g, (_m, cross: string | undefined, href: string) =>
-          `<link rel="preload" as="style"${cross ?? ''} href="${href}" data-app-style>`)
-        return styled.replace(/<body>/, `<body>\n    ${shellMarkup(pngRatio(`${root}/src/static/images/logo_blue.png`))}`)
+        const at = unlinked.search(/<script>|<script type="module"/)
+        const styled = at < 0 ? unlinked.replace('</head>', `${style}${script}</head>`) : unlinked.slice(0, at) + style + script + unlinked.slice(at)
+        return styled.replace(/<body>/, `<body>\n    ${shellMarkup(webpRatio(readFileSync(`${root}/src/static/images/logo_blue.webp`)))}`)
       },
     },
   }

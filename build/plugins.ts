@@ -103,10 +103,10 @@ export function preloadTable(chunks: readonly PreloadChunk[], folder: string): {
 
 /**
  * The page's inline preload step: the addressed screen's files (home when the address
- * names none) and, for home, its first banner picture when the page names one.
+ * names none) and, for home, first of all its first banner picture when the page names one.
  */
 export function preloadScript(folder: string, files: readonly string[], routes: Record<string, number[]>): string {
-  return `(function(f,r){var d=document,p=location.hash.replace(/^#\\/?/,'').split('?')[0]||'pages/index/index',l=r[p],b=d.querySelector('meta[name=qarvelo-first-banner]'),e;function add(a){e=d.createElement('link');for(var k in a)e[k]=a[k];d.head.appendChild(e)}if(!l)return;for(var i=0;i<l.length;i++){var n=${JSON.stringify(folder)}+f[l[i]];add(/\\.css$/.test(n)?{rel:'preload',as:'style',crossOrigin:'',href:n}:{rel:'modulepreload',crossOrigin:'',href:n})}if(p==='pages/index/index'&&b&&b.content)add({rel:'preload',as:'image',href:b.content,fetchPriority:'high'})})(${JSON.stringify(files)},${JSON.stringify(routes)})`
+  return `(function(f,r){var d=document,p=location.hash.replace(/^#\\/?/,'').split('?')[0]||'pages/index/index',l=r[p],b=d.querySelector('meta[name=qarvelo-first-banner]'),e;function add(a){e=d.createElement('link');for(var k in a)e[k]=a[k];d.head.appendChild(e)}if(!l)return;if(p==='pages/index/index'&&b&&b.content)add({rel:'preload',as:'image',href:b.content,fetchPriority:'high'});for(var i=0;i<l.length;i++){var n=${JSON.stringify(folder)}+f[l[i]];add(/\\.css$/.test(n)?{rel:'preload',as:'style',crossOrigin:'',href:n}:{rel:'modulepreload',crossOrigin:'',href:n})}})(${JSON.stringify(files)},${JSON.stringify(routes)})`
 }
 
 /**
@@ -306,4 +306,20 @@ export function firstScreenChunks(root: string, entry = 'src/main.ts', screen = 
   // Only the modules named: each file keeps to its own part of the first screen.
   const group = (name: string) => ({ name, includeDependenciesRecursively: false, test: (id: string) => chunks().get(id) === name })
   return { plugin, groups: [group('start'), group('first-screen'), group('home'), group('demand-detail')] }
+}
+
+/**
+ * The web manifest is linked once the page has loaded (`src/main.ts`): linked in the
+ * page, the browser fetches it and an install icon while the first screen loads.
+ */
+export function manifestAfterLoad(): Plugin {
+  return {
+    name: 'qarvelo-manifest-after-load',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => html.replace(/\s*<link rel="manifest" href="([^"]+)"[^>]*>/, (_m, href: string) => `\n    <meta name="qarvelo-manifest" content="${href}" />`),
+    },
+  }
 }

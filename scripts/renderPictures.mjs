@@ -4,6 +4,21 @@ import { chromium } from '@playwright/test'
 import { writeFileSync, mkdirSync } from 'node:fs'
 import { execSync } from 'node:child_process'
 
+/** A PNG as WebP, encoded by the browser (about half the bytes for the drawings here). */
+async function toWebp(page, png) {
+  const url = await page.evaluate(async (data) => {
+    const img = new Image()
+    img.src = data
+    await img.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = img.naturalWidth
+    canvas.height = img.naturalHeight
+    canvas.getContext('2d').drawImage(img, 0, 0)
+    return canvas.toDataURL('image/webp', 0.85)
+  }, `data:image/png;base64,${png.toString('base64')}`)
+  return Buffer.from(url.split(',')[1], 'base64')
+}
+
 export async function renderPictures(pictures) {
   const out = new URL('../src/static/images/', import.meta.url)
   mkdirSync(out, { recursive: true })
@@ -14,7 +29,8 @@ export async function renderPictures(pictures) {
     await page.setViewportSize({ width: w, height: h })
     const drawing = raw ?? `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${svg}</svg>`
     await page.setContent(`<html><body style="margin:0;background:transparent">${drawing}</body></html>`)
-    writeFileSync(new URL(file, out), await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } }))
+    const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } })
+    writeFileSync(new URL(file, out), file.endsWith('.webp') ? await toWebp(page, png) : png)
   }
   await browser.close()
   console.log(`wrote ${Object.keys(pictures).length} pictures`)

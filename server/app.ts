@@ -173,7 +173,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   operatorPageRoutes(app);
   if (dev) devRoutes(app, ctx);
   opts.extraRoutes?.(app);
-  const sendAppPage = await appShellRoutes(app, opts.distDir ? resolve(opts.distDir) : undefined);
+  const sendAppPage = await appShellRoutes(app, opts.distDir ? resolve(opts.distDir) : undefined, dev);
 
   app.setNotFoundHandler((req, reply) => {
     if (isApi(req.url)) return reply.code(404).send(fail(ERR.notFound, '接口不存在'));

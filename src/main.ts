@@ -18,18 +18,15 @@ import { dropEarlyAnswers } from './net/earlyAnswer'
 import { takeOverFirstFrame } from './shell/firstFrame'
 
 /**
- * The entry's style sheets, which the page only preloads so that its prerendered first
- * frame paints without waiting for them: applied, and waited for, before the app renders.
+ * The entry's style sheets, which the page's early step asks for (so that they do not
+ * hold the paint of its prerendered first frame): waited for before the app renders.
  */
 function appStyles(): Promise<unknown> {
-  const preloaded = [...document.querySelectorAll<HTMLLinkElement>('link[data-app-style]')]
-  return Promise.all(preloaded.map((preload) => new Promise((done) => {
-    const sheet = document.createElement('link')
-    sheet.rel = 'stylesheet'
-    sheet.href = preload.href
-    if (preload.crossOrigin !== null) sheet.crossOrigin = preload.crossOrigin
-    sheet.onload = sheet.onerror = done
-    preload.after(sheet)
+  const sheets = [...document.querySelectorAll<HTMLLinkElement>('link[data-app-style]')]
+  // Loaded or failed already: the early step marks each when it ends.
+  return Promise.all(sheets.filter((link) => !link.sheet && !link.hasAttribute('data-done')).map((link) => new Promise((done) => {
+    link.addEventListener('load', done, { once: true })
+    link.addEventListener('error', done, { once: true })
   })))
 }
 
@@ -43,9 +40,15 @@ function closeSplash() {
   performance.mark?.('qarvelo-live')
 }
 
+/** The browser build's push stream, when the server that sent the page offers one. */
+function pushStream(): string {
+  const path = document.querySelector<HTMLMetaElement>('meta[name=qarvelo-push-stream]')?.content ?? ''
+  return path.startsWith('/') ? `${settings.apiHost}${path}` : ''
+}
+
 async function start() {
   const styled = appStyles()
-  await installPlatform(() => `${settings.apiHost}/dev/push/stream`)
+  await installPlatform(pushStream)
   await session.hydrate()
   askAddressedRecord(location.hash)
   prepareKept()
@@ -61,6 +64,21 @@ async function start() {
   await styled
   createApp(App).mount('#app')
   registerServiceWorker(platform().kind === 'native')
+  linkManifestAfterLoad()
+}
+
+/** The web manifest, named by the page, linked once the page has loaded: it is for installing, not for the first screen. */
+function linkManifestAfterLoad(): void {
+  const href = document.querySelector<HTMLMetaElement>('meta[name=qarvelo-manifest]')?.content
+  if (!href) return
+  const link = () => {
+    const manifest = document.createElement('link')
+    manifest.rel = 'manifest'
+    manifest.href = href
+    document.head.append(manifest)
+  }
+  if (document.readyState === 'complete') link()
+  else window.addEventListener('load', link, { once: true })
 }
 
 void start()

@@ -58,11 +58,11 @@ describe('the first screen preload', () => {
   it("asks for home's chunks and its first banner when the address names no screen", () => {
     for (const hash of ['', '#/', '#/pages/index/index']) {
       expect(asked(hash, '/img/banner/0.svg')).toEqual([
+        'preload:image /img/banner/0.svg high',
         'modulepreload assets/home.js',
         'modulepreload assets/first-screen.js',
         'preload:style assets/home.css',
         'preload:style assets/first-screen.css',
-        'preload:image /img/banner/0.svg high',
       ])
     }
   })
