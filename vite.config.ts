@@ -33,8 +33,9 @@ const offlineApp = VitePWA({
     icons: iconSides.map((side) => ({ src: `icons/web-${side}.png`, sizes: `${side}x${side}`, type: 'image/png', purpose: 'any maskable' })),
   },
   injectManifest: {
-    globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg,webmanifest}'],
-    globIgnores: ['**/sw.js'],
+    globPatterns: ['**/*.{js,css,html,woff2,png,jpg,webp,svg,webmanifest}'],
+    // The install icons are the browser's to fetch when it installs; the worker's first visit stays lean.
+    globIgnores: ['**/sw.js', 'icons/**'],
   },
 })
 

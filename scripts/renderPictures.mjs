@@ -25,7 +25,10 @@ export async function renderPictures(pictures) {
   const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser').toString().trim()
   const browser = await chromium.launch({ executablePath })
   const page = await browser.newPage({ deviceScaleFactor: 1 })
+  // PICTURES=a.webp,b.png renders only those.
+  const only = (process.env.PICTURES ?? '').split(',').filter(Boolean)
   for (const [file, { w, h, svg, raw }] of Object.entries(pictures)) {
+    if (only.length && !only.includes(file)) continue
     await page.setViewportSize({ width: w, height: h })
     const drawing = raw ?? `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${svg}</svg>`
     await page.setContent(`<html><body style="margin:0;background:transparent">${drawing}</body></html>`)
@@ -33,5 +36,5 @@ export async function renderPictures(pictures) {
     writeFileSync(new URL(file, out), file.endsWith('.webp') ? await toWebp(page, png) : png)
   }
   await browser.close()
-  console.log(`wrote ${Object.keys(pictures).length} pictures`)
+  console.log(`wrote ${only.length ? only.filter((f) => f in pictures).length : Object.keys(pictures).length} pictures`)
 }
