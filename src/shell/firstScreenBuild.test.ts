@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { runInNewContext } from 'node:vm'
 import type { IndexHtmlTransformContext, IndexHtmlTransformHook } from 'vite'
 import { firstScreenPreload, reachedModules, type PreloadChunk } from '../../build/plugins'
+import { earlyScript } from '../../build/homeShell'
+import { encodeForm } from '@/net/request'
 
 const chunk = (fileName: string, extra: Partial<PreloadChunk> = {}): PreloadChunk => ({
   fileName: `assets/${fileName}`,
@@ -96,5 +98,67 @@ describe('the modules of the start', () => {
     expect(reached).not.toContain(`${vant}/image-preview/index.mjs`)
     expect(reached).not.toContain(`${vant}/swipe/index.mjs`)
     expect(reached).not.toContain(`${vant}/area/index.mjs`)
+  })
+})
+
+describe("the page's early step", () => {
+  /** Runs the step at an address over a stored session; returns what it asked and what it put into the frame. */
+  async function early(hash: string, stored: Record<string, unknown>, extra: Record<string, unknown> = {}) {
+    const asked: Array<{ url: string; method: string; body?: string; headers: Record<string, string> }> = []
+    const appended: Array<Record<string, unknown>> = []
+    const banner = { firstChild: null as unknown, appendChild: (img: unknown) => void (banner.firstChild = img) }
+    const answers: Record<string, string> = { '/minapp/json/wxad.json': JSON.stringify({ HomeBanner: [{ imgUri: '/img/a.svg', minapp: 1 }, { imgUri: '/img/b.svg' }] }) }
+    const page = {
+      location: { hash, protocol: 'https:', origin: 'https://m.example.com' },
+      localStorage: { getItem: (k: string) => (k.startsWith('qarvelo:') && k.slice(8) in stored ? JSON.stringify(stored[k.slice(8)]) : null) },
+      document: {
+        documentElement: { className: '' },
+        head: { appendChild: (l: Record<string, unknown>) => void appended.push(l) },
+        createElement: () => ({ setAttribute() {} }),
+        getElementById: (id: string) => (id === 'shell-banner' ? banner : null),
+      },
+      fetch: (url: string, init: { method: string; body?: string; headers: Record<string, string> }) => {
+        asked.push({ url, method: init.method, body: init.body, headers: init.headers })
+        const text = answers[new URL(url).pathname] ?? '{}'
+        return Promise.resolve({ status: 200, headers: { forEach() {} }, text: () => Promise.resolve(text) })
+      },
+      AbortController: class { signal = {}; abort() {} },
+      URLSearchParams,
+      Promise,
+      ...extra,
+    }
+    const context = { ...page, window: page }
+    runInNewContext(earlyScript({ api: '', statics: '' }, ['./assets/start.css']), context)
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
+    return { asked, appended, banner: banner.firstChild as { src?: string } | null, early: (page as { qarveloEarly?: unknown[] }).qarveloEarly ?? [], marked: page.document.documentElement.className }
+  }
+
+  it("asks home's first answers in the request layer's own encoding, and puts the first banner into the frame", async () => {
+    const session = { UserId: 7, Token: 'a+b/c=' }
+    const run = await early('', session)
+    const form = encodeForm(session)
+    expect(run.asked.map((a) => `${a.method} ${a.url} ${a.body ?? ''}`)).toEqual([
+      'GET https://m.example.com/minapp/json/wxad.json ',
+      `POST https://m.example.com/Api/OpenAPI/SubscribeGet ${form}`,
+      'GET https://m.example.com/minapp/json/indexRecomAd.json ',
+      `POST https://m.example.com/Api/OpenAPI/MinAppH5Home ${form}`,
+    ])
+    expect(run.early).toHaveLength(4)
+    expect(run.marked).toContain('qarvelo-home')
+    // The first banner meant for the app (not the mini-program's), from the static host.
+    expect(run.banner?.src).toBe('https://m.example.com/img/b.svg')
+    expect(run.appended).toEqual([expect.objectContaining({ rel: 'stylesheet', href: './assets/start.css' })])
+    // Signed out, the session's members go as 0, as the request layer sends them.
+    expect((await early('', {})).asked[1].body).toBe(encodeForm({ UserId: 0, Token: 0 }))
+  })
+
+  it("asks a demand detail's record only, and nothing at all in a phone build", async () => {
+    const run = await early('#/pages/demand/demand_det/demand_det?id=12&x=1', { UserId: 7 })
+    expect(run.asked.map((a) => `${a.method} ${a.url} ${a.body}`)).toEqual([`POST https://m.example.com/Api/OpenAPI/BizGet ${encodeForm({ Id: '12', UserId: 7 })}`])
+    expect(run.marked).not.toContain('qarvelo-home')
+    expect((await early('#/pages/demand/demand/demand', {})).asked).toEqual([])
+    const phone = await early('', {}, { Capacitor: {} })
+    expect(phone.asked).toEqual([])
+    expect(phone.appended).toHaveLength(1)
   })
 })
