@@ -44,7 +44,7 @@ export function shellStyle(palette: string, logo: string): string {
   --safe-top: var(--safe-area-inset-top, env(safe-area-inset-top, 0px)); --safe-bottom: var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px)); }
 #shell { display: none; }
 .qarvelo-home #splash { display: none; }
-.qarvelo-home #shell { display: block; position: fixed; top: 0; bottom: 0; left: 0; right: 0; width: var(--app-width); margin: 0 auto; z-index: 9998; overflow: hidden; background: var(--surface-sunken); color: var(--text); box-sizing: border-box;
+.qarvelo-home #shell { display: block; position: fixed; top: 0; bottom: 0; left: 0; right: 0; width: var(--app-width); margin: 0 auto; z-index: 9998; overflow: hidden; pointer-events: none; background: var(--surface-sunken); color: var(--text); box-sizing: border-box;
   font-family: -apple-system, BlinkMacSystemFont, "Helvetica Neue", Helvetica, "Segoe UI", Arial, Roboto, "PingFang SC", miui, "Hiragino Sans GB", "Microsoft Yahei", sans-serif; -webkit-text-size-adjust: 100%; }
 #shell * { box-sizing: border-box; }
 .sh-nav { height: calc(var(--nav-height) + var(--safe-top)); padding-top: var(--safe-top); background: var(--brand); color: var(--text-on-fill); display: flex; align-items: center; justify-content: center; }

@@ -15,11 +15,20 @@ export function homeFirstFrameDrawn(): void {
 /** How long the frame waits for home's banner at most once the app is up. */
 const longestWait = 1500
 
-/** Removes the frame: at once unless home was addressed, else once home has drawn its first frame. */
+/**
+ * Removes the frame: at once unless home was addressed, else once home has drawn its
+ * first frame. Taps pass through the frame to the app under it, which lies the same;
+ * the first touch or key takes the frame away, so what the app does is seen.
+ */
 export function takeOverFirstFrame(homeFirst: boolean): void {
   const frame = document.getElementById('shell')
   if (!frame) return
-  const remove = () => requestAnimationFrame(() => frame.remove())
   if (!homeFirst) return void frame.remove()
-  void Promise.race([drawn, new Promise((r) => setTimeout(r, longestWait))]).then(remove)
+  const events = ['pointerdown', 'keydown'] as const
+  const now = () => {
+    for (const type of events) document.removeEventListener(type, now, true)
+    frame.remove()
+  }
+  for (const type of events) document.addEventListener(type, now, true)
+  void Promise.race([drawn, new Promise((r) => setTimeout(r, longestWait))]).then(() => requestAnimationFrame(now))
 }
