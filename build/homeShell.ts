@@ -57,7 +57,8 @@ export function shellStyle(palette: string, logo: string): string {
 .sh-input { flex: 1; min-width: 0; padding: 0 24rpx; font-size: 26rpx; color: var(--text-muted); white-space: nowrap; overflow: hidden; }
 .sh-go { width: 96rpx; height: 100%; flex: none; background: var(--brand); color: var(--text-on-fill); font-size: 34rpx; display: flex; align-items: center; justify-content: center; }
 #shell svg { fill: none; stroke: currentColor; stroke-width: 1.6; stroke-linecap: round; stroke-linejoin: round; }
-.sh-banner { height: 250rpx; background: var(--brand-tint); overflow: hidden; }
+/* The first banner the page's server names shows at once; the banner file's own first picture goes over it when it answers. */
+.sh-banner { height: 250rpx; background: var(--brand-tint) var(--first-banner, none) center / cover no-repeat; overflow: hidden; }
 .sh-banner img { display: block; width: 100%; height: 100%; object-fit: cover; }
 .sh-shortcuts { display: grid; grid-template-columns: repeat(4, 1fr); row-gap: 26rpx; padding: 30rpx 10rpx 26rpx; background: var(--surface); }
 .sh-shortcut { display: flex; flex-direction: column; align-items: center; gap: 10rpx; font-size: 24rpx; color: var(--text); }
@@ -94,11 +95,12 @@ export interface EarlyHosts {
  * first and the feed's answers once it has answered: the first picture does not share
  * the link with them. A phone build asks
  * through its own HTTP and asks nothing here. On home it marks the page so that the
- * frame shows, and puts the first banner picture into the frame once the banner file answers.
+ * frame shows, draws the first banner the page names at once, and puts the banner file's
+ * first picture over it once that file answers.
  */
 export function earlyScript(hosts: EarlyHosts, styles: readonly string[] = []): string {
   return `(function(w,d,A,S,C){var l=location,h=l.hash.replace(/^#\\/?/,'').split('?'),p=h[0]||'pages/index/index',home=p==='pages/index/index',k,y;
-if(home)d.documentElement.className+=' qarvelo-home';
+if(home){d.documentElement.className+=' qarvelo-home';k=d.querySelector('meta[name=qarvelo-first-banner]');k=k&&k.content;if(k&&/^(https?:\\/\\/|\\/)[^"'\\\\\\s()]+$/.test(k))d.documentElement.style.setProperty('--first-banner','url("'+k+'")')}
 for(k=0;k<C.length;k++){y=d.createElement('link');y.rel='stylesheet';y.crossOrigin='';y.href=C[k];y.setAttribute('data-app-style','');y.onload=y.onerror=function(){this.setAttribute('data-done','')};d.head.appendChild(y)}
 if(w.Capacitor||!/^https?:$/.test(l.protocol)||typeof fetch!=='function'||typeof AbortController!=='function')return;
 A=A||l.origin;S=S||A;

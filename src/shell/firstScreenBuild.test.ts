@@ -106,13 +106,15 @@ describe("the page's early step", () => {
   async function early(hash: string, stored: Record<string, unknown>, extra: Record<string, unknown> = {}) {
     const asked: Array<{ url: string; method: string; body?: string; headers: Record<string, string> }> = []
     const appended: Array<Record<string, unknown>> = []
+    const props: Record<string, string> = {}
     const banner = { firstChild: null as unknown, appendChild: (img: unknown) => void (banner.firstChild = img) }
     const answers: Record<string, string> = { '/minapp/json/wxad.json': JSON.stringify({ HomeBanner: [{ imgUri: '/img/a.svg', minapp: 1 }, { imgUri: '/img/b.svg' }] }) }
     const page = {
       location: { hash, protocol: 'https:', origin: 'https://m.example.com' },
       localStorage: { getItem: (k: string) => (k.startsWith('qarvelo:') && k.slice(8) in stored ? JSON.stringify(stored[k.slice(8)]) : null) },
       document: {
-        documentElement: { className: '' },
+        documentElement: { className: '', style: { setProperty: (name: string, value: string) => void (props[name] = value) } },
+        querySelector: (selector: string) => (selector === 'meta[name=qarvelo-first-banner]' && typeof extra.namedBanner === 'string' ? { content: extra.namedBanner } : null),
         head: { appendChild: (l: Record<string, unknown>) => void appended.push(l) },
         createElement: () => ({ setAttribute() {} }),
         getElementById: (id: string) => (id === 'shell-banner' ? banner : null),
@@ -130,7 +132,7 @@ describe("the page's early step", () => {
     const context = { ...page, window: page }
     runInNewContext(earlyScript({ api: '', statics: '' }, ['./assets/start.css']), context)
     for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
-    return { asked, appended, banner: banner.firstChild as { src?: string } | null, early: (page as { qarveloEarly?: unknown[] }).qarveloEarly ?? [], marked: page.document.documentElement.className }
+    return { asked, appended, banner: banner.firstChild as { src?: string } | null, early: (page as { qarveloEarly?: unknown[] }).qarveloEarly ?? [], marked: page.document.documentElement.className, props }
   }
 
   it("asks home's first answers in the request layer's own encoding, and puts the first banner into the frame", async () => {
@@ -148,6 +150,9 @@ describe("the page's early step", () => {
     // The first banner meant for the app (not the mini-program's), from the static host.
     expect(run.banner?.src).toBe('https://m.example.com/img/b.svg')
     expect(run.appended).toEqual([expect.objectContaining({ rel: 'stylesheet', href: './assets/start.css' })])
+    // The banner the page's server names shows at once; a name that could break out of the style is not used.
+    expect((await early('', {}, { namedBanner: '/img/banner/0.svg' })).props).toEqual({ '--first-banner': 'url("/img/banner/0.svg")' })
+    expect((await early('', {}, { namedBanner: '/img/a.svg") , url("//x' })).props).toEqual({})
     // Signed out, the session's members go as 0, as the request layer sends them.
     expect((await early('', {})).asked[1].body).toBe(encodeForm({ UserId: 0, Token: 0 }))
   })
