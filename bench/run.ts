@@ -243,7 +243,7 @@ async function longList(appUrl: string): Promise<LongList> {
 }
 
 interface StartFigures {
-  /** The first screen's first paint: the frame in which the start-up splash is gone (or, without a splash, the first contentful paint). */
+  /** The first screen's first paint: the frame in which the start-up splash is gone (or, without a splash shown, the first contentful paint). */
   fcp: number
   lcp: number
   /** When the app's first screen is live, taking taps (the app's own mark; 0 for a page without it). */
@@ -270,7 +270,8 @@ async function startOnce(url: string, warm: boolean): Promise<StartFigures> {
       let splashShown = false
       new MutationObserver(() => {
         const splash = document.getElementById('splash')
-        splashShown ||= Boolean(splash)
+        // A splash the page hides (home's prerendered frame shows instead) does not count.
+        splashShown ||= Boolean(splash) && getComputedStyle(splash!).display !== 'none'
         if (splashShown && !splash && !w.paints.fcp) requestAnimationFrame(() => void (w.paints.fcp ||= performance.now()))
       }).observe(document, { childList: true, subtree: true })
       // A page that paints without a splash (the floor, the prerendered home): its first contentful paint.
@@ -425,8 +426,8 @@ async function main() {
     target('home warm start LCP', warmHome.length && floorStarts.length ? versusFloor(warmHome.map((f) => f.lcp), floorStarts.map((f) => f.lcp)) : undefined, 0.6)
     if (measured) console.log(`| home CLS ≤ 0.05 | ${medians(loads.home).cls.toFixed(3)} | ${verdict(medians(loads.home).cls <= 0.05)} |`)
     if (starts.pages.home.cold.length) console.log(`| home live (cold, applied throttling) | ${Math.round(startMedian(starts.pages.home.cold, 'live'))} ms | compare with the run before |`)
-    console.log(`| ${rows} rows: no task over 50 ms | longest ${Math.round(longest)} ms | ${verdict(list.rows >= rows && longest <= 50)} |`)
-    console.log(`| BizList ≥ 0.5x fixed envelope | ${ratio(bizList.requests, fixed.requests).toFixed(2)}x | ${verdict(bizList.requests >= 0.5 * fixed.requests)} |`)
+    if (parts.has('list')) console.log(`| ${rows} rows: no task over 50 ms | longest ${Math.round(longest)} ms | ${verdict(list.rows >= rows && longest <= 50)} |`)
+    if (parts.has('throughput')) console.log(`| BizList ≥ 0.5x fixed envelope | ${ratio(bizList.requests, fixed.requests).toFixed(2)}x | ${verdict(bizList.requests >= 0.5 * fixed.requests)} |`)
 
     writeFileSync(resolve(work, 'result.json'), JSON.stringify({ loads, starts, list, bizList, fixed, fixedBytes: servers.fixedBytes }, null, 2))
     console.log(`\nfigures written to ${resolve(work, 'result.json')}`)
