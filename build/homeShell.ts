@@ -81,18 +81,6 @@ export function shellStyle(palette: string, logo: string): string {
   return (colours + convertUnits(css)).replace(/\/\*[\s\S]*?\*\//g, '').replace(/\s*\n\s*/g, ' ').replace(/\s{2,}/g, ' ').trim()
 }
 
-/** The entry's module script and the modules it preloads, which the early step asks for. */
-export interface EntryScripts {
-  entry: string
-  preload: string[]
-}
-
-/**
- * How long home's scripts wait for the first banner picture at most. They are asked once
- * it has arrived: the picture does not share the link with some 80 KB of scripts.
- */
-const holdLimit = 250
-
 export interface EarlyHosts {
   /** The main API host as built ("" for the page's own origin). */
   api: string
@@ -110,13 +98,10 @@ export interface EarlyHosts {
  * frame shows, draws the first banner the page names at once, and puts the banner file's
  * first picture over it once that file answers.
  */
-export function earlyScript(hosts: EarlyHosts, styles: readonly string[] = [], scripts: EntryScripts = { entry: '', preload: [] }): string {
-  return `(function(w,d,A,S,C,J){var l=location,h=l.hash.replace(/^#\\/?/,'').split('?'),p=h[0]||'pages/index/index',home=p==='pages/index/index',k,y,b='',hold;
-if(home){d.documentElement.className+=' qarvelo-home';k=d.querySelector('meta[name=qarvelo-first-banner]');k=k&&k.content;if(k&&/^(https?:\\/\\/|\\/)[^"'\\\\\\s()]+$/.test(k)){b=k;d.documentElement.style.setProperty('--first-banner','url("'+k+'")')}}
+export function earlyScript(hosts: EarlyHosts, styles: readonly string[] = []): string {
+  return `(function(w,d,A,S,C){var l=location,h=l.hash.replace(/^#\\/?/,'').split('?'),p=h[0]||'pages/index/index',home=p==='pages/index/index',k,y;
+if(home){d.documentElement.className+=' qarvelo-home';k=d.querySelector('meta[name=qarvelo-first-banner]');k=k&&k.content;if(k&&/^(https?:\\/\\/|\\/)[^"'\\\\\\s()]+$/.test(k))d.documentElement.style.setProperty('--first-banner','url("'+k+'")')}
 for(k=0;k<C.length;k++){y=d.createElement('link');y.rel='stylesheet';y.crossOrigin='';y.href=C[k];y.setAttribute('data-app-style','');y.onload=y.onerror=function(){this.setAttribute('data-done','')};d.head.appendChild(y)}
-function boot(){var i,s;for(i=0;i<J.preload.length;i++){s=d.createElement('link');s.rel='modulepreload';s.crossOrigin='';s.href=J.preload[i];d.head.appendChild(s)}if(J.entry){s=d.createElement('script');s.type='module';s.crossOrigin='';s.src=J.entry;d.head.appendChild(s)}}
-if(b&&!w.Capacitor&&typeof Image==='function')hold=new Promise(function(r){var i=new Image();i.onload=i.onerror=r;i.src=b;setTimeout(r,${holdLimit})});
-w.qarveloHold=hold;if(hold)hold.then(boot);else boot();
 if(w.Capacitor||!/^https?:$/.test(l.protocol)||typeof fetch!=='function'||typeof AbortController!=='function')return;
 A=A||l.origin;S=S||A;
 function s(k){var t=null,v;try{t=localStorage.getItem('qarvelo:'+k)}catch(e){}if(t===null)return 0;try{v=JSON.parse(t)}catch(e){v=t}return v===null||v===undefined||v===''||v===false?0:v}
@@ -132,7 +117,7 @@ if(!u)return;if(u.indexOf('//')===0)u='https:'+u;else if(u.charAt(0)==='/')u=S+u
 var box=d.getElementById('shell-banner'),g;if(!box||box.firstChild)return;g=d.createElement('img');g.alt='';g.decoding='sync';g.fetchPriority='high';g.src=u;box.appendChild(g)}).catch(function(){});
 ask('POST',A+'/Api/OpenAPI/SubscribeGet',f,P,n);ask('GET',S+'/minapp/json/indexRecomAd.json','',{},n);ask('POST',A+'/Api/OpenAPI/MinAppH5Home',f,P,n)}
 else if(p==='pages/demand/demand_det/demand_det'){var id=new URLSearchParams(h.slice(1).join('?')).get('id');if(id)ask('POST',A+'/Api/OpenAPI/BizGet','Id='+e(id)+'&UserId='+e(s('UserId')),P)}
-})(window,document,${JSON.stringify(hosts.api)},${JSON.stringify(hosts.statics)},${JSON.stringify(styles)},${JSON.stringify(scripts)})`.replace(/\n/g, '')
+})(window,document,${JSON.stringify(hosts.api)},${JSON.stringify(hosts.statics)},${JSON.stringify(styles)})`.replace(/\n/g, '')
 }
 
 /** Width over height of a WebP picture, from its header (extended or simple lossy form). */
@@ -173,22 +158,10 @@ export function homeShell(root: string): Plugin {
           styles.push(href)
           return ''
         })
-        // Likewise the entry's module script and its preloads: on home they go out once the first banner has arrived.
-        const scripts: EntryScripts = { entry: '', preload: [] }
-        const unscripted = unlinked
-          .replace(/\s*<script type="module" crossorigin src="([^"]+)"><\/script>/, (_m, src: string) => {
-            scripts.entry = src
-            return ''
-          })
-          .replace(/\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g, (_m, href: string) => {
-            scripts.preload.push(href)
-            return ''
-          })
-        if (!scripts.entry) this.error('the entry script was not found in the page')
-        const script = `<script>${earlyScript(hosts, styles, scripts)}</script>\n    `
+        const script = `<script>${earlyScript(hosts, styles)}</script>\n    `
         // The early step before the page's preload step and the entry script; the frame at the top of the body.
-        const at = unscripted.search(/<script>/)
-        const styled = at < 0 ? unscripted.replace('</head>', `${style}${script}</head>`) : unscripted.slice(0, at) + style + script + unscripted.slice(at)
+        const at = unlinked.search(/<script>|<script type="module"/)
+        const styled = at < 0 ? unlinked.replace('</head>', `${style}${script}</head>`) : unlinked.slice(0, at) + style + script + unlinked.slice(at)
         return styled.replace(/<body>/, `<body>\n    ${shellMarkup(webpRatio(readFileSync(`${root}/src/static/images/logo_blue.webp`)))}`)
       },
     },

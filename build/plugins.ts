@@ -103,11 +103,10 @@ export function preloadTable(chunks: readonly PreloadChunk[], folder: string): {
 
 /**
  * The page's inline preload step: the addressed screen's files (home when the address
- * names none) and, for home, first of all its first banner picture when the page names one;
- * the screen's code waits as the entry's does when the page's early step holds it (`qarveloHold`).
+ * names none) and, for home, first of all its first banner picture when the page names one.
  */
 export function preloadScript(folder: string, files: readonly string[], routes: Record<string, number[]>): string {
-  return `(function(f,r){var d=document,p=location.hash.replace(/^#\\/?/,'').split('?')[0]||'pages/index/index',l=r[p],b=d.querySelector('meta[name=qarvelo-first-banner]'),e,h=window.qarveloHold;function add(a){e=d.createElement('link');for(var k in a)e[k]=a[k];d.head.appendChild(e)}if(!l)return;if(p==='pages/index/index'&&b&&b.content)add({rel:'preload',as:'image',href:b.content,fetchPriority:'high'});function code(){for(var i=0;i<l.length;i++){var n=${JSON.stringify(folder)}+f[l[i]];add(/\\.css$/.test(n)?{rel:'preload',as:'style',crossOrigin:'',href:n}:{rel:'modulepreload',crossOrigin:'',href:n})}}if(h)h.then(code);else code()})(${JSON.stringify(files)},${JSON.stringify(routes)})`
+  return `(function(f,r){var d=document,p=location.hash.replace(/^#\\/?/,'').split('?')[0]||'pages/index/index',l=r[p],b=d.querySelector('meta[name=qarvelo-first-banner]'),e;function add(a){e=d.createElement('link');for(var k in a)e[k]=a[k];d.head.appendChild(e)}if(!l)return;if(p==='pages/index/index'&&b&&b.content)add({rel:'preload',as:'image',href:b.content,fetchPriority:'high'});for(var i=0;i<l.length;i++){var n=${JSON.stringify(folder)}+f[l[i]];add(/\\.css$/.test(n)?{rel:'preload',as:'style',crossOrigin:'',href:n}:{rel:'modulepreload',crossOrigin:'',href:n})}})(${JSON.stringify(files)},${JSON.stringify(routes)})`
 }
 
 /**

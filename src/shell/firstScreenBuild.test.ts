@@ -46,7 +46,7 @@ function asked(hash: string, banner?: string): string[] {
     head: { appendChild: (link: Record<string, string>) => links.push(link) },
     querySelector: () => (banner ? { content: banner } : null),
   }
-  runInNewContext(script, { document, location: { hash }, window: {} })
+  runInNewContext(script, { document, location: { hash } })
   return links.map((l) => `${l.rel}${l.as ? `:${l.as}` : ''} ${l.href}${l.fetchPriority ? ` ${l.fetchPriority}` : ''}`)
 }
 
