@@ -81,6 +81,9 @@ export function shellStyle(palette: string, logo: string): string {
   return (colours + convertUnits(css)).replace(/\/\*[\s\S]*?\*\//g, '').replace(/\s*\n\s*/g, ' ').replace(/\s{2,}/g, ' ').trim()
 }
 
+/** How long home's feed answers wait for the banner file at most, in ms. */
+const feedWait = 300
+
 export interface EarlyHosts {
   /** The main API host as built ("" for the page's own origin). */
   api: string
@@ -92,11 +95,11 @@ export interface EarlyHosts {
  * The page's inline step that asks home's first answers (or a demand detail's record)
  * as the page is read, under the session the app will read, in the request layer's
  * own encoding, and hands them to it (`src/net/earlyAnswer.ts`). The banner file goes
- * first and the feed's answers once it has answered: the first picture does not share
- * the link with them. A phone build asks
- * through its own HTTP and asks nothing here. On home it marks the page so that the
- * frame shows, draws the first banner the page names at once, and puts the banner file's
- * first picture over it once that file answers.
+ * first and the feed's answers once it has answered (or after `feedWait`, so that a
+ * stalled banner file never holds the feed): the first picture does not share the link
+ * with them. A phone build asks through its own HTTP and asks nothing here. On home it
+ * marks the page so that the frame shows, draws the first banner the page names at
+ * once, and puts the banner file's first picture over it once that file answers.
  */
 export function earlyScript(hosts: EarlyHosts, styles: readonly string[] = []): string {
   return `(function(w,d,A,S,C){var l=location,h=l.hash.replace(/^#\\/?/,'').split('?'),p=h[0]||'pages/index/index',home=p==='pages/index/index',k,y;
@@ -110,7 +113,7 @@ var P={'X-Requested-With':'XMLHttpRequest','Content-Type':'application/x-www-for
 function ask(m,u,b,hd,after){var c=new AbortController(),x={method:m,url:u,body:b,sent:Date.now(),abort:function(){c.abort()}};
 x.answer=(after||Promise.resolve()).then(function(){return fetch(u,{method:m,headers:hd,body:m==='GET'?undefined:b,credentials:'include',signal:c.signal})}).then(function(r){var o={};r.headers.forEach(function(v,k){o[k.toLowerCase()]=v});return r.text().then(function(t){return{status:r.status,headers:o,text:t}})});
 x.answer.catch(function(){});L.push(x);return x}
-if(home){var f='UserId='+e(s('UserId'))+'&Token='+e(s('Token')),W=ask('GET',S+'/minapp/json/wxad.json','',{}).answer,n=W.then(null,function(){});
+if(home){var f='UserId='+e(s('UserId'))+'&Token='+e(s('Token')),W=ask('GET',S+'/minapp/json/wxad.json','',{}).answer,n=Promise.race([W.then(null,function(){}),new Promise(function(r){setTimeout(r,${feedWait})})]);
 W.then(function(r){if(r.status!==200)return;var j=JSON.parse(r.text),b=j&&j.HomeBanner,i,m,u;if(!b||!b.length)return;
 for(i=0;i<b.length;i++){m=b[i]&&b[i].minapp;if(b[i]&&(m===undefined||m===null||m===''||m===0||m===false||m==='0')){u=typeof b[i].imgUri==='string'?b[i].imgUri.trim():'';break}}
 if(!u)return;if(u.indexOf('//')===0)u='https:'+u;else if(u.charAt(0)==='/')u=S+u;else if(!/^https?:\\/\\//i.test(u))return;

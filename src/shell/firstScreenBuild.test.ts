@@ -121,12 +121,14 @@ describe("the page's early step", () => {
       },
       fetch: (url: string, init: { method: string; body?: string; headers: Record<string, string> }) => {
         asked.push({ url, method: init.method, body: init.body, headers: init.headers })
+        if (new URL(url).pathname === extra.stall) return new Promise(() => undefined)
         const text = answers[new URL(url).pathname] ?? '{}'
         return Promise.resolve({ status: 200, headers: { forEach() {} }, text: () => Promise.resolve(text) })
       },
       AbortController: class { signal = {}; abort() {} },
       URLSearchParams,
       Promise,
+      setTimeout,
       ...extra,
     }
     const context = { ...page, window: page }
@@ -155,6 +157,19 @@ describe("the page's early step", () => {
     expect((await early('', {}, { namedBanner: '/img/a.svg") , url("//x' })).props).toEqual({})
     // Signed out, the session's members go as 0, as the request layer sends them.
     expect((await early('', {})).asked[1].body).toBe(encodeForm({ UserId: 0, Token: 0 }))
+  })
+
+  it('asks the feed a moment later when the banner file does not answer', async () => {
+    const waits: number[] = []
+    const stalled = await early('', {}, {
+      stall: '/minapp/json/wxad.json',
+      setTimeout: (run: () => void, ms: number) => {
+        waits.push(ms)
+        return setTimeout(run, 0)
+      },
+    })
+    expect(waits).toEqual([300])
+    expect(stalled.asked.map((a) => new URL(a.url).pathname)).toEqual(['/minapp/json/wxad.json', '/Api/OpenAPI/SubscribeGet', '/minapp/json/indexRecomAd.json', '/Api/OpenAPI/MinAppH5Home'])
   })
 
   it("asks a demand detail's record only, and nothing at all in a phone build", async () => {
