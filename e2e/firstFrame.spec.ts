@@ -97,3 +97,11 @@ test("a detail's record asked before the app started is taken for that record on
   await expect(page.locator('section.screen:not(.covered) .record h1.title')).toHaveText(await titleOf(3))
   expect(records.map((r) => r.postData())).toEqual(['Id=3&UserId=0'])
 })
+
+test('a banner file that never answers holds neither the feed nor the hand-over', async ({ page }) => {
+  await page.route('**/minapp/json/wxad.json', () => new Promise<void>(() => {}))
+  await page.goto('/')
+  await expect(page.locator('#shell')).toHaveCount(0)
+  await expect(page.locator('.home .recom-card').first()).toBeVisible()
+  await expect(page.getByText('已加载完最新的~')).toBeVisible()
+})
