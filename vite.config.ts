@@ -5,7 +5,8 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { VitePWA } from 'vite-plugin-pwa'
 import { contentSecurityPolicyFile } from './build/csp.ts'
-import { firstScreenChunks, firstScreenPreload, hideIconGlyphs, iconFontFile, layoutUnits, precompress, webAppIcons } from './build/plugins.ts'
+import { firstScreenChunks, firstScreenPreload, hideIconGlyphs, iconFontFile, layoutUnits, manifestAfterLoad, precompress, webAppIcons } from './build/plugins.ts'
+import { homeShell } from './build/homeShell.ts'
 
 const iconSides = [192, 512] as const
 
@@ -33,8 +34,9 @@ const offlineApp = VitePWA({
     icons: iconSides.map((side) => ({ src: `icons/web-${side}.png`, sizes: `${side}x${side}`, type: 'image/png', purpose: 'any maskable' })),
   },
   injectManifest: {
-    globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg,webmanifest}'],
-    globIgnores: ['**/sw.js'],
+    globPatterns: ['**/*.{js,css,html,woff2,png,jpg,webp,svg,webmanifest}'],
+    // The install icons are the browser's to fetch when it installs; the worker's first visit stays lean.
+    globIgnores: ['**/sw.js', 'icons/**'],
   },
 })
 
@@ -44,7 +46,7 @@ const firstScreen = firstScreenChunks(fileURLToPath(new URL('.', import.meta.url
 export default defineConfig({
   base: './',
   envPrefix: 'QARVELO_',
-  plugins: [layoutUnits(), iconFontFile(), vue({ template: { compilerOptions: { nodeTransforms: [hideIconGlyphs] } } }), Components({ resolvers: [VantResolver()], dts: false }), firstScreen.plugin, firstScreenPreload(), webAppIcons(iconSides), offlineApp, precompress(), contentSecurityPolicyFile()],
+  plugins: [layoutUnits(), iconFontFile(), vue({ template: { compilerOptions: { nodeTransforms: [hideIconGlyphs] } } }), Components({ resolvers: [VantResolver()], dts: false }), firstScreen.plugin, homeShell(fileURLToPath(new URL('.', import.meta.url))), firstScreenPreload(), webAppIcons(iconSides), offlineApp, manifestAfterLoad(), precompress(), contentSecurityPolicyFile()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'dist',

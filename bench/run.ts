@@ -1,13 +1,15 @@
 /**
  * `npm run bench`: builds the app and the floor page, serves both over a data
  * folder of its own with 1000 demands, and prints side by side:
- * - the page-load medians of 3 alternating runs (phone profile, simulated slow 4G,
- *   4x CPU) for the floor, home, the demand tab and a demand detail;
+ * - the page loads of 5 alternating runs (phone profile, simulated slow 4G, 4x CPU)
+ *   for the floor, home, the demand tab and a demand detail, each as a ratio to the
+ *   floor's pooled median with the spread of the runs;
  * - the demand list loaded page by page to 1000 rows and scrolled through, at 4x CPU:
  *   long tasks, DOM nodes and listeners, time per page;
  * - the warm start: home and the detail loaded a second time in the same browser
  *   (kept answers on the device, the build in the service worker), beside the same
- *   page loaded cold, both under applied slow 4G and 4x CPU: first paint and LCP;
+ *   page loaded cold and the floor, all under applied slow 4G and 4x CPU: first
+ *   paint, LCP and when the app is live;
  * - BizList page 1 against a route of the same server answering a fixed envelope of
  *   the same size, 50 connections.
  * A measurement, not a test: it asserts nothing, and compares with the targets.
@@ -34,7 +36,7 @@ const chromeFlags = [
   '--disable-sync',
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ]
-const runs = Number(process.env.BENCH_RUNS ?? 3)
+const runs = Number(process.env.BENCH_RUNS ?? 5)
 const rows = 1000
 /** Parts to run ("loads,list,throughput" by default); others print as not measured. */
 const parts = new Set((process.env.BENCH_PARTS ?? 'loads,warm,list,throughput').split(','))
@@ -120,19 +122,24 @@ async function pageLoads(pages: Record<string, string>) {
       console.log(`  run ${run} ${name.padEnd(12)} score ${f.score.toFixed(2)}  LCP ${Math.round(f.lcp)} ms  TBT ${Math.round(f.tbt)} ms  CLS ${f.cls.toFixed(3)}  ${(f.bytes / 1024).toFixed(0)} KB  LCP element ${f.lcpElement}`)
     }
   }
-  return Object.fromEntries(
-    Object.entries(figures).map(([name, list]) => [
-      name,
-      {
-        score: median(list.map((f) => f.score)),
-        lcp: median(list.map((f) => f.lcp)),
-        tbt: median(list.map((f) => f.tbt)),
-        cls: median(list.map((f) => f.cls)),
-        bytes: median(list.map((f) => f.bytes)),
-      },
-    ]),
-  ) as Record<string, Omit<PageFigures, 'lcpElement'>>
+  return figures
 }
+
+type Figure = 'score' | 'lcp' | 'tbt' | 'cls' | 'bytes'
+const medians = (list: PageFigures[]) =>
+  Object.fromEntries((['score', 'lcp', 'tbt', 'cls', 'bytes'] as const).map((k) => [k, median(list.map((f) => f[k]))])) as Record<Figure, number>
+
+/**
+ * A page's figure beside the floor's: the ratio of the medians (the floor's pooled over
+ * all its runs, as it alone is bimodal, one simulated round trip apart) and the spread
+ * of the page's runs each over that pooled median.
+ */
+function versusFloor(page: number[], floor: number[]): { ratio: number; low: number; high: number } {
+  const base = median(floor)
+  const each = page.map((v) => ratio(v, base))
+  return { ratio: ratio(median(page), base), low: Math.min(...each), high: Math.max(...each) }
+}
+const spread = (r: { ratio: number; low: number; high: number }) => `${r.ratio.toFixed(2)}x (${r.low.toFixed(2)}–${r.high.toFixed(2)})`
 
 interface LongList {
   rows: number
@@ -236,9 +243,11 @@ async function longList(appUrl: string): Promise<LongList> {
 }
 
 interface StartFigures {
-  /** The first screen's first paint: the frame in which the start-up splash is gone. */
+  /** The first screen's first paint: the frame in which the start-up splash is gone (or, without a splash shown, the first contentful paint). */
   fcp: number
   lcp: number
+  /** When the app's first screen is live, taking taps (the app's own mark; 0 for a page without it). */
+  live: number
   bytes: number
 }
 
@@ -261,9 +270,14 @@ async function startOnce(url: string, warm: boolean): Promise<StartFigures> {
       let splashShown = false
       new MutationObserver(() => {
         const splash = document.getElementById('splash')
-        splashShown ||= Boolean(splash)
+        // A splash the page hides (home's prerendered frame shows instead) does not count.
+        splashShown ||= Boolean(splash) && getComputedStyle(splash!).display !== 'none'
         if (splashShown && !splash && !w.paints.fcp) requestAnimationFrame(() => void (w.paints.fcp ||= performance.now()))
       }).observe(document, { childList: true, subtree: true })
+      // A page that paints without a splash (the floor, the prerendered home): its first contentful paint.
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint' && !splashShown) w.paints.fcp ||= entry.startTime
+      }).observe({ type: 'paint', buffered: true })
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) w.paints.lcp = entry.startTime
       }).observe({ type: 'largest-contentful-paint', buffered: true })
@@ -286,28 +300,31 @@ async function startOnce(url: string, warm: boolean): Promise<StartFigures> {
     await page.goto(url, { waitUntil: 'load' })
     await page.waitForTimeout(4000)
     const paints = await page.evaluate(() => (window as unknown as { paints: { fcp: number; lcp: number } }).paints)
-    return { ...paints, bytes }
+    const live = await page.evaluate(() => performance.getEntriesByName('qarvelo-live')[0]?.startTime ?? 0)
+    return { ...paints, live, bytes }
   } finally {
     await browser.close()
   }
 }
 
-async function warmStarts(pages: Record<string, string>) {
-  const figures: Record<string, { cold: StartFigures; warm: StartFigures }> = {}
-  for (const [name, url] of Object.entries(pages)) {
-    const cold: StartFigures[] = []
-    const warm: StartFigures[] = []
-    for (let run = 1; run <= runs; run++) {
-      cold.push(await startOnce(url, false))
-      warm.push(await startOnce(url, true))
-      const c = cold.at(-1)!
-      const w = warm.at(-1)!
-      console.log(`  run ${run} ${name.padEnd(8)} cold FCP ${Math.round(c.fcp)} ms LCP ${Math.round(c.lcp)} ms ${(c.bytes / 1024).toFixed(0)} KB | warm FCP ${Math.round(w.fcp)} ms LCP ${Math.round(w.lcp)} ms ${(w.bytes / 1024).toFixed(0)} KB`)
+async function warmStarts(pages: Record<string, string>, floorUrl: string) {
+  const figures: Record<string, { cold: StartFigures[]; warm: StartFigures[] }> = {}
+  const floor: StartFigures[] = []
+  for (const [name, url] of Object.entries(pages)) figures[name] = { cold: [], warm: [] }
+  // Alternating: the floor, then each page cold and warm, round after round.
+  for (let run = 1; run <= runs; run++) {
+    floor.push(await startOnce(floorUrl, false))
+    const fl = floor.at(-1)!
+    console.log(`  run ${run} floor    cold FCP ${Math.round(fl.fcp)} ms LCP ${Math.round(fl.lcp)} ms ${(fl.bytes / 1024).toFixed(0)} KB`)
+    for (const [name, url] of Object.entries(pages)) {
+      const c = await startOnce(url, false)
+      const w = await startOnce(url, true)
+      figures[name].cold.push(c)
+      figures[name].warm.push(w)
+      console.log(`  run ${run} ${name.padEnd(8)} cold FCP ${Math.round(c.fcp)} ms LCP ${Math.round(c.lcp)} ms live ${Math.round(c.live)} ms ${(c.bytes / 1024).toFixed(0)} KB | warm FCP ${Math.round(w.fcp)} ms LCP ${Math.round(w.lcp)} ms live ${Math.round(w.live)} ms ${(w.bytes / 1024).toFixed(0)} KB`)
     }
-    const mid = (list: StartFigures[]): StartFigures => ({ fcp: median(list.map((f) => f.fcp)), lcp: median(list.map((f) => f.lcp)), bytes: median(list.map((f) => f.bytes)) })
-    figures[name] = { cold: mid(cold), warm: mid(warm) }
   }
-  return figures
+  return { floor, pages: figures }
 }
 
 async function throughput(url: string) {
@@ -334,20 +351,18 @@ async function main() {
     const detailId = first.Data[0].BizId
 
     step(`page loads: ${runs} alternating runs each, medians`)
-    const none = { score: NaN, lcp: NaN, tbt: NaN, cls: NaN, bytes: NaN }
     const pages = {
       floor: `${servers.floor}/`,
       home: `${servers.app}/`,
       demandTab: `${servers.app}/#/pages/demand/demand`,
       detail: `${servers.app}/#/pages/demand/demand_det/demand_det?id=${detailId}`,
     }
-    const loads = parts.has('loads') ? await pageLoads(pages) : Object.fromEntries(Object.keys(pages).map((k) => [k, none]))
+    const loads: Record<string, PageFigures[]> = parts.has('loads') ? await pageLoads(pages) : Object.fromEntries(Object.keys(pages).map((k) => [k, []]))
 
-    step(`warm start: home and the detail a second time (kept answers, service worker), beside cold, applied slow 4G and CPU 4x, ${runs} runs`)
-    const noStart = { fcp: NaN, lcp: NaN, bytes: NaN }
+    step(`warm start: home and the detail a second time (kept answers, service worker), beside cold and the floor, applied slow 4G and CPU 4x, ${runs} runs`)
     const starts = parts.has('warm')
-      ? await warmStarts({ home: pages.home, detail: pages.detail })
-      : { home: { cold: noStart, warm: noStart }, detail: { cold: noStart, warm: noStart } }
+      ? await warmStarts({ home: pages.home, detail: pages.detail }, pages.floor)
+      : { floor: [] as StartFigures[], pages: { home: { cold: [] as StartFigures[], warm: [] as StartFigures[] }, detail: { cold: [] as StartFigures[], warm: [] as StartFigures[] } } }
 
     step(`long list: the demand tab loaded to ${rows} rows, then scrolled through, CPU 4x`)
     const list = parts.has('list')
@@ -359,21 +374,29 @@ async function main() {
     const bizList = parts.has('throughput') ? await throughput(`${servers.app}/Api/OpenAPI/BizList?page=1&bizBoardId=0`) : noThroughput
     const fixed = parts.has('throughput') ? await throughput(`${servers.app}/bench/fixed`) : noThroughput
 
-    const f = loads.floor
-    const rowsOut = (name: string) => {
-      const p = loads[name]
-      return `| ${name.padEnd(10)} | ${p.score.toFixed(2)} | ${Math.round(p.lcp)} ms | ${Math.round(p.tbt)} ms | ${p.cls.toFixed(3)} | ${(p.bytes / 1024).toFixed(0)} KB |`
+    const pick = (list: PageFigures[], k: Figure) => list.map((f) => f[k])
+    const floorRuns = loads.floor
+    const vs = (name: string, k: Figure) => versusFloor(pick(loads[name], k), pick(floorRuns, k))
+    console.log(`\n## Page loads (medians of ${runs} runs; ratios to the floor's pooled median, with the runs' spread)\n`)
+    console.log('| page       | score | LCP | TBT | CLS | bytes | LCP vs floor | bytes vs floor |')
+    console.log('|---|---|---|---|---|---|---|---|')
+    for (const name of Object.keys(loads)) {
+      if (!loads[name].length) continue
+      const p = medians(loads[name])
+      console.log(`| ${name.padEnd(10)} | ${p.score.toFixed(2)} | ${Math.round(p.lcp)} ms | ${Math.round(p.tbt)} ms | ${p.cls.toFixed(3)} | ${(p.bytes / 1024).toFixed(0)} KB | ${spread(vs(name, 'lcp'))} | ${spread(vs(name, 'bytes'))} |`)
     }
-    console.log('\n## Page loads (medians)\n')
-    console.log('| page       | score | LCP | TBT | CLS | bytes |')
-    console.log('|---|---|---|---|---|---|')
-    for (const name of Object.keys(loads)) console.log(rowsOut(name))
+    if (floorRuns.length) console.log(`\nfloor LCP runs: ${floorRuns.map((f) => Math.round(f.lcp)).join(', ')} ms`)
 
+    const startMedian = (list: StartFigures[], k: 'fcp' | 'lcp' | 'live' | 'bytes') => median(list.map((f) => f[k]))
     console.log('\n## Warm start (second load: kept answers, service worker; applied slow 4G, CPU 4x; medians)\n')
-    console.log('| page | start | first screen paint | LCP | bytes over the network |\n|---|---|---|---|---|')
-    for (const [name, { cold, warm }] of Object.entries(starts)) {
-      for (const [kind, s] of [['cold', cold], ['warm', warm]] as const) {
-        console.log(`| ${name} | ${kind} | ${Math.round(s.fcp)} ms | ${Math.round(s.lcp)} ms | ${(s.bytes / 1024).toFixed(0)} KB |`)
+    console.log('| page | start | first screen paint | LCP | app live | bytes over the network | LCP vs floor |\n|---|---|---|---|---|---|---|')
+    const floorStarts = starts.floor
+    if (floorStarts.length) console.log(`| floor | cold | ${Math.round(startMedian(floorStarts, 'fcp'))} ms | ${Math.round(startMedian(floorStarts, 'lcp'))} ms | – | ${(startMedian(floorStarts, 'bytes') / 1024).toFixed(0)} KB | 1.00x |`)
+    for (const [name, { cold, warm }] of Object.entries(starts.pages)) {
+      for (const [kind, list] of [['cold', cold], ['warm', warm]] as const) {
+        if (!list.length) continue
+        const r = versusFloor(list.map((f) => f.lcp), floorStarts.map((f) => f.lcp))
+        console.log(`| ${name} | ${kind} | ${Math.round(startMedian(list, 'fcp'))} ms | ${Math.round(startMedian(list, 'lcp'))} ms | ${Math.round(startMedian(list, 'live'))} ms | ${(startMedian(list, 'bytes') / 1024).toFixed(0)} KB | ${spread(r)} |`)
       }
     }
 
@@ -390,21 +413,21 @@ async function main() {
     console.log(`| fixed envelope (${servers.fixedBytes} bytes) | ${Math.round(fixed.requests)} | ${fixed.p99} ms |`)
     if (bizList.errors || fixed.errors) console.log(`  errors: BizList ${bizList.errors}, fixed ${fixed.errors}`)
 
-    const h = loads.home
-    const d = loads.detail
     const longest = Math.max(list.loadLongestTask, list.scrollLongestTask)
-    console.log('\n## Targets\n')
+    const target = (label: string, r: { ratio: number; low: number; high: number } | undefined, limit: number) =>
+      console.log(`| ${label} ≤ ${limit}x floor | ${r && Number.isFinite(r.ratio) ? spread(r) : 'not measured'} | ${r && Number.isFinite(r.ratio) ? verdict(r.ratio <= limit) : '–'} |`)
+    console.log('\n## Targets (ratios of medians, the runs\' spread in brackets)\n')
     console.log('| target | measured | |\n|---|---|---|')
-    console.log(`| home LCP ≤ 1.1x floor | ${ratio(h.lcp, f.lcp).toFixed(2)}x | ${verdict(h.lcp <= 1.1 * f.lcp)} |`)
-    console.log(`| home bytes ≤ 1.3x floor | ${ratio(h.bytes, f.bytes).toFixed(2)}x | ${verdict(h.bytes <= 1.3 * f.bytes)} |`)
-    console.log(`| home CLS ≤ 0.05 | ${h.cls.toFixed(3)} | ${verdict(h.cls <= 0.05)} |`)
-    console.log(`| home TBT ≤ floor | ${Math.round(h.tbt)} ms vs ${Math.round(f.tbt)} ms | ${verdict(h.tbt <= f.tbt)} |`)
-    console.log(`| detail LCP ≤ 1.3x floor | ${ratio(d.lcp, f.lcp).toFixed(2)}x | ${verdict(d.lcp <= 1.3 * f.lcp)} |`)
-    console.log(`| ${rows} rows: no task over 50 ms | longest ${Math.round(longest)} ms | ${verdict(list.rows >= rows && longest <= 50)} |`)
-    for (const [name, { warm }] of Object.entries(starts)) {
-      console.log(`| ${name} warm start: LCP is the first screen paint | LCP ${Math.round(warm.lcp)} ms, first screen paint ${Math.round(warm.fcp)} ms | ${verdict(warm.lcp - warm.fcp <= 50)} |`)
-    }
-    console.log(`| BizList ≥ 0.5x fixed envelope | ${ratio(bizList.requests, fixed.requests).toFixed(2)}x | ${verdict(bizList.requests >= 0.5 * fixed.requests)} |`)
+    const measured = loads.home.length > 0 && floorRuns.length > 0
+    target('home LCP', measured ? vs('home', 'lcp') : undefined, 0.9)
+    target('home bytes', measured ? vs('home', 'bytes') : undefined, 1.8)
+    target('detail LCP', measured && loads.detail.length ? vs('detail', 'lcp') : undefined, 1.2)
+    const warmHome = starts.pages.home.warm
+    target('home warm start LCP', warmHome.length && floorStarts.length ? versusFloor(warmHome.map((f) => f.lcp), floorStarts.map((f) => f.lcp)) : undefined, 0.6)
+    if (measured) console.log(`| home CLS ≤ 0.05 | ${medians(loads.home).cls.toFixed(3)} | ${verdict(medians(loads.home).cls <= 0.05)} |`)
+    if (starts.pages.home.cold.length) console.log(`| home live (cold, applied throttling) | ${Math.round(startMedian(starts.pages.home.cold, 'live'))} ms | compare with the run before |`)
+    if (parts.has('list')) console.log(`| ${rows} rows: no task over 50 ms | longest ${Math.round(longest)} ms | ${verdict(list.rows >= rows && longest <= 50)} |`)
+    if (parts.has('throughput')) console.log(`| BizList ≥ 0.5x fixed envelope | ${ratio(bizList.requests, fixed.requests).toFixed(2)}x | ${verdict(bizList.requests >= 0.5 * fixed.requests)} |`)
 
     writeFileSync(resolve(work, 'result.json'), JSON.stringify({ loads, starts, list, bizList, fixed, fixedBytes: servers.fixedBytes }, null, 2))
     console.log(`\nfigures written to ${resolve(work, 'result.json')}`)

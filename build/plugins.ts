@@ -50,9 +50,63 @@ export function iconFontFile(): Plugin {
   }
 }
 
-interface ChunkInfo {
-  imports: string[]
-  css: string[]
+/** What the preload step needs of an emitted chunk. */
+export interface PreloadChunk {
+  fileName: string
+  isEntry: boolean
+  facadeModuleId: string | null
+  moduleIds: readonly string[]
+  imports: readonly string[]
+  css: readonly string[]
+}
+
+const pageModule = /[\\/]src[\\/](pages[\\/].+)\.vue$/
+
+/**
+ * The preload table: for each screen's route, the chunks and style sheets it needs
+ * beyond the entry's own, as indexes into one list of file names (kept without their
+ * folder). A screen is found by the chunk its module went into: the chunk's facade,
+ * or, for a chunk of a manual group (home's), the screen modules it holds.
+ */
+export function preloadTable(chunks: readonly PreloadChunk[], folder: string): { files: string[]; routes: Record<string, number[]> } {
+  const byName = new Map(chunks.map((c) => [c.fileName, c]))
+  const closure = (start: string, into = new Set<string>()) => {
+    if (into.has(start)) return into
+    into.add(start)
+    for (const dep of byName.get(start)?.imports ?? []) closure(dep, into)
+    return into
+  }
+  const entry = chunks.find((c) => c.isEntry)?.fileName
+  const loaded = entry ? closure(entry) : new Set<string>()
+  const files: string[] = []
+  const indexOf = (name: string) => {
+    let i = files.indexOf(name)
+    if (i < 0) i = files.push(name) - 1
+    return i
+  }
+  const pagesOf = (chunk: PreloadChunk): string[] => {
+    const facade = chunk.facadeModuleId && pageModule.exec(chunk.facadeModuleId)
+    if (facade) return [facade[1]]
+    return chunk.moduleIds.flatMap((id) => pageModule.exec(id)?.[1] ?? [])
+  }
+  const routes: Record<string, number[]> = {}
+  for (const chunk of chunks) {
+    const pages = pagesOf(chunk)
+    if (!pages.length) continue
+    const own = [...closure(chunk.fileName)].filter((name) => !loaded.has(name) && name.startsWith(folder))
+    const sheets = own.flatMap((name) => byName.get(name)?.css ?? []).filter((name) => name.startsWith(folder))
+    const list = [...own, ...sheets].map((name) => indexOf(name.slice(folder.length)))
+    for (const page of pages) routes[page.replace(/\\/g, '/')] ??= list
+  }
+  return { files, routes }
+}
+
+/**
+ * The page's inline preload step: the addressed screen's files (home when the address
+ * names none) and, for home, first of all its first banner picture when the page names one.
+ */
+export function preloadScript(folder: string, files: readonly string[], routes: Record<string, number[]>): string {
+  return `(function(f,r){var d=document,p=location.hash.replace(/^#\\/?/,'').split('?')[0]||'pages/index/index',l=r[p],b=d.querySelector('meta[name=qarvelo-first-banner]'),e;function add(a){e=d.createElement('link');for(var k in a)e[k]=a[k];d.head.appendChild(e)}if(!l)return;if(p==='pages/index/index'&&b&&b.content)add({rel:'preload',as:'image',href:b.content,fetchPriority:'high'});for(var i=0;i<l.length;i++){var n=${JSON.stringify(folder)}+f[l[i]];add(/\\.css$/.test(n)?{rel:'preload',as:'style',crossOrigin:'',href:n}:{rel:'modulepreload',crossOrigin:'',href:n})}})(${JSON.stringify(files)},${JSON.stringify(routes)})`
 }
 
 /**
@@ -73,38 +127,15 @@ export function firstScreenPreload(): Plugin {
       handler(html, ctx) {
         const bundle = ctx.bundle
         if (!bundle) return html
-        const chunks = new Map<string, ChunkInfo & { facade?: string; entry: boolean }>()
+        const chunks: PreloadChunk[] = []
         for (const file of Object.values(bundle)) {
           if (file.type !== 'chunk') continue
           const css = [...((file as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss ?? [])]
-          chunks.set(file.fileName, { imports: file.imports, css, facade: file.facadeModuleId ?? undefined, entry: file.isEntry })
+          chunks.push({ fileName: file.fileName, isEntry: file.isEntry, facadeModuleId: file.facadeModuleId, moduleIds: file.moduleIds, imports: file.imports, css })
         }
-        const closure = (start: string, into = new Set<string>()) => {
-          if (into.has(start)) return into
-          into.add(start)
-          for (const dep of chunks.get(start)?.imports ?? []) closure(dep, into)
-          return into
-        }
-        const entry = [...chunks].find(([, c]) => c.entry)?.[0]
-        const loaded = entry ? closure(entry) : new Set<string>()
-        const files: string[] = []
-        const indexOf = (name: string) => {
-          let i = files.indexOf(name)
-          if (i < 0) i = files.push(name) - 1
-          return i
-        }
-        // Names are kept without their folder, which the step puts back.
         const folder = `${assetsDir}/`
-        const routes: Record<string, number[]> = {}
-        for (const [fileName, chunk] of chunks) {
-          const m = chunk.facade && /[\\/]src[\\/](pages[\\/].+)\.vue$/.exec(chunk.facade)
-          if (!m) continue
-          const own = [...closure(fileName)].filter((name) => !loaded.has(name) && name.startsWith(folder))
-          const sheets = own.flatMap((name) => chunks.get(name)?.css ?? []).filter((name) => name.startsWith(folder))
-          routes[m[1].replace(/\\/g, '/')] = [...own, ...sheets].map((name) => indexOf(name.slice(folder.length)))
-        }
-        // Home also asks for its first banner picture, when the page names one.
-        const script = `(function(f,r){var d=document,p=location.hash.replace(/^#\\/?/,'').split('?')[0]||'pages/index/index',l=r[p],b=d.querySelector('meta[name=qarvelo-first-banner]'),e;function add(a){e=d.createElement('link');for(var k in a)e[k]=a[k];d.head.appendChild(e)}if(!l)return;for(var i=0;i<l.length;i++){var n=${JSON.stringify(folder)}+f[l[i]];add(/\\.css$/.test(n)?{rel:'preload',as:'style',crossOrigin:'',href:n}:{rel:'modulepreload',crossOrigin:'',href:n})}if(p==='pages/index/index'&&b&&b.content)add({rel:'preload',as:'image',href:b.content,fetchPriority:'high'})})(${JSON.stringify(files)},${JSON.stringify(routes)})`
+        const { files, routes } = preloadTable(chunks, folder)
+        const script = preloadScript(folder, files, routes)
         // Before the entry's script and style sheet: an inline script after a style sheet would wait for it.
         const at = html.search(/<script type="module"|<link rel="stylesheet"/)
         const tag = `<script>${script}</script>\n    `
@@ -208,30 +239,54 @@ export function webAppIcons(sides: readonly number[]): Plugin {
   }
 }
 
+/** The widget toolkit's barrel, which re-exports every widget. */
+const toolkitBarrel = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
+/** A widget's style module, imported beside every use of the widget (by the template resolver or by hand). */
+const toolkitStyle = /^(.*[\\/]node_modules[\\/]vant[\\/]es[\\/])([\w-]+)[\\/]style[\\/]index\.mjs$/
+
+/**
+ * The modules a start reaches, walking past the toolkit's barrel: what goes through the
+ * barrel is only the widgets whose style modules were reached, each with what it
+ * imports. Walking into the barrel would take every widget of every screen; stopping
+ * there without following the used widgets would leave them to chunks that import the
+ * start-up script while it imports them, a circle that fails at start.
+ */
+export function reachedModules(imports: ReadonlyMap<string, readonly string[]>, starts: readonly string[], into = new Set<string>()): Set<string> {
+  const pending = [...starts]
+  while (pending.length) {
+    const id = pending.pop()!
+    if (into.has(id)) continue
+    into.add(id)
+    if (toolkitBarrel.test(id)) continue
+    const style = toolkitStyle.exec(id)
+    if (style) pending.push(`${style[1]}${style[2]}/index.mjs`)
+    for (const next of imports.get(id) ?? []) pending.push(next)
+  }
+  return into
+}
+
 /**
  * The first screen in three files instead of some forty: the start-up script's
- * modules, the shared modules home uses beyond them (widgets, loaders, endpoint
- * readers), and home's own code, each one chunk with one style sheet. Other screens
- * that share those modules load the same shared file.
+ * modules, the modules home shares with the demand detail (the screen most opened by
+ * its address: widgets, loaders, endpoint readers), and home's own code, each one
+ * chunk with one style sheet; the demand detail's own modules are one chunk too.
+ * Other screens that share those modules load the same files.
  */
-export function firstScreenChunks(root: string, entry = 'src/main.ts', screen = 'src/pages/index/index.vue') {
+export function firstScreenChunks(root: string, entry = 'src/main.ts', screen = 'src/pages/index/index.vue', detail = 'src/pages/demand/demand_det/demand_det.vue', list = 'src/pages/demand/demand.vue') {
   const imports = new Map<string, readonly string[]>()
   let chunkOf: Map<string, string> | undefined
-  const closure = (start: string, into = new Set<string>()) => {
-    if (into.has(start)) return into
-    into.add(start)
-    for (const next of imports.get(start) ?? []) closure(next, into)
-    return into
-  }
-  const screenFolder = resolve(root, screen, '..')
   function chunks(): Map<string, string> {
     if (chunkOf) return chunkOf
     chunkOf = new Map()
-    const started = closure(resolve(root, entry))
-    for (const id of started) chunkOf.set(id, 'start')
-    for (const id of closure(resolve(root, screen))) {
-      if (!chunkOf.has(id)) chunkOf.set(id, id.startsWith(screenFolder) ? 'home' : 'first-screen')
-    }
+    const own = (ids: Set<string>) => [...ids].filter((id) => !toolkitBarrel.test(id) && !chunkOf!.has(id))
+    for (const id of own(reachedModules(imports, [resolve(root, entry)]))) chunkOf.set(id, 'start')
+    const home = reachedModules(imports, [resolve(root, screen)])
+    const detailed = reachedModules(imports, [resolve(root, detail)])
+    for (const id of own(home)) if (detailed.has(id)) chunkOf.set(id, 'first-screen')
+    for (const id of own(home)) chunkOf.set(id, 'home')
+    // What the demand list shares with its detail stays in files of its own: the list does not load the detail.
+    const listed = reachedModules(imports, [resolve(root, list)])
+    for (const id of own(detailed)) if (!listed.has(id)) chunkOf.set(id, 'demand-detail')
     return chunkOf
   }
   const plugin: Plugin = {
@@ -240,8 +295,31 @@ export function firstScreenChunks(root: string, entry = 'src/main.ts', screen = 
     moduleParsed(info) {
       imports.set(info.id, info.importedIds)
     },
+    generateBundle(_options, bundle) {
+      // The start-up script may import only the bundler's runtime: any other chunk would import it back.
+      const start = Object.values(bundle).find((file) => file.type === 'chunk' && file.name === 'start')
+      if (start?.type !== 'chunk') return
+      const others = start.imports.filter((name) => !/rolldown-runtime/.test(name))
+      if (others.length) this.error(`the start-up script imports ${others.join(', ')}: a circle that fails at start`)
+    },
   }
   // Only the modules named: each file keeps to its own part of the first screen.
   const group = (name: string) => ({ name, includeDependenciesRecursively: false, test: (id: string) => chunks().get(id) === name })
-  return { plugin, groups: [group('start'), group('first-screen'), group('home')] }
+  return { plugin, groups: [group('start'), group('first-screen'), group('home'), group('demand-detail')] }
+}
+
+/**
+ * The web manifest is linked once the page has loaded (`src/main.ts`): linked in the
+ * page, the browser fetches it and an install icon while the first screen loads.
+ */
+export function manifestAfterLoad(): Plugin {
+  return {
+    name: 'qarvelo-manifest-after-load',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => html.replace(/\s*<link rel="manifest" href="([^"]+)"[^>]*>/, (_m, href: string) => `\n    <meta name="qarvelo-manifest" content="${href}" />`),
+    },
+  }
 }

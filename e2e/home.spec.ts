@@ -220,7 +220,8 @@ test.describe('home', () => {
     await page.goto('/')
     const banner = page.locator('.push-banner')
     await expect(banner).toContainText(demand.BizTitle)
-    await expect(page.locator('#splash')).toBeVisible()
+    // Still starting: home's first frame from the page shows, the app is not up yet.
+    await expect(page.locator('#shell')).toBeVisible()
     await banner.click()
     expect(await page.evaluate(() => localStorage.getItem('qarvelo:haveLaunch'))).toContain(String(demand.BizId))
 

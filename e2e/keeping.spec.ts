@@ -11,21 +11,22 @@ const accountOfThisFile = '13300001306'
 async function holdServer(page: Page) {
   const held: Route[] = []
   let open = false
-  await page.route(serverCalls, (route) => (open ? route.continue() : void held.push(route)))
+  let rename: ((title: string) => string) | undefined
+  const pass = async (route: Route) => {
+    if (!rename || !route.request().url().endsWith('/Api/OpenAPI/MinAppH5Home')) return route.continue()
+    const response = await route.fetch()
+    const body = await response.json()
+    body.Data.ProList[0].ProductName = rename(body.Data.ProList[0].ProductName)
+    await route.fulfill({ response, json: body })
+  }
+  // Calls that go out after the release (the page asks the feed once the banner file has answered) are changed alike.
+  await page.route(serverCalls, (route) => (open ? pass(route) : void held.push(route)))
   return {
     held,
-    async release(rename?: (title: string) => string) {
+    async release(change?: (title: string) => string) {
       open = true
-      for (const route of held.splice(0)) {
-        if (!rename || !route.request().url().endsWith('/Api/OpenAPI/MinAppH5Home')) {
-          await route.continue()
-          continue
-        }
-        const response = await route.fetch()
-        const body = await response.json()
-        body.Data.ProList[0].ProductName = rename(body.Data.ProList[0].ProductName)
-        await route.fulfill({ response, json: body })
-      }
+      rename = change
+      for (const route of held.splice(0)) await pass(route)
     },
   }
 }

@@ -25,7 +25,7 @@ const lines = Array.from({ length: 9 }, (_, i) => {
   const w = 300 + ((i * 137) % 320)
   return `<rect x="50" y="${y}" width="150" height="22" rx="11" fill="#cfd8ea"/><rect x="220" y="${y}" width="${w}" height="22" rx="11" fill="#dde4f2"/>`
 }).join('')
-pictures['bidding_bg.png'] = {
+pictures['bidding_bg.webp'] = {
   w: 700, h: 560,
   svg: `<defs><filter id="b"><feGaussianBlur stdDeviation="7"/></filter></defs>
     <rect width="700" height="560" fill="#f4f6fb"/><g filter="url(#b)">${lines}</g>
@@ -43,7 +43,7 @@ pictures['write_logo.png'] = {
     <text x="66" y="45" font-family="Arial, Helvetica, sans-serif" font-size="36" font-weight="700" fill="#fff">Qarvelo</text></g>`,
 }
 
-pictures['register_logo.png'] = {
+pictures['register_logo.webp'] = {
   w: 320, h: 320,
   svg: `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#3d6dff"/><stop offset="1" stop-color="#1f47d6"/></linearGradient></defs>
     <rect x="60" y="30" width="200" height="200" rx="48" fill="url(#g)"/>

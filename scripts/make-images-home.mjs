@@ -12,7 +12,7 @@ pictures['feed_placeholder.png'] = {
   <circle cx="178" cy="122" r="10" fill="#c9d3e8"/><path d="M158 168 L190 138 L210 156 L226 144 L244 168" fill="none" stroke="#c9d3e8" stroke-width="8" stroke-linejoin="round"/>
   <text x="200" y="222" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="24" fill="#b3bdd3">Qarvelo</text>`,
 }
-pictures['top_2.png'] = {
+pictures['top_2.webp'] = {
   w: 600, h: 260,
   svg: `<defs><linearGradient id="t" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ffc04d"/><stop offset="1" stop-color="#ff8a00"/></linearGradient></defs>
   <rect width="600" height="260" rx="24" fill="url(#t)"/><circle cx="500" cy="40" r="90" fill="#fff" opacity=".12"/><circle cx="80" cy="230" r="70" fill="#fff" opacity=".1"/>

@@ -14,7 +14,7 @@ pictures['touxiang.png'] = {
     <path d="M30 136 C36 106 58 96 80 96 C102 96 124 106 130 136 A80 80 0 0 1 30 136 Z" fill="#fff"/>`,
 }
 
-pictures['me_top.png'] = {
+pictures['me_top.webp'] = {
   w: 750, h: 360,
   svg: `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#3d6dff"/><stop offset="1" stop-color="#1f47d6"/></linearGradient></defs>
     <rect width="750" height="360" fill="url(#g)"/>

@@ -6,7 +6,7 @@ import { renderPictures } from './renderPictures.mjs'
 const pictures = {}
 
 
-pictures['article_default.png'] = {
+pictures['article_default.webp'] = {
   w: 300, h: 300,
   svg: `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#eaf0ff"/><stop offset="1" stop-color="#d3defc"/></linearGradient></defs>
     <rect width="300" height="300" fill="url(#g)"/>

@@ -16,7 +16,7 @@ pictures['bg-i.png'] = {
   <path d="M336 266 L372 302" stroke="#285dfd" stroke-width="14" stroke-linecap="round"/>
   <circle cx="110" cy="110" r="8" fill="#dbe5ff"/><circle cx="380" cy="90" r="12" fill="#dbe5ff"/><circle cx="400" cy="200" r="6" fill="#dbe5ff"/>`,
 }
-pictures['logo_blue.png'] = {
+pictures['logo_blue.webp'] = {
   w: 260, h: 64,
   svg: `<rect x="2" y="6" width="52" height="52" rx="14" fill="#285dfd"/><circle cx="28" cy="30" r="13" fill="none" stroke="#fff" stroke-width="6"/><path d="M34 38 L44 48" stroke="#fff" stroke-width="6" stroke-linecap="round"/>
   <text x="66" y="45" font-family="Arial, Helvetica, sans-serif" font-size="36" font-weight="700" fill="#285dfd">Qarvelo</text>`,

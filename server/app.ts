@@ -12,6 +12,7 @@ import { seedIfEmpty } from './seed/index.js';
 import { markInUse } from './dataInUse.js';
 import { ApiError, ERR, fail } from './envelope.js';
 import { registerCors } from './cors.js';
+import { compressJsonAnswers } from './compress.js';
 import { decoratePublicOrigin } from './urls.js';
 import { PushHub } from './push.js';
 import { settings } from './settings.js';
@@ -220,6 +221,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   guardDevRoutes(app);
   registerCors(app);
+  compressJsonAnswers(app);
   await app.register(fastifyCookie);
   await app.register(fastifyFormbody);
   await app.register(fastifyMultipart, {
@@ -251,7 +253,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   operatorPageRoutes(app);
   if (dev) devRoutes(app, ctx);
   opts.extraRoutes?.(app);
-  const sendAppPage = await appShellRoutes(app, opts.distDir ? resolve(opts.distDir) : undefined);
+  const sendAppPage = await appShellRoutes(app, opts.distDir ? resolve(opts.distDir) : undefined, dev);
 
   app.setNotFoundHandler((req, reply) => {
     if (isApi(req.url)) return reply.code(404).send(fail(ERR.notFound, '接口不存在'));

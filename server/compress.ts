@@ -1,6 +1,6 @@
-/** Compressed answers for texts the server makes itself: the app's page and the generated pictures. */
+/** Compressed answers: the app's page, the generated pictures and the JSON answers. */
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export type Encoding = 'br' | 'gzip' | 'identity';
 
@@ -41,3 +41,31 @@ export class CompressedText {
   }
 }
 
+
+/** JSON answers smaller than this go as they are: compressing them saves less than it costs. */
+const JSON_MIN_BYTES = 1024;
+
+/**
+ * Every JSON answer of 1 KB or more is sent compressed to clients that accept it, as the
+ * built files are. Brotli at a middle quality: answers are made per request, so the
+ * compression runs on each one and must stay well under a millisecond.
+ */
+export function compressJsonAnswers(app: FastifyInstance): void {
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+    if (reply.hasHeader('content-encoding')) return payload;
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (!/^application\/json\b/i.test(type)) return payload;
+    const raw = typeof payload === 'string' ? Buffer.from(payload, 'utf8') : payload;
+    reply.header('Vary', 'Accept-Encoding');
+    if (raw.length < JSON_MIN_BYTES) return payload;
+    const encoding = acceptedEncoding(req.headers['accept-encoding']);
+    if (encoding === 'identity') return payload;
+    const body = encoding === 'br'
+      ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+      : gzipSync(raw, { level: 6 });
+    reply.header('Content-Encoding', encoding);
+    reply.removeHeader('content-length');
+    return body;
+  });
+}

@@ -14,14 +14,41 @@ import { installKeyboardActivation } from './shell/keyboardActivation'
 import { registerServiceWorker } from './serviceWorker/register'
 import { askAddressedRecord } from './common/detail/earlyRecord'
 import { prepareKept } from './net/kept/kept'
+import { dropEarlyAnswers } from './net/earlyAnswer'
+import { takeOverFirstFrame } from './shell/firstFrame'
+
+/**
+ * The entry's style sheets, which the page's early step asks for (so that they do not
+ * hold the paint of its prerendered first frame): waited for before the app renders.
+ */
+function appStyles(): Promise<unknown> {
+  const sheets = [...document.querySelectorAll<HTMLLinkElement>('link[data-app-style]')]
+  // Loaded or failed already: the early step marks each when it ends.
+  return Promise.all(sheets.filter((link) => !link.sheet && !link.hasAttribute('data-done')).map((link) => new Promise((done) => {
+    link.addEventListener('load', done, { once: true })
+    link.addEventListener('error', done, { once: true })
+  })))
+}
 
 function closeSplash() {
   document.getElementById('splash')?.remove()
+  takeOverFirstFrame(nav.top()?.path === 'pages/index/index')
+  // Early answers the first screen did not take are no one's.
+  dropEarlyAnswers()
   platform().hideSplash()
+  // The moment the first screen takes taps, for the benchmark.
+  performance.mark?.('qarvelo-live')
+}
+
+/** The browser build's push stream, when the server that sent the page offers one. */
+function pushStream(): string {
+  const path = document.querySelector<HTMLMetaElement>('meta[name=qarvelo-push-stream]')?.content ?? ''
+  return path.startsWith('/') ? `${settings.apiHost}${path}` : ''
 }
 
 async function start() {
-  await installPlatform(() => `${settings.apiHost}/dev/push/stream`)
+  const styled = appStyles()
+  await installPlatform(pushStream)
   await session.hydrate()
   askAddressedRecord(location.hash)
   prepareKept()
@@ -35,8 +62,24 @@ async function start() {
   handOverAtStart()
   // The splash stays until the first screen has rendered.
   nav.onceReady(() => requestAnimationFrame(closeSplash))
+  await styled
   createApp(App).mount('#app')
   registerServiceWorker(platform().kind === 'native')
+  linkManifestAfterLoad()
+}
+
+/** The web manifest, named by the page, linked once the page has loaded: it is for installing, not for the first screen. */
+function linkManifestAfterLoad(): void {
+  const href = document.querySelector<HTMLMetaElement>('meta[name=qarvelo-manifest]')?.content
+  if (!href) return
+  const link = () => {
+    const manifest = document.createElement('link')
+    manifest.rel = 'manifest'
+    manifest.href = href
+    document.head.append(manifest)
+  }
+  if (document.readyState === 'complete') link()
+  else window.addEventListener('load', link, { once: true })
 }
 
 void start()

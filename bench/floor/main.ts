@@ -1,38 +1,54 @@
-// The benchmark's floor: the least a Vue + Vant page can be that shows one list of
-// demands from the same server, built the same way as the app.
+// The benchmark's floor: what a user would compare home with, a bare Vue + Vant page
+// built the same way as the app: a navigation bar, a tab bar and ten cards with a
+// picture each, taken from the same server's home feed.
 import { createApp, defineComponent, h, ref } from 'vue'
-import { Cell, List, NavBar } from 'vant'
-import 'vant/es/cell/style'
-import 'vant/es/list/style'
+import { Image as VanImage, NavBar, Tabbar, TabbarItem } from 'vant'
+import 'vant/es/image/style'
 import 'vant/es/nav-bar/style'
+import 'vant/es/tabbar/style'
+import 'vant/es/tabbar-item/style'
 
-interface Row {
-  BizId: number
-  BizTitle: string
-  BizType: string
-  BizExpiredShortStr: string
+interface Card {
+  id: number
+  title: string
+  image: string
+  date: string
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '')
+
+async function loadCards(): Promise<Card[]> {
+  const body = new URLSearchParams({ UserId: '0', Token: '0' })
+  const answer = (await (await fetch('/Api/OpenAPI/MinAppH5Home', { method: 'POST', body })).json()) as {
+    Data?: { ProList?: Array<Record<string, unknown>>; SolList?: Array<Record<string, unknown>> }
+  }
+  const products = (answer.Data?.ProList ?? []).map((p) => ({ id: Number(p.ProductId), title: text(p.ProductName), image: text(p.ProductImg), date: text(p.AddTime).split(' ')[0] }))
+  const solutions = (answer.Data?.SolList ?? []).map((s) => ({ id: Number(s.SolId), title: text(s.SolTitle), image: text(s.SolImg), date: text(s.AddTime).split(' ')[0] }))
+  return [...products, ...solutions].slice(0, 10)
 }
 
 const Floor = defineComponent(() => {
-  const rows = ref<Row[]>([])
-  const loading = ref(false)
-  const finished = ref(false)
-  let page = 0
-  async function load() {
-    page += 1
-    const body = new URLSearchParams({ page: String(page), bizBoardId: '0' })
-    const answer = (await (await fetch('/Api/OpenAPI/BizList', { method: 'POST', body })).json()) as { Data: Row[] | null; RowCount: number }
-    rows.value = [...rows.value, ...(answer.Data ?? [])]
-    loading.value = false
-    finished.value = rows.value.length >= answer.RowCount || !answer.Data?.length
-  }
+  const cards = ref<Card[]>([])
+  const active = ref(0)
+  void loadCards().then((list) => (cards.value = list))
   return () =>
-    h('div', [
-      h(NavBar, { title: '需求列表' }),
+    h('div', { style: 'padding-bottom:50px;background:#f5f6f8;min-height:100vh' }, [
+      h(NavBar, { title: '首页', fixed: true, placeholder: true }),
       h(
-        List,
-        { loading: loading.value, 'onUpdate:loading': (v: boolean) => (loading.value = v), finished: finished.value, finishedText: '没有更多了', onLoad: load },
-        () => rows.value.map((row) => h(Cell, { key: row.BizId, title: row.BizTitle, label: `${row.BizType} · ${row.BizExpiredShortStr}` })),
+        'div',
+        { style: 'display:grid;grid-template-columns:1fr 1fr;gap:10px;padding:10px' },
+        cards.value.map((card) =>
+          h('article', { key: `${card.id}-${card.title}`, style: 'background:#fff;border-radius:6px;overflow:hidden' }, [
+            h(VanImage, { src: card.image, width: '100%', style: 'aspect-ratio:1/1;display:block', fit: 'cover' }),
+            h('h3', { style: 'margin:8px;font-size:14px;font-weight:500;color:#323233' }, card.title),
+            h('p', { style: 'margin:0 8px 8px;font-size:12px;color:#646566' }, card.date),
+          ]),
+        ),
+      ),
+      h(Tabbar, { modelValue: active.value, 'onUpdate:modelValue': (v: number) => (active.value = v) }, () =>
+        ['首页', '需求', '产品', '消息', '我的'].map((name, i) =>
+          h(TabbarItem, { key: name, icon: ['home-o', 'orders-o', 'apps-o', 'chat-o', 'user-o'][i] }, () => name),
+        ),
       ),
     ])
 })

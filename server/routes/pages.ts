@@ -53,10 +53,12 @@ function firstBannerPath(): string | undefined {
  * The app's page with the first banner's address for the page's own preload step,
  * which asks for the picture while the scripts load when home is the screen addressed.
  */
-export function appPage(html: string): string {
+export function appPage(html: string, dev = false): string {
   const banner = firstBannerPath();
-  if (!banner) return html;
-  return html.replace(/<head>/i, `<head>\n    <meta name="qarvelo-first-banner" content="${banner}" />`);
+  // Only a server with the development routes has the push stream the browser build listens to.
+  const withStream = dev ? html.replace(/<head>/i, '<head>\n    <meta name="qarvelo-push-stream" content="/dev/push/stream" />') : html;
+  if (!banner) return withStream;
+  return withStream.replace(/<head>/i, `<head>\n    <meta name="qarvelo-first-banner" content="${banner}" />`);
 }
 
 /**
@@ -67,9 +69,9 @@ export function appPage(html: string): string {
 export type PageSender = (req: FastifyRequest, reply: FastifyReply) => FastifyReply;
 
 /** Returns what sends the app's page (for addresses of the app's own screens), or undefined without a build. */
-export async function appShellRoutes(app: FastifyInstance, distDir: string | undefined): Promise<PageSender | undefined> {
+export async function appShellRoutes(app: FastifyInstance, distDir: string | undefined, dev = false): Promise<PageSender | undefined> {
   if (distDir && existsSync(join(distDir, 'index.html'))) {
-    const html = appPage(readFileSync(join(distDir, 'index.html'), 'utf8'));
+    const html = appPage(readFileSync(join(distDir, 'index.html'), 'utf8'), dev);
     const page = new CompressedText(html, 'text/html; charset=utf-8');
     // The build's policy for this very page; a build without one gets it worked out here.
     const policyFile = join(distDir, POLICY_FILE);

@@ -7,6 +7,7 @@
 import { platform } from '@/platform'
 import { settings } from '@/config/settings'
 import { session } from './session'
+import { takeEarlyAnswer } from './earlyAnswer'
 
 export type ParamValue = string | number | boolean | null | undefined | ReadonlyArray<unknown>
 export type Params = Record<string, ParamValue>
@@ -52,13 +53,15 @@ function normaliseMethod(method: string | undefined): Method {
 async function send(base: string, url: string, method: Method, params: Params, headers: Record<string, string>): Promise<Response> {
   const form = encodeForm(params)
   const target = address(base, url)
-  const answer = await platform().http({
+  const request = {
     url: method === 'GET' && form ? `${target}${target.includes('?') ? '&' : '?'}${form}` : target,
     method,
     headers,
     body: method === 'GET' ? undefined : form,
     timeout: settings.requestTimeout,
-  })
+  }
+  // The page may have asked this very request already, before the app's code arrived.
+  const answer = await (takeEarlyAnswer(request) ?? platform().http(request))
   return { statusCode: answer.status, data: parseBody(answer.text), header: answer.headers }
 }
 

@@ -37,8 +37,10 @@ export function webPush(streamUrl: () => string): PushService {
 
   return {
     async register() {
-      if (typeof EventSource === 'undefined') return
-      const source = new EventSource(streamUrl(), { withCredentials: true })
+      const url = streamUrl()
+      // No stream offered (a server without development routes): nothing to listen to.
+      if (typeof EventSource === 'undefined' || !url) return
+      const source = new EventSource(url, { withCredentials: true })
       stream = source
       source.addEventListener('push', (event) => {
         const text = (event as MessageEvent<string>).data

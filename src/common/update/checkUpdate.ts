@@ -58,7 +58,7 @@ async function resourceUpdate(device: Updater, descriptor: UpdateDescriptor, app
       downUrl: descriptor.downUrl,
       hidCancelbtn: false,
       btnBgColor: '#ffaa00',
-      topImgBg: asset('static/images/top_2.png'),
+      topImgBg: asset('static/images/top_2.webp'),
       version: descriptor.version,
       sha256: descriptor.sha256,
     },

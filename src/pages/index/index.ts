@@ -36,6 +36,7 @@ import { platformName, shareData } from '@/config/shareData'
 import { showToast } from '@/common/showToast'
 import { showLoading } from '@/common/ui'
 import { LoadMore } from '@/common/catalogList'
+import { afterPaint } from '@/common/afterPaint'
 import { toastNetworkFailure, toastRefusal } from '@/common/actionFeedback'
 import { checkForUpdate } from '@/common/update/checkUpdate'
 import { launchHandOver } from '@/shell/launch'
@@ -103,6 +104,8 @@ export function createIndexScreen(ctx: ScreenContext) {
     isFixed: false,
     navbarInitTop: 0,
     haveLoadMore: 0 as number,
+    /** The first banner load has ended, with banners or without. */
+    bannersSettled: false,
     /** The last feed load did not arrive whole (the feed or the recommendation file failed). */
     feedFailed: false,
     ...keptMark(),
@@ -136,8 +139,9 @@ export function createIndexScreen(ctx: ScreenContext) {
 
   /** Step 1: banners and the application fields, side by side (the fields whatever the banners do). */
   async function loadBanners(): Promise<void> {
-    loadApp((fields) => session.set('loadapp', fields))
-    const items = await fetchHomeBanners()
+    // The fields are for other screens: asked once the first frame is up.
+    void afterPaint().then(() => loadApp((fields) => session.set('loadapp', fields)))
+    const items = await fetchHomeBanners().finally(() => (data.bannersSettled = true))
     if (!items) return
     data.img1 = items
     if (!data.keptAt && !data.feedFailed && feedShown()) keptHome.save(homeSnapshot(data))
@@ -197,6 +201,9 @@ export function createIndexScreen(ctx: ScreenContext) {
         console.debug('feed failed', describe(error))
         feed = undefined
       }
+      // The feed and its pictures render after the frame that shows the banner; its place is kept meanwhile.
+      if (!feedShown()) await afterPaint()
+      if (stale()) return
     } finally {
       // A superseded load still ends its own claim on the indicator.
       loading.hide()
@@ -252,7 +259,7 @@ export function createIndexScreen(ctx: ScreenContext) {
       const platformKnown = detectPlatform()
       void showKept()
       void loadBanners()
-      void platformKnown.then(() => checkForUpdate())
+      void platformKnown.then(afterPaint).then(() => checkForUpdate())
       void loadFeed()
     },
     onShow() {

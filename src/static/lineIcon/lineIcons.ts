@@ -17,6 +17,8 @@ export const lineIcons = {
   star: `<path d="${star}" fill="currentColor"/>`,
   'phone-o': '<path d="M6.5 3.5l3 .5 1.5 4-2 1.5a11 11 0 005.5 5.5l1.5-2 4 1.5.5 3c-.5 1.5-2 2.5-3.5 2.5C10.5 20 4 13.5 4 7c0-1.5 1-3 2.5-3.5z"/>',
   'chat-o': '<path d="M12 4c4.7 0 8.5 3.1 8.5 7s-3.8 7-8.5 7c-1 0-2-.1-2.9-.4L5 19.5l1.2-3.4C4.5 14.8 3.5 13 3.5 11c0-3.9 3.8-7 8.5-7z"/><path d="M8.5 11h.01M12 11h.01M15.5 11h.01" stroke-width="2.2"/>',
+  play: '<path d="M8.5 6.5v11l9-5.5z" fill="currentColor"/>',
+  pause: '<path d="M9 6.5v11M15 6.5v11" stroke-width="2.6"/>',
 } as const
 
 export type LineIconName = keyof typeof lineIcons

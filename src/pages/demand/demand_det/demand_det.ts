@@ -71,10 +71,10 @@ export function createDemandDetailScreen(ctx: ScreenContext) {
     onLoad(query: Record<string, string>) {
       base.load(query)
       data.userId = session.userIdOrZero()
-      void readPosterPictures([posterPictures.writeLogo]).then(([logo]) => {
+      // The poster's logo only once the record has painted and its code is made: the text comes first.
+      void base.setMake().finally(() => readPosterPictures([posterPictures.writeLogo]).then(([logo]) => {
         data.write_logo = logo
-      })
-      void base.setMake()
+      }))
     },
     onShow() {
       if (!signedIn()) data.userId = session.userIdOrZero()

@@ -1,0 +1,184 @@
+import { describe, expect, it } from 'vitest'
+import { runInNewContext } from 'node:vm'
+import type { IndexHtmlTransformContext, IndexHtmlTransformHook } from 'vite'
+import { firstScreenPreload, reachedModules, type PreloadChunk } from '../../build/plugins'
+import { earlyScript } from '../../build/homeShell'
+import { encodeForm } from '@/net/request'
+
+const chunk = (fileName: string, extra: Partial<PreloadChunk> = {}): PreloadChunk => ({
+  fileName: `assets/${fileName}`,
+  isEntry: false,
+  facadeModuleId: null,
+  moduleIds: [],
+  imports: [],
+  css: [],
+  ...extra,
+})
+
+// As the build emits them: home's code is a chunk of a manual group, without a facade module.
+const bundle = [
+  chunk('index.js', { isEntry: true, facadeModuleId: '/app/src/main.ts', imports: ['assets/start.js'] }),
+  chunk('start.js', { css: ['assets/start.css'] }),
+  chunk('first-screen.js', { imports: ['assets/start.js'], css: ['assets/first-screen.css'] }),
+  chunk('home.js', {
+    moduleIds: ['/app/src/pages/index/feed.ts', '/app/src/pages/index/index.vue'],
+    imports: ['assets/first-screen.js', 'assets/start.js'],
+    css: ['assets/home.css'],
+  }),
+  chunk('demand_det.js', { facadeModuleId: '/app/src/pages/demand/demand_det/demand_det.vue', imports: ['assets/first-screen.js'], css: ['assets/demand_det.css'] }),
+]
+
+const page = '<html><head><title>Qarvelo</title>\n<script type="module" src="./assets/index.js"></script><link rel="stylesheet" href="./assets/start.css"></head><body></body></html>'
+
+function built(): string {
+  const hook = firstScreenPreload().transformIndexHtml as { handler: IndexHtmlTransformHook }
+  const files = Object.fromEntries(bundle.map((c) => [c.fileName, { type: 'chunk', ...c, viteMetadata: { importedCss: new Set(c.css) } }]))
+  return hook.handler.call({} as never, page, { bundle: files } as unknown as IndexHtmlTransformContext) as string
+}
+
+/** What the page's inline step asks for, at an address, with the banner the server names. */
+function asked(hash: string, banner?: string): string[] {
+  const html = built()
+  const script = /<script>([\s\S]*?)<\/script>/.exec(html)![1]
+  const links: Array<Record<string, string>> = []
+  const document = {
+    createElement: () => ({}),
+    head: { appendChild: (link: Record<string, string>) => links.push(link) },
+    querySelector: () => (banner ? { content: banner } : null),
+  }
+  runInNewContext(script, { document, location: { hash } })
+  return links.map((l) => `${l.rel}${l.as ? `:${l.as}` : ''} ${l.href}${l.fetchPriority ? ` ${l.fetchPriority}` : ''}`)
+}
+
+describe('the first screen preload', () => {
+  it('runs before the start-up script and its style sheet', () => {
+    const html = built()
+    expect(html.indexOf('<script>(function')).toBeGreaterThan(0)
+    expect(html.indexOf('<script>(function')).toBeLessThan(html.indexOf('<script type="module"'))
+  })
+
+  it("asks for home's chunks and its first banner when the address names no screen", () => {
+    for (const hash of ['', '#/', '#/pages/index/index']) {
+      expect(asked(hash, '/img/banner/0.svg')).toEqual([
+        'preload:image /img/banner/0.svg high',
+        'modulepreload assets/home.js',
+        'modulepreload assets/first-screen.js',
+        'preload:style assets/home.css',
+        'preload:style assets/first-screen.css',
+      ])
+    }
+  })
+
+  it("asks for a detail's own chunk by its address, and no banner", () => {
+    expect(asked('#/pages/demand/demand_det/demand_det?id=7', '/img/banner/0.svg')).toEqual([
+      'modulepreload assets/demand_det.js',
+      'modulepreload assets/first-screen.js',
+      'preload:style assets/demand_det.css',
+      'preload:style assets/first-screen.css',
+    ])
+    expect(asked('#/pages/unknown/unknown')).toEqual([])
+  })
+})
+
+describe('the modules of the start', () => {
+  const vant = '/app/node_modules/vant/es'
+  const imports = new Map<string, string[]>([
+    ['/app/src/main.ts', ['/app/src/common/vantUi.ts']],
+    ['/app/src/common/vantUi.ts', [`${vant}/index.mjs`, `${vant}/toast/style/index.mjs`]],
+    [`${vant}/index.mjs`, [`${vant}/toast/index.mjs`, `${vant}/image-preview/index.mjs`, `${vant}/area/index.mjs`]],
+    [`${vant}/toast/style/index.mjs`, [`${vant}/style/base.css`]],
+    [`${vant}/toast/index.mjs`, [`${vant}/popup/index.mjs`]],
+    [`${vant}/image-preview/index.mjs`, [`${vant}/swipe/index.mjs`]],
+  ])
+
+  it('takes through the toolkit only the widgets whose style the start imports, with what they import', () => {
+    const reached = reachedModules(imports, ['/app/src/main.ts'])
+    expect(reached).toContain(`${vant}/toast/index.mjs`)
+    expect(reached).toContain(`${vant}/popup/index.mjs`)
+    expect(reached).not.toContain(`${vant}/image-preview/index.mjs`)
+    expect(reached).not.toContain(`${vant}/swipe/index.mjs`)
+    expect(reached).not.toContain(`${vant}/area/index.mjs`)
+  })
+})
+
+describe("the page's early step", () => {
+  /** Runs the step at an address over a stored session; returns what it asked and what it put into the frame. */
+  async function early(hash: string, stored: Record<string, unknown>, extra: Record<string, unknown> = {}) {
+    const asked: Array<{ url: string; method: string; body?: string; headers: Record<string, string> }> = []
+    const appended: Array<Record<string, unknown>> = []
+    const props: Record<string, string> = {}
+    const banner = { firstChild: null as unknown, appendChild: (img: unknown) => void (banner.firstChild = img) }
+    const answers: Record<string, string> = { '/minapp/json/wxad.json': JSON.stringify({ HomeBanner: [{ imgUri: '/img/a.svg', minapp: 1 }, { imgUri: '/img/b.svg' }] }) }
+    const page = {
+      location: { hash, protocol: 'https:', origin: 'https://m.example.com' },
+      localStorage: { getItem: (k: string) => (k.startsWith('qarvelo:') && k.slice(8) in stored ? JSON.stringify(stored[k.slice(8)]) : null) },
+      document: {
+        documentElement: { className: '', style: { setProperty: (name: string, value: string) => void (props[name] = value) } },
+        querySelector: (selector: string) => (selector === 'meta[name=qarvelo-first-banner]' && typeof extra.namedBanner === 'string' ? { content: extra.namedBanner } : null),
+        head: { appendChild: (l: Record<string, unknown>) => void appended.push(l) },
+        createElement: () => ({ setAttribute() {} }),
+        getElementById: (id: string) => (id === 'shell-banner' ? banner : null),
+      },
+      fetch: (url: string, init: { method: string; body?: string; headers: Record<string, string> }) => {
+        asked.push({ url, method: init.method, body: init.body, headers: init.headers })
+        if (new URL(url).pathname === extra.stall) return new Promise(() => undefined)
+        const text = answers[new URL(url).pathname] ?? '{}'
+        return Promise.resolve({ status: 200, headers: { forEach() {} }, text: () => Promise.resolve(text) })
+      },
+      AbortController: class { signal = {}; abort() {} },
+      URLSearchParams,
+      Promise,
+      setTimeout,
+      ...extra,
+    }
+    const context = { ...page, window: page }
+    runInNewContext(earlyScript({ api: '', statics: '' }, ['./assets/start.css']), context)
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
+    return { asked, appended, banner: banner.firstChild as { src?: string } | null, early: (page as { qarveloEarly?: unknown[] }).qarveloEarly ?? [], marked: page.document.documentElement.className, props }
+  }
+
+  it("asks home's first answers in the request layer's own encoding, and puts the first banner into the frame", async () => {
+    const session = { UserId: 7, Token: 'a+b/c=' }
+    const run = await early('', session)
+    const form = encodeForm(session)
+    expect(run.asked.map((a) => `${a.method} ${a.url} ${a.body ?? ''}`)).toEqual([
+      'GET https://m.example.com/minapp/json/wxad.json ',
+      `POST https://m.example.com/Api/OpenAPI/SubscribeGet ${form}`,
+      'GET https://m.example.com/minapp/json/indexRecomAd.json ',
+      `POST https://m.example.com/Api/OpenAPI/MinAppH5Home ${form}`,
+    ])
+    expect(run.early).toHaveLength(4)
+    expect(run.marked).toContain('qarvelo-home')
+    // The first banner meant for the app (not the mini-program's), from the static host.
+    expect(run.banner?.src).toBe('https://m.example.com/img/b.svg')
+    expect(run.appended).toEqual([expect.objectContaining({ rel: 'stylesheet', href: './assets/start.css' })])
+    // The banner the page's server names shows at once; a name that could break out of the style is not used.
+    expect((await early('', {}, { namedBanner: '/img/banner/0.svg' })).props).toEqual({ '--first-banner': 'url("/img/banner/0.svg")' })
+    expect((await early('', {}, { namedBanner: '/img/a.svg") , url("//x' })).props).toEqual({})
+    // Signed out, the session's members go as 0, as the request layer sends them.
+    expect((await early('', {})).asked[1].body).toBe(encodeForm({ UserId: 0, Token: 0 }))
+  })
+
+  it('asks the feed a moment later when the banner file does not answer', async () => {
+    const waits: number[] = []
+    const stalled = await early('', {}, {
+      stall: '/minapp/json/wxad.json',
+      setTimeout: (run: () => void, ms: number) => {
+        waits.push(ms)
+        return setTimeout(run, 0)
+      },
+    })
+    expect(waits).toEqual([300])
+    expect(stalled.asked.map((a) => new URL(a.url).pathname)).toEqual(['/minapp/json/wxad.json', '/Api/OpenAPI/SubscribeGet', '/minapp/json/indexRecomAd.json', '/Api/OpenAPI/MinAppH5Home'])
+  })
+
+  it("asks a demand detail's record only, and nothing at all in a phone build", async () => {
+    const run = await early('#/pages/demand/demand_det/demand_det?id=12&x=1', { UserId: 7 })
+    expect(run.asked.map((a) => `${a.method} ${a.url} ${a.body}`)).toEqual([`POST https://m.example.com/Api/OpenAPI/BizGet ${encodeForm({ Id: '12', UserId: 7 })}`])
+    expect(run.marked).not.toContain('qarvelo-home')
+    expect((await early('#/pages/demand/demand/demand', {})).asked).toEqual([])
+    const phone = await early('', {}, { Capacitor: {} })
+    expect(phone.asked).toEqual([])
+    expect(phone.appended).toHaveLength(1)
+  })
+})
