@@ -79,10 +79,8 @@ test('back steps after eleven detail pushes follow the depth rule', async ({ app
   }
   // The tab root and nine pushed screens: the tenth and eleventh replaced the top.
   await expect(page.locator('section.screen:not(.with-tab-bar)')).toHaveCount(9)
-  await app.top().locator('.nav-back').click()
-  // The related cards repeat, so the address alone may not show that the step has landed: the
-  // app's own step back is taken once the history stands at its entry.
-  await expect.poll(() => page.evaluate(() => (history.state as { qarveloDepth?: number } | null)?.qarveloDepth)).toBe(8)
+  // The related cards repeat, so the address alone may not show that the step has landed.
+  await app.tapBack()
   await expect(page).toHaveURL(addresses[7])
   for (let i = 6; i >= 0; i--) {
     await page.goBack()

@@ -1,3 +1,4 @@
+import { seedAccountSession } from './account'
 import { test, expect } from './fixtures'
 import { sessionOf, signInThroughScreen } from './signInSteps'
 import type { APIRequestContext } from '@playwright/test'
@@ -97,7 +98,8 @@ test('a tender read signed out hides its contact behind the sign-in mask', async
 
 test('a tender read signed in shows its contact to copy', async ({ app, page }) => {
   const id = await openDemandOf(page.request, 2)
-  await app.seedSession(await sessionOf(page.request, '18600000036'))
+  // A session without the SMS round: the administrators' numbers are each taken by another journey.
+  await seedAccountSession(app, '13300001300')
   await app.open(`${detailRoute}?id=${id}`)
   await expect(app.top().getByText(/联系电话：\d{11}/)).toBeVisible()
   await expect(app.top().getByRole('button', { name: '复制联系方式' })).toBeVisible()

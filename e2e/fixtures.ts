@@ -30,6 +30,18 @@ export class AppDriver {
     await expect(this.page.locator('#splash')).toHaveCount(0)
   }
 
+  /**
+   * Taps the navigation bar's back arrow and waits until the browser's history has taken the
+   * step too (the app moves it a tick after the screen), so that a next address typed or a
+   * browser back starts from the screen shown.
+   */
+  async tapBack() {
+    const depth = () => this.page.evaluate(() => (history.state as { qarveloDepth?: number } | null)?.qarveloDepth ?? 0)
+    const before = await depth()
+    await this.top().locator('.nav-back').click()
+    await expect.poll(depth).toBe(before - 1)
+  }
+
   /** The screen on top of the stack. */
   top() {
     return this.page.locator('section.screen:not(.covered)').last()

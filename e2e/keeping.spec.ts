@@ -194,7 +194,7 @@ test('a half-typed comment in a detail\'s dialog survives closing it, leaving th
   await expect(dialog().getByPlaceholder('请输入评论内容')).toHaveValue(typed)
   await dialog().getByRole('button', { name: '关闭' }).click()
 
-  await app.top().locator('.nav-back').click()
+  await app.tapBack()
   await app.open(detailPath)
   await openDialog()
   await expect(dialog().getByPlaceholder('请输入评论内容')).toHaveValue(typed)

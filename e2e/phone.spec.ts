@@ -108,7 +108,7 @@ test('a phone stays signed in at every later start, its session cookie and token
 })
 
 test('a phone whose earlier version kept the token under the plugin\'s default prefix is still signed in', async ({ app, page }) => {
-  const session = await sessionOf(page.request, '18600000030')
+  const session = await sessionOf(page.request, '18600000020')
   await pretendAndroid(page, { agreed: true })
   await page.addInitScript((s) => {
     if (sessionStorage.getItem('fake-vault')) return
