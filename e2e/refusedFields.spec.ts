@@ -61,6 +61,10 @@ for (const c of cases) {
     await expect(page.locator('.app-toast').filter({ visible: true }).last()).toHaveText(c.text)
     await expect(form.getByPlaceholder(c.field)).toBeFocused()
     await expect(form.getByPlaceholder(c.field)).toBeInViewport()
+    // A screen reader hears the refusal at once and finds it on the field until it is changed.
+    await expect(page.getByRole('alert')).toHaveText(c.text)
+    await expect(form.getByPlaceholder(c.field)).toHaveAttribute('aria-invalid', 'true')
+    await expect(form.getByPlaceholder(c.field)).toHaveAccessibleDescription(c.text)
     await page.screenshot({ path: `.tmp/shots/refused-${c.form}.png` })
   })
 }

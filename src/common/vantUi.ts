@@ -1,7 +1,7 @@
 /** The widget-toolkit implementation of toasts, loading, dialogs and the action sheet. */
 import { allowMultipleToast, showLoadingToast, showToast as vantToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
-import { readableDuration, type UiService } from './ui'
+import { readableDuration, type UiService, type Urgency } from './ui'
 
 const dialogs = () => import('./vantDialogs')
 
@@ -11,12 +11,37 @@ let loadingToast: ToastWrapperInstance | undefined
 let loadingMask = true
 let textToast: ToastWrapperInstance | undefined
 
+// The toasts themselves are drawings only: what they say reaches a screen reader through
+// two live regions, made once at start so that the first message is heard too.
+const silent = { 'aria-hidden': 'true', tabindex: -1 } as Record<string, unknown>
+const regions: Partial<Record<Urgency, HTMLElement>> = {}
+let sayTimer: ReturnType<typeof setTimeout> | undefined
+
+function region(urgency: Urgency): HTMLElement {
+  let el = regions[urgency]
+  if (!el || !el.isConnected) {
+    el = document.createElement('div')
+    el.className = 'visually-hidden'
+    el.dataset.announce = urgency
+    el.setAttribute('aria-live', urgency)
+    el.setAttribute('aria-atomic', 'true')
+    el.setAttribute('role', urgency === 'assertive' ? 'alert' : 'status')
+    document.body.append(el)
+    regions[urgency] = el
+  }
+  return el
+}
+if (typeof document !== 'undefined') {
+  region('polite')
+  region('assertive')
+}
+
 export const vantUi: UiService = {
   toast(text, duration, icon) {
     loadingToast?.close()
     loadingToast = undefined
     textToast?.close()
-    textToast = vantToast({ message: text, duration: readableDuration(text, duration, icon), className: 'app-toast', type: icon === 'success' ? 'success' : 'text' })
+    textToast = vantToast({ message: text, duration: readableDuration(text, duration, icon), className: 'app-toast', type: icon === 'success' ? 'success' : 'text', ...silent })
   },
   loading(text, mask) {
     if (loadingToast && loadingMask === mask) {
@@ -25,7 +50,7 @@ export const vantUi: UiService = {
     }
     loadingToast?.close()
     loadingMask = mask
-    loadingToast = showLoadingToast({ message: text, forbidClick: mask, duration: 0, className: 'app-loading' })
+    loadingToast = showLoadingToast({ message: text, forbidClick: mask, duration: 0, className: 'app-loading', ...silent })
   },
   hideLoading() {
     loadingToast?.close()
@@ -40,5 +65,16 @@ export const vantUi: UiService = {
   },
   async actionSheet(items) {
     return (await dialogs()).actionSheet(items)
+  },
+  announce(text, urgency) {
+    // Emptied first and filled a moment later, so that the same words said twice are heard twice.
+    const target = region(urgency)
+    const other = region(urgency === 'assertive' ? 'polite' : 'assertive')
+    target.textContent = ''
+    other.textContent = ''
+    clearTimeout(sayTimer)
+    sayTimer = setTimeout(() => {
+      target.textContent = text
+    }, 60)
   },
 }
