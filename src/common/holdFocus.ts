@@ -13,12 +13,37 @@ function controlsOf(container: HTMLElement): HTMLElement[] {
 /** Open holders, innermost last: only the innermost one acts (a picture code asked for over a sheet). */
 const open: HTMLElement[] = []
 
+// Kept out of reach of the page behind, yet never made inert: what toasts say (their live
+// regions), the toasts, and the toolkit's dimmed overlays, whose tap closes their dialog.
+const staysLive = '[aria-live], .van-toast, .van-overlay'
+
+/**
+ * Everything beside the layer, up to the document, becomes inert: a screen reader's
+ * cursor and a tap stay in the dialog, as its `aria-modal` says. Returns what it marked.
+ */
+function quietenBehind(container: HTMLElement): HTMLElement[] {
+  const marked: HTMLElement[] = []
+  let node: HTMLElement | null = container.closest<HTMLElement>('.dialog-layer') ?? container
+  while (node && node !== document.body && node.parentElement) {
+    for (const sibling of node.parentElement.children) {
+      if (sibling === node || !(sibling instanceof HTMLElement) || sibling.inert || sibling.hasAttribute('inert')) continue
+      if (sibling.matches(staysLive) || sibling.tagName === 'SCRIPT' || sibling.tagName === 'STYLE') continue
+      sibling.inert = true
+      sibling.setAttribute('inert', '')
+      marked.push(sibling)
+    }
+    node = node.parentElement
+  }
+  return marked
+}
+
 export function holdFocus(container: HTMLElement, options: { onEscape?: () => void } = {}): () => void {
   open.push(container)
   const innermost = () => open[open.length - 1] === container
   const active = document.activeElement instanceof HTMLElement ? document.activeElement : null
   const opener = active && !container.contains(active) ? active : null
   if (!container.hasAttribute('tabindex')) container.setAttribute('tabindex', '-1')
+  const quietened = quietenBehind(container)
   // A control the dialog focused itself, or marks to be focused, keeps that focus.
   if (!container.contains(active)) (container.querySelector<HTMLElement>('[autofocus]') ?? controlsOf(container)[0] ?? container).focus({ preventScroll: true })
 
@@ -56,6 +81,10 @@ export function holdFocus(container: HTMLElement, options: { onEscape?: () => vo
     open.splice(open.indexOf(container), 1)
     document.removeEventListener('keydown', onKeydown, true)
     document.removeEventListener('focusin', onFocusIn)
+    for (const element of quietened) {
+      element.inert = false
+      element.removeAttribute('inert')
+    }
     if (opener?.isConnected) opener.focus({ preventScroll: true })
   }
 }
