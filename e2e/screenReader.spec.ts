@@ -1,0 +1,85 @@
+import { test, expect } from './fixtures'
+import { signInThroughScreen } from './signInSteps'
+import { readerSees } from './axTree'
+
+// What a screen reader and a keyboard user perceive: where focus is, what is said, what
+// the accessibility tree holds while a dialog is open.
+
+const demandId = async (page: import('@playwright/test').Page) =>
+  ((await (await page.request.post('/Api/OpenAPI/BizList', { form: { page: 1 } })).json()) as { Data: Array<{ BizId: number }> }).Data[0]!.BizId
+
+test('a screen that opens takes focus on its title and names the document; back gives focus to the card that opened it', async ({ app, page }) => {
+  await app.open('pages/demand/demand')
+  await expect(page).toHaveTitle('Qarvelo需求库')
+  const card = app.top().locator('[data-row]').first().getByRole('link')
+  await card.focus()
+  await page.keyboard.press('Enter')
+  await expect(app.top()).toHaveAttribute('data-route', 'pages/demand/demand_det/demand_det')
+  const heading = app.top().getByRole('heading', { level: 1 })
+  await expect(heading).toBeFocused()
+  await expect(page).toHaveTitle((await heading.textContent())!.trim())
+  // The next Tab goes into the screen, not to the tab bar of the list left below.
+  await page.keyboard.press('Tab')
+  await expect.poll(() => app.top().evaluate((el) => el.contains(document.activeElement))).toBe(true)
+  await page.goBack()
+  await expect(app.top()).toHaveAttribute('data-route', 'pages/demand/demand')
+  await expect(card).toBeFocused()
+  await expect(page).toHaveTitle('Qarvelo需求库')
+  // One main landmark: the screen shown.
+  await expect(page.getByRole('main')).toHaveCount(1)
+})
+
+test('a refusal toast is said at once and the toast itself stays out of the tree', async ({ app, page }) => {
+  await app.open('pages/search/search')
+  await app.top().getByRole('button', { name: '搜索' }).first().click()
+  await expect(page.getByRole('alert')).toHaveText('请输入关键字')
+  // The toast itself is a drawing only: no nameless dialog in the tree.
+  await expect(page.locator('.app-toast')).toHaveAttribute('aria-hidden', 'true')
+})
+
+test('with the share sheet open the page behind is out of reach; Escape closes it', async ({ app, page }) => {
+  await app.open(`pages/demand/demand_det/demand_det?id=${await demandId(page)}`)
+  const share = app.top().getByRole('button', { name: '分享' })
+  await share.click()
+  const sheet = page.getByRole('dialog', { name: '分享' })
+  await expect(sheet).toBeVisible()
+  // The footer and the title behind the sheet are no longer in the accessibility tree.
+  await expect.poll(() => readerSees(page, 'button')).toEqual(['button 好友', 'button 朋友圈', 'button 好友快照', 'button 朋友圈快照', 'button 取消'])
+  await page.keyboard.press('Escape')
+  await expect(sheet).toBeHidden()
+  expect(await readerSees(page, 'button')).toContain('button 在线沟通')
+})
+
+test('a chat picture opens in a named viewer that a keyboard closes, and the toolkit dialog answers Escape', async ({ app, page }) => {
+  // 刘洋's conversation with 王磊 holds pictures (server/README.md).
+  await app.open('pages/register/register1')
+  await signInThroughScreen(app, '13600001202')
+  await expect(app.top()).not.toHaveAttribute('data-route', 'pages/register/register1')
+  await app.tab('消息')
+  await app.top().locator('.panel:visible .rows li').filter({ hasText: '王磊' }).locator('.row').click()
+  const chat = app.top()
+  await expect(chat).toHaveAttribute('data-route', 'pages/msg/chat/chat')
+  const picture = chat.getByRole('button', { name: '查看图片' }).first()
+  await picture.focus()
+  await page.keyboard.press('Enter')
+  const viewer = page.getByRole('dialog', { name: '查看图片' })
+  await expect(viewer).toBeVisible()
+  await expect(viewer.getByRole('img', { name: '聊天图片' })).toBeVisible()
+  await expect(viewer.getByRole('button', { name: '关闭' })).toBeFocused()
+  await page.screenshot({ path: 'test-results/picture-viewer.png' })
+  await page.keyboard.press('Escape')
+  await expect(viewer).toBeHidden()
+  await expect(picture).toBeFocused()
+  // The same by its "关闭" button.
+  await page.keyboard.press('Enter')
+  await viewer.getByRole('button', { name: '关闭' }).press('Enter')
+  await expect(viewer).toBeHidden()
+
+  await chat.getByRole('button', { name: '屏蔽此人' }).click()
+  const confirm = page.getByRole('dialog').filter({ hasText: '是否屏蔽' })
+  await expect(confirm).toBeVisible()
+  await expect.poll(() => readerSees(page, 'button')).not.toContain('button 屏蔽此人')
+  await page.keyboard.press('Escape')
+  await expect(confirm).toBeHidden()
+  await expect(chat.getByRole('button', { name: '屏蔽此人' })).toBeVisible()
+})
