@@ -7,6 +7,7 @@
 import { platform } from '@/platform'
 import { settings } from '@/config/settings'
 import { session } from './session'
+import { noticeSessionAnswer } from './sessionEnd'
 
 export type ParamValue = string | number | boolean | null | undefined | ReadonlyArray<unknown>
 export type Params = Record<string, ParamValue>
@@ -59,7 +60,9 @@ async function send(base: string, url: string, method: Method, params: Params, h
     body: method === 'GET' ? undefined : form,
     timeout: settings.requestTimeout,
   })
-  return { statusCode: answer.status, data: parseBody(answer.text), header: answer.headers }
+  const data = parseBody(answer.text)
+  noticeSessionAnswer(params.Token, data)
+  return { statusCode: answer.status, data, header: answer.headers }
 }
 
 function futureHeaders(method: Method): Record<string, string> {

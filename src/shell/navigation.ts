@@ -163,6 +163,27 @@ class NavigationStack {
     if (!fromHistory && top) this.emit({ kind: 'back', delta, entry: top })
   }
 
+  /**
+   * Closes the lowest pushed screen that `matches` and every screen above it; true
+   * when one was closed. (Screens that cannot stand once the account has gone.)
+   */
+  closeFrom(matches: (entry: ScreenEntry) => boolean): boolean {
+    const index = this.pushed.findIndex(matches)
+    if (index < 0) return false
+    const keep = this.root ? index : Math.max(index, 1)
+    if (keep >= this.pushed.length) return false
+    this.navigateBack({ delta: this.pushed.length - keep })
+    return true
+  }
+
+  /** The screen shown looks at the world again, as when it is hidden and shown (the account changed under it). */
+  reshow(): void {
+    const top = this.top()
+    if (!top?.attached || !top.view.visible) return
+    this.fire(top, 'onHide')
+    this.fire(top, 'onShow')
+  }
+
   switchTab(args: NavArgs): void {
     const target = this.resolve(args.url)
     const index = (tabPaths as readonly string[]).indexOf(target.path)
