@@ -3,6 +3,8 @@
  * into it when it opens, Tab and Shift+Tab cycle through its controls, Escape asks it
  * to close, and the control that opened it gets focus back when it closes.
  */
+import { closeOnBack } from '@/shell/backLayers'
+
 const focusable =
   'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])'
 
@@ -44,6 +46,8 @@ export function holdFocus(container: HTMLElement, options: { onEscape?: () => vo
   const opener = active && !container.contains(active) ? active : null
   if (!container.hasAttribute('tabindex')) container.setAttribute('tabindex', '-1')
   const quietened = quietenBehind(container)
+  // Back closes the layer, as Escape does, before it leaves the screen.
+  const offBack = options.onEscape ? closeOnBack(options.onEscape) : () => {}
   // A control the dialog focused itself, or marks to be focused, keeps that focus.
   if (!container.contains(active)) (container.querySelector<HTMLElement>('[autofocus]') ?? controlsOf(container)[0] ?? container).focus({ preventScroll: true })
 
@@ -81,6 +85,7 @@ export function holdFocus(container: HTMLElement, options: { onEscape?: () => vo
     open.splice(open.indexOf(container), 1)
     document.removeEventListener('keydown', onKeydown, true)
     document.removeEventListener('focusin', onFocusIn)
+    offBack()
     for (const element of quietened) {
       element.inert = false
       element.removeAttribute('inert')

@@ -8,6 +8,8 @@ import { session, type PushPayload } from '@/net/session'
 import { shareData, platformName } from '@/config/shareData'
 import { appUrlRoute } from './appRoute'
 import { nav } from './navigation'
+import { closeTopLayer } from './backLayers'
+import { entryPath } from './routes'
 import { settings } from '@/config/settings'
 
 /** Screens opened by push payload type; the other types open nothing. */
@@ -166,7 +168,13 @@ export async function launch(options: { askConsent?: () => Promise<void> } = {})
   session.set('isHide', 0)
   device.onAppState((active) => session.set('isHide', active ? 0 : 1))
   device.onBackButton(() => {
-    if (nav.depth() <= 1) return false
+    if (closeTopLayer()) return true
+    if (nav.depth() <= 1) {
+      // Another tab goes back to home; home leaves the app.
+      if (nav.state.currentTab <= 0) return false
+      nav.switchTab({ url: `/${entryPath}` })
+      return true
+    }
     nav.navigateBack()
     return true
   })
