@@ -15,6 +15,14 @@ export function onSessionEnded(listener: Listener): () => void {
   return () => void listeners.delete(listener)
 }
 
+const forgotten = new Set<() => void>()
+
+/** Called whenever the account is forgotten on this phone (sign-out, an ended session). */
+export function onAccountForgotten(listener: () => void): () => void {
+  forgotten.add(listener)
+  return () => void forgotten.delete(listener)
+}
+
 /** Forgets the signed-in user on this phone, with what was kept and drafted under the account; home reloads on its next show. */
 export function forgetSession(): void {
   void forgetAccount(String(session.get('UserId') || ''))
@@ -22,6 +30,7 @@ export function forgetSession(): void {
   session.remove('UserId')
   session.remove('Token')
   session.raiseFlag('refreshIndex')
+  for (const listener of [...forgotten]) listener()
 }
 
 /**
