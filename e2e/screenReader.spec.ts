@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures'
 import { signInThroughScreen } from './signInSteps'
-import { readerSees } from './axTree'
+import { announced, readerSees } from './axTree'
 
 // What a screen reader and a keyboard user perceive: where focus is, what is said, what
 // the accessibility tree holds while a dialog is open.
@@ -32,7 +32,9 @@ test('a screen that opens takes focus on its title and names the document; back 
 test('a refusal toast is said at once and the toast itself stays out of the tree', async ({ app, page }) => {
   await app.open('pages/search/search')
   await app.top().getByRole('button', { name: '搜索' }).first().click()
-  await expect(page.getByRole('alert')).toHaveText('请输入关键字')
+  await expect.poll(() => announced(page, 'assertive')).toBe('请输入关键字')
+  // Said once: the page holds the words only in the toast itself.
+  await expect(page.getByText('请输入关键字')).toHaveCount(1)
   // The toast itself is a drawing only: no nameless dialog in the tree.
   await expect(page.locator('.app-toast')).toHaveAttribute('aria-hidden', 'true')
 })
@@ -82,4 +84,46 @@ test('a chat picture opens in a named viewer that a keyboard closes, and the too
   await page.keyboard.press('Escape')
   await expect(confirm).toBeHidden()
   await expect(chat.getByRole('button', { name: '屏蔽此人' })).toBeVisible()
+
+  // The messages are a log that reads out what arrives; after 发送 the writer stays in the field.
+  const log = chat.getByRole('log', { name: '聊天记录' })
+  await expect(log).toHaveAttribute('aria-live', 'polite')
+  await chat.getByLabel('输入消息').fill('收到，谢谢')
+  await chat.getByRole('button', { name: '发送', exact: true }).click()
+  await expect(log.getByText('收到，谢谢').last()).toBeVisible()
+  await expect(chat.getByLabel('输入消息')).toBeFocused()
+})
+
+test('the search-type menu and 项目阶段 answer arrow keys and Escape, and give focus back after a choice', async ({ app, page }) => {
+  await app.open()
+  const type = app.top().getByRole('button', { name: '搜产品' })
+  await type.focus()
+  await page.keyboard.press('Enter')
+  const menu = app.top().getByRole('listbox', { name: '搜索类型' })
+  await expect(menu.getByRole('option', { name: '搜产品' })).toBeFocused()
+  await page.keyboard.press('ArrowDown')
+  await expect(menu.getByRole('option', { name: '搜企业' })).toBeFocused()
+  await page.keyboard.press('Enter')
+  await expect(menu).toBeHidden()
+  await expect(app.top().getByRole('button', { name: '搜企业' })).toBeFocused()
+  await page.keyboard.press('Enter')
+  await page.keyboard.press('Escape')
+  await expect(menu).toBeHidden()
+  await expect(app.top().getByRole('button', { name: '搜企业' })).toBeFocused()
+
+  await app.open('pages/release/release')
+  const stage = app.top().locator('[data-field="BizType"]')
+  await stage.focus()
+  await page.keyboard.press('Enter')
+  const stages = app.top().getByRole('listbox', { name: '项目阶段' })
+  const first = stages.getByRole('option').first()
+  await expect(first).toBeFocused()
+  await page.keyboard.press('End')
+  const last = stages.getByRole('option').last()
+  await expect(last).toBeFocused()
+  const name = (await last.textContent())!.trim()
+  await page.keyboard.press('Enter')
+  await expect(stages).toBeHidden()
+  await expect(stage).toBeFocused()
+  await expect(stage).toHaveText(name)
 })

@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures'
 import { seedAccountSession } from './account'
+import { announced } from './axTree'
 
 // A session the server has ended (here: a token it never issued) is over for every screen at once.
 test('a 10001 from any screen signs the user out everywhere, with one toast', async ({ app, page }) => {
@@ -24,7 +25,7 @@ test('a 10001 from any screen signs the user out everywhere, with one toast', as
   await app.top().getByRole('button', { name: '我的收藏 查看我的收藏' }).click()
   // The favourites cannot stand without the account: the sign-in screen takes their place.
   await expect(app.title()).toHaveText('登录/注册')
-  await expect(page.getByRole('alert')).toHaveText('登录已失效，请重新登录')
+  await expect.poll(() => announced(page, 'assertive')).toBe('登录已失效，请重新登录')
   await page.goBack()
   await expect(app.top()).toHaveAttribute('data-route', 'pages/me/me')
   await expect(app.top().getByRole('button', { name: '登录账号' })).toBeVisible()

@@ -62,6 +62,16 @@ describe('a refused field reads as refused', () => {
     title.dispatchEvent(new Event('input'))
     expect(title.hasAttribute('aria-invalid')).toBe(false)
     expect(root.querySelectorAll('[hidden]')).toHaveLength(0)
+    // With the toast's own text on the page, the field points at it and adds no copy.
+    const toastText = document.createElement('p')
+    toastText.id = 'toast-text-1'
+    toastText.textContent = '请输入标题'
+    document.body.append(toastText)
+    bringFieldIntoSight(root, 'title', '请输入标题', 'toast-text-1')
+    expect(title.getAttribute('aria-describedby')).toBe('toast-text-1')
+    expect(root.querySelectorAll('[hidden]')).toHaveLength(0)
+    title.dispatchEvent(new Event('input'))
+    expect(document.getElementById('toast-text-1')).not.toBeNull()
   })
 
   it('takes the message of the toast the submit showed', async () => {

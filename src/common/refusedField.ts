@@ -4,7 +4,7 @@
  * long form does not leave the user hunting for what the toast means.
  */
 
-import { currentToastText } from './ui'
+import { currentToastText, currentToastTextId } from './ui'
 
 let nextMessageId = 1
 
@@ -20,20 +20,26 @@ function unmark(element: HTMLElement): void {
   const described = (element.getAttribute('aria-describedby') ?? '').split(' ').filter((t) => t && t !== id)
   if (described.length) element.setAttribute('aria-describedby', described.join(' '))
   else element.removeAttribute('aria-describedby')
-  if (id) document.getElementById(id)?.remove()
+  const note = id ? document.getElementById(id) : null
+  if (note?.hasAttribute('data-refusal-note')) note.remove()
 }
 
 /**
- * Marks a field as refused for a screen reader: invalid, described by the message,
- * until the user changes it.
+ * Marks a field as refused for a screen reader: invalid until the user changes it, and
+ * described by the message: the toast's own text while it shows (no second copy of it
+ * in the page), or a note of its own where there is no toast element to point at.
  */
-function markRefused(root: ParentNode, element: HTMLElement, message: string): void {
-  const id = `refusal-${nextMessageId++}`
-  const note = document.createElement('span')
-  note.id = id
-  note.hidden = true
-  note.textContent = message
-  ;(root instanceof Element ? root : document.body).append(note)
+function markRefused(root: ParentNode, element: HTMLElement, message: string, toastTextId: string): void {
+  let id = toastTextId
+  if (!id) {
+    id = `refusal-${nextMessageId++}`
+    const note = document.createElement('span')
+    note.id = id
+    note.dataset.refusalNote = ''
+    note.hidden = true
+    note.textContent = message
+    ;(root instanceof Element ? root : document.body).append(note)
+  }
   element.dataset.refusal = id
   if (element.matches('input, textarea, select, [role="textbox"], [role="combobox"]')) element.setAttribute('aria-invalid', 'true')
   element.setAttribute('aria-describedby', [element.getAttribute('aria-describedby'), id].filter(Boolean).join(' '))
@@ -50,12 +56,12 @@ function markRefused(root: ParentNode, element: HTMLElement, message: string): v
  * The field named in `root`'s `data-field`, scrolled to the middle and focused; with a
  * `message`, it also reads as refused with that message while the user has not changed it.
  */
-export function bringFieldIntoSight(root: ParentNode, field: string, message = ''): void {
+export function bringFieldIntoSight(root: ParentNode, field: string, message = '', toastTextId = ''): void {
   clearRefusals(root)
   if (!field) return
   const element = [...root.querySelectorAll<HTMLElement>('[data-field]')].find((e) => e.dataset.field === field)
   if (!element) return
-  if (message) markRefused(root, element, message)
+  if (message) markRefused(root, element, message, toastTextId)
   element.scrollIntoView({ block: 'center', behavior: 'smooth' })
   element.focus({ preventScroll: true })
 }
@@ -69,6 +75,6 @@ export function revealingRefusal<Args extends unknown[]>(
   return async (...args) => {
     await submit(...args)
     const root = document.querySelector(rootSelector)
-    if (root) bringFieldIntoSight(root, refusedField(), currentToastText())
+    if (root) bringFieldIntoSight(root, refusedField(), currentToastText(), currentToastTextId())
   }
 }

@@ -34,6 +34,8 @@ export interface UiService {
   actionSheet(items: string[]): Promise<number>
   /** Says `text` to a screen reader, without showing anything. */
   announce(text: string, urgency: Urgency): void
+  /** The id of the element that shows the text of the toast up now ("" for none), which a refused field is described by. */
+  toastTextId(): string
 }
 
 export interface RecordedUi extends UiService {
@@ -81,6 +83,9 @@ export function recordingUi(): RecordedUi {
     },
     announce(text, urgency) {
       ui.announcements.push({ text, urgency })
+    },
+    toastTextId() {
+      return ''
     },
   }
   return ui
@@ -174,6 +179,11 @@ export function toastUrgency(text: string, icon?: ToastIcon): Urgency {
 /** The text of the toast showing now ("" once it has ended), which a refused field is described by. */
 export function currentToastText(): string {
   return toastUp ? lastToast : ''
+}
+
+/** The element showing that text, by id ("" where there is none, as in tests). */
+export function currentToastTextId(): string {
+  return toastUp ? current.toastTextId() : ''
 }
 
 /** A text toast for `duration` milliseconds (default 1500); no icon unless `icon` names one. */

@@ -10,26 +10,31 @@ allowMultipleToast()
 let loadingToast: ToastWrapperInstance | undefined
 let loadingMask = true
 let textToast: ToastWrapperInstance | undefined
+let toastCount = 0
+let toastId = ''
 
 // The toasts themselves are drawings only: what they say reaches a screen reader through
-// two live regions, made once at start so that the first message is heard too.
+// two live regions, made once at start so that the first message is heard too. The
+// regions hold their words in a closed shadow root: read out, but not a second copy of
+// the toast's text in the page.
 const silent = { 'aria-hidden': 'true', tabindex: -1 } as Record<string, unknown>
-const regions: Partial<Record<Urgency, HTMLElement>> = {}
+const regions: Partial<Record<Urgency, { host: HTMLElement; words: ShadowRoot }>> = {}
 let sayTimer: ReturnType<typeof setTimeout> | undefined
 
-function region(urgency: Urgency): HTMLElement {
-  let el = regions[urgency]
-  if (!el || !el.isConnected) {
-    el = document.createElement('div')
-    el.className = 'visually-hidden'
-    el.dataset.announce = urgency
-    el.setAttribute('aria-live', urgency)
-    el.setAttribute('aria-atomic', 'true')
-    el.setAttribute('role', urgency === 'assertive' ? 'alert' : 'status')
-    document.body.append(el)
-    regions[urgency] = el
+function region(urgency: Urgency): ShadowRoot {
+  let made = regions[urgency]
+  if (!made || !made.host.isConnected) {
+    const host = document.createElement('div')
+    host.className = 'visually-hidden'
+    host.dataset.announce = urgency
+    host.setAttribute('aria-live', urgency)
+    host.setAttribute('aria-atomic', 'true')
+    host.setAttribute('role', urgency === 'assertive' ? 'alert' : 'status')
+    document.body.append(host)
+    made = { host, words: host.attachShadow({ mode: 'closed' }) }
+    regions[urgency] = made
   }
-  return el
+  return made.words
 }
 if (typeof document !== 'undefined') {
   region('polite')
@@ -41,6 +46,14 @@ export const vantUi: UiService = {
     loadingToast?.close()
     loadingToast = undefined
     textToast?.close()
+    // The toast's text gets an id once drawn, for a refused field to be described by.
+    const id = `toast-text-${++toastCount}`
+    toastId = id
+    requestAnimationFrame(() => {
+      const texts = document.querySelectorAll('.app-toast .van-toast__text')
+      const shown = texts[texts.length - 1]
+      if (shown && !shown.id) shown.id = id
+    })
     textToast = vantToast({ message: text, duration: readableDuration(text, duration, icon), className: 'app-toast', type: icon === 'success' ? 'success' : 'text', ...silent })
   },
   loading(text, mask) {
@@ -59,6 +72,10 @@ export const vantUi: UiService = {
   hideToast() {
     textToast?.close()
     textToast = undefined
+    toastId = ''
+  },
+  toastTextId() {
+    return toastId
   },
   async modal(options) {
     return (await dialogs()).modal(options)
