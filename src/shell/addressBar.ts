@@ -165,7 +165,12 @@ export function startAddressBar(): void {
       history.pushState({ qarveloDepth: current, ...(fromTabToHome ? { tabAbove: true } : {}) } satisfies HistoryState, '', top ? hashFor(entryUrl(top)) : location.hash)
       return
     }
-    if (depth < current) {
+    if (depth < current && nav.leaveGuarded()) {
+      // The screen asks first (a filled form): it stays, with its entry, until the user says leave.
+      const top = nav.top()
+      history.pushState({ qarveloDepth: current } satisfies HistoryState, '', top ? hashFor(entryUrl(top)) : location.hash)
+      void nav.askBack({ delta: current - depth })
+    } else if (depth < current) {
       nav.navigateBack({ delta: current - depth }, true)
     } else if (fromTabToHome) {
       backToHome = true

@@ -175,7 +175,7 @@ export async function launch(options: { askConsent?: () => Promise<void> } = {})
       nav.switchTab({ url: `/${entryPath}` })
       return true
     }
-    nav.navigateBack()
+    void nav.askBack()
     return true
   })
   void startConsentedServices(options.askConsent)

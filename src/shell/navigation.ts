@@ -20,6 +20,11 @@ export interface ScreenHooks {
   onPullDownRefresh?(): void
   onReachBottom?(): void
   onPageScroll?(event: ScrollEvent): void
+  /**
+   * Asked before a back step closes the screen (a filled form): true, or a promise of
+   * true, lets it close; false keeps it.
+   */
+  beforeLeave?(): boolean | Promise<boolean>
 }
 
 /** What the view attaches to an entry so that screens can scroll and end a pull-down. */
@@ -149,6 +154,31 @@ class NavigationStack {
     this.pushed.splice(this.pushed.length - 1, 1, entry)
     this.activate(entry)
     this.emit({ kind: 'replace', entry })
+  }
+
+  /** Whether a back step from the screen shown must first ask it (`beforeLeave`). */
+  leaveGuarded(): boolean {
+    const top = this.top()
+    return !!top?.attached && !!top.hooks.beforeLeave && this.pushed.includes(top)
+  }
+
+  /**
+   * A back step the user asked for (the back button, the system's back, a swipe): the
+   * screen shown may first ask whether to leave. Resolves whether the step was taken.
+   */
+  async askBack(args: BackArgs = {}): Promise<boolean> {
+    const top = this.top()
+    if (top && this.leaveGuarded()) {
+      let leave = false
+      try {
+        leave = await top.hooks.beforeLeave!()
+      } catch (error) {
+        console.error(`[${top.path}] beforeLeave failed`, error)
+      }
+      if (!leave || this.top() !== top) return false
+    }
+    this.navigateBack(args)
+    return true
   }
 
   navigateBack(args: BackArgs = {}, fromHistory = false): void {
