@@ -18,8 +18,10 @@ function layoutFaults(): string[] {
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const host = node.parentElement
     if (!node.textContent?.trim() || !host || host.closest('#qarvelo, [aria-hidden="true"], [hidden]') || !host.checkVisibility()) continue
-    // A label kept for screen readers only.
-    if (getComputedStyle(host).clipPath !== 'none') continue
+    // A label kept for screen readers only (or a keyboard's until it is reached).
+    let clipped = false
+    for (let up: HTMLElement | null = host; up && !clipped; up = up.parentElement) clipped = getComputedStyle(up).clipPath !== 'none'
+    if (clipped) continue
     // The box the text is laid out in, and whether it ends the text with "…" on purpose.
     let box: HTMLElement = host
     while (getComputedStyle(box).display.startsWith('inline') && !/inline-(block|flex|grid)/.test(getComputedStyle(box).display) && box.parentElement) box = box.parentElement

@@ -127,3 +127,14 @@ test('the search-type menu and 项目阶段 answer arrow keys and Escape, and gi
   await expect(stage).toBeFocused()
   await expect(stage).toHaveText(name)
 })
+
+test('a control reached by keyboard is not left under the bar fixed at the end of the screen', async ({ app }) => {
+  await app.open('pages/release/release')
+  const publish = app.top().getByRole('button', { name: '立即发布需求' })
+  await expect(publish).toBeVisible()
+  await app.top().locator('.screen-scroller').evaluate((el) => el.scrollTo(0, 0))
+  await publish.focus()
+  const bar = await app.top().locator('.custom-tabbar').boundingBox()
+  const button = await publish.boundingBox()
+  expect(button!.y + button!.height).toBeLessThanOrEqual(bar!.y + 1)
+})
