@@ -138,3 +138,16 @@ test('a control reached by keyboard is not left under the bar fixed at the end o
   const button = await publish.boundingBox()
   expect(button!.y + button!.height).toBeLessThanOrEqual(bar!.y + 1)
 })
+
+test('the picture-code dialog says what it is for, names its picture and "换一张", and Escape closes it', async ({ app, page }) => {
+  await app.open('pages/changegly/changegly')
+  await app.top().getByPlaceholder('请输入原管理员手机号').fill('13300001300')
+  await app.top().getByRole('button', { name: '获取验证码' }).first().click()
+  const dialog = page.getByRole('dialog', { name: '请输入图片验证码' })
+  await expect(dialog).toBeVisible()
+  await expect(dialog.getByRole('img', { name: '图片验证码' })).toBeVisible()
+  await expect(dialog.getByRole('button', { name: '换一张' })).toBeVisible()
+  await expect(dialog.getByPlaceholder('图片验证码')).toHaveAccessibleDescription('输入图片中的字符，才能获取短信验证码')
+  await page.keyboard.press('Escape')
+  await expect(dialog).toBeHidden()
+})
