@@ -30,3 +30,15 @@ test('the account certification keeps its draft through a reload and asks "放�
   await expect(app.top().getByPlaceholder('请输入您的企业网址')).not.toHaveValue('https://www.wuqian-iot.cn')
   await expect(app.top().getByText('已恢复未提交的内容')).toHaveCount(0)
 })
+
+test('back closes the region picker before it leaves the form', async ({ app, page }) => {
+  await seedAccountSession(app, '13300001307')
+  await app.open('pages/attestation/attestation')
+  await app.top().locator('button.region').click()
+  const picker = page.getByRole('dialog', { name: '请选择省市区' })
+  await expect(picker).toBeVisible()
+  await page.goBack()
+  await expect(picker).toBeHidden()
+  await expect(app.title()).toHaveText('账号认证')
+})
+
