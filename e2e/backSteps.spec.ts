@@ -3,7 +3,8 @@ import { test, expect } from './fixtures'
 // Back closes what is open before it leaves the screen; from another tab it goes home.
 
 test('back closes the share sheet, then the filter sheet, before it leaves the screen', async ({ app, page }) => {
-  await app.open('pages/demand/demand')
+  await app.open()
+  await app.tab('需求')
   await app.top().locator('[data-row]').first().getByRole('link').click()
   await expect(app.top()).toHaveAttribute('data-route', 'pages/demand/demand_det/demand_det')
   await app.top().getByRole('button', { name: '分享' }).click()

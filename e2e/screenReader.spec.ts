@@ -17,7 +17,8 @@ test('a screen that opens takes focus on its title and names the document; back 
   await expect(app.top()).toHaveAttribute('data-route', 'pages/demand/demand_det/demand_det')
   const heading = app.top().getByRole('heading', { level: 1 })
   await expect(heading).toBeFocused()
-  await expect(page).toHaveTitle((await heading.textContent())!.trim())
+  // The title follows the record's kind once it has loaded; the document's follows it.
+  await expect.poll(async () => (await page.title()) === (await heading.textContent())!.trim() && (await page.title()) !== 'Qarvelo需求库').toBe(true)
   // The next Tab goes into the screen, not to the tab bar of the list left below.
   await page.keyboard.press('Tab')
   await expect.poll(() => app.top().evaluate((el) => el.contains(document.activeElement))).toBe(true)

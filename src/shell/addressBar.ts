@@ -109,11 +109,6 @@ export function startAddressBar(): void {
   nav.start(target)
   const root = nav.root
   history.replaceState({ qarveloDepth: 0 } satisfies HistoryState, '', hashFor(root ? entryUrl(root) : entryPath))
-  // Opened on a tab other than home: back goes to home first, as after a tab switch.
-  if (root && tabAboveHome()) {
-    history.replaceState({ qarveloDepth: 0 } satisfies HistoryState, '', hashFor(entryPath))
-    history.pushState({ qarveloDepth: 0, tabAbove: true } satisfies HistoryState, '', hashFor(entryUrl(root)))
-  }
   if (nav.pushed.length) history.pushState({ qarveloDepth: nav.pushed.length } satisfies HistoryState, '', hashFor(entryUrl(nav.top()!)))
 
   nav.onChange(apply)
@@ -142,7 +137,9 @@ export function startAddressBar(): void {
       }
       if (pendingReplace) {
         const depth = pushedDepth() - queuedPushes()
-        history.replaceState({ qarveloDepth: depth, ...(depth === 0 && nav.state.currentTab > 0 ? { tabAbove: true } : {}) } satisfies HistoryState, '', pendingReplace)
+        // The entry landed on keeps saying whether home's lies below it.
+        const tabAbove = depth === 0 && (history.state as HistoryState | null)?.tabAbove === true
+        history.replaceState({ qarveloDepth: depth, ...(tabAbove ? { tabAbove } : {}) } satisfies HistoryState, '', pendingReplace)
       }
       pendingReplace = undefined
       for (const change of queued.splice(0)) apply(change)
