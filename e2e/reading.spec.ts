@@ -174,6 +174,11 @@ test('activity list with a keyword and a field → detail → sign up with the p
   await form.getByRole('button', { name: '提交报名' }).click()
   await expect(form).toBeHidden()
   await expect(toast(page)).toHaveText('报名成功')
+  // What the user did shows: the button says so, and opens no second form.
+  await expect(app.top().getByRole('button', { name: '已报名' })).toBeVisible()
+  await app.top().getByRole('button', { name: '已报名' }).click()
+  await expect(toast(page)).toHaveText('您已报名该活动')
+  await expect(form).toBeHidden()
 })
 
 test('an activity that started yesterday shows "已过期" and refuses the sign-up', async ({ app, page }) => {

@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures'
 import { seedAccountSession } from './account'
 import type { Locator } from '@playwright/test'
+import { announced } from './axTree'
 
 // Each form, refused by the field its message names: that field is the one in focus afterwards.
 const cases: Array<{ form: string; url: string; mobile: string; button: string; refuse: (form: Locator) => Promise<void>; text: string; field: string }> = [
@@ -61,6 +62,10 @@ for (const c of cases) {
     await expect(page.locator('.app-toast').filter({ visible: true }).last()).toHaveText(c.text)
     await expect(form.getByPlaceholder(c.field)).toBeFocused()
     await expect(form.getByPlaceholder(c.field)).toBeInViewport()
+    // A screen reader hears the refusal at once and finds it on the field until it is changed.
+    await expect.poll(() => announced(page, 'assertive')).toBe(c.text)
+    await expect(form.getByPlaceholder(c.field)).toHaveAttribute('aria-invalid', 'true')
+    await expect(form.getByPlaceholder(c.field)).toHaveAccessibleDescription(c.text)
     await page.screenshot({ path: `.tmp/shots/refused-${c.form}.png` })
   })
 }

@@ -10,6 +10,7 @@
 import { reactive, watch, type WatchStopHandle } from 'vue'
 import { keptSlot, type KeptSlot } from '@/net/kept/kept'
 import { disposeWithScreen } from './disposeWithScreen'
+import { showModal } from './ui'
 
 const saveDelayMs = 300
 
@@ -24,6 +25,8 @@ export interface Draft {
   submitted(): void
   /** The form closes: a change still waiting is kept now. */
   stop(): void
+  /** Whether the form holds anything beyond what it opened with (a restored draft included). */
+  dirty(): boolean
 }
 
 /** `name` tells the forms apart (a function when it depends on what the form was opened for, read on `start`). */
@@ -91,6 +94,9 @@ export function createDraft<T extends object, K extends keyof T>(name: string | 
       slot?.drop()
       state.restored = false
     },
+    dirty() {
+      return JSON.stringify(snapshot()) !== blankText
+    },
     stop() {
       stopped = true
       stopWatching?.()
@@ -100,4 +106,15 @@ export function createDraft<T extends object, K extends keyof T>(name: string | 
   // The form closes with its screen: a change still waiting is kept then.
   disposeWithScreen(() => draft.stop())
   return draft
+}
+
+/**
+ * A back step from a filled form asks "放弃编辑？": leaving drops what was filled in
+ * (a reload or a closed app keeps it as the draft); staying keeps the form as it is.
+ */
+export async function askToLeave(draft: Draft): Promise<boolean> {
+  if (!draft.dirty()) return true
+  const leave = await showModal({ title: '放弃编辑？', content: '离开后，已填写的内容将不再保留', confirmText: '放弃', cancelText: '继续编辑' })
+  if (leave) draft.clear()
+  return leave
 }

@@ -64,4 +64,15 @@ describe('holdFocus', () => {
     expect(focused()).toBe('重置')
     releaseOuter()
   })
+
+  it('makes everything beside the dialog inert while it is open, but not what toasts say nor what was inert before', () => {
+    document.body.innerHTML = `
+      <div id="app"><section id="behind"><button>卡片</button></section><section id="host"><p id="page">正文</p><div class="dialog-layer"><button class="dialog-close">关闭</button><div id="panel"><button>确定</button></div></div></section><nav id="tabs" inert></nav></div>
+      <div aria-live="assertive"></div><div class="van-overlay"></div>`
+    const release = holdFocus(document.getElementById('panel')!)
+    const inert = () => [...document.querySelectorAll('[inert]')].map((e) => e.id || e.className)
+    expect(inert()).toEqual(['behind', 'page', 'tabs'])
+    release()
+    expect(inert()).toEqual(['tabs'])
+  })
 })

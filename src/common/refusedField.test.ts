@@ -43,3 +43,43 @@ describe('a refused field comes into sight', () => {
     expect(document.activeElement?.id).toBe('title')
   })
 })
+
+describe('a refused field reads as refused', () => {
+  it('is invalid and described by the message until the user changes it, and one refusal replaces another', () => {
+    const root = form()
+    const title = document.getElementById('title') as HTMLInputElement
+    bringFieldIntoSight(root, 'title', '请输入标题')
+    expect(title.getAttribute('aria-invalid')).toBe('true')
+    expect(document.getElementById(title.getAttribute('aria-describedby')!)?.textContent).toBe('请输入标题')
+    bringFieldIntoSight(root, 'tel', '请输入手机号')
+    expect(title.hasAttribute('aria-invalid')).toBe(false)
+    expect(title.hasAttribute('aria-describedby')).toBe(false)
+    // A button is described, not marked invalid.
+    const tel = document.getElementById('tel')!
+    expect(tel.hasAttribute('aria-invalid')).toBe(false)
+    expect(document.getElementById(tel.getAttribute('aria-describedby')!)?.textContent).toBe('请输入手机号')
+    bringFieldIntoSight(root, 'title', '请输入标题')
+    title.dispatchEvent(new Event('input'))
+    expect(title.hasAttribute('aria-invalid')).toBe(false)
+    expect(root.querySelectorAll('[hidden]')).toHaveLength(0)
+    // With the toast's own text on the page, the field points at it and adds no copy.
+    const toastText = document.createElement('p')
+    toastText.id = 'toast-text-1'
+    toastText.textContent = '请输入标题'
+    document.body.append(toastText)
+    bringFieldIntoSight(root, 'title', '请输入标题', 'toast-text-1')
+    expect(title.getAttribute('aria-describedby')).toBe('toast-text-1')
+    expect(root.querySelectorAll('[hidden]')).toHaveLength(0)
+    title.dispatchEvent(new Event('input'))
+    expect(document.getElementById('toast-text-1')).not.toBeNull()
+  })
+
+  it('takes the message of the toast the submit showed', async () => {
+    const root = form()
+    const { showText } = await import('./ui')
+    const submit = revealingRefusal(() => showText('请输入标题'), () => 'title', '.form')
+    await submit()
+    expect(document.getElementById(document.getElementById('title')!.getAttribute('aria-describedby')!)?.textContent).toBe('请输入标题')
+    expect(root.querySelector('#title')).toBe(document.activeElement)
+  })
+})

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { deferredIndicatorDelay, dismissStaleToast, openLoadingClaims, readableDuration, recordingUi, showLoading, showText, useUi, type RecordedUi } from './ui'
+import { deferredIndicatorDelay, dismissStaleToast, openLoadingClaims, readableDuration, recordingUi, showLoading, showText, toastUrgency, useUi, type RecordedUi } from './ui'
 
 describe('loading indicator ownership', () => {
   let ui: RecordedUi
@@ -160,5 +160,40 @@ describe('toasts', () => {
       dismissStaleToast()
       expect(hidden).toBe(1)
     })
+  })
+})
+
+describe('what a screen reader is told', () => {
+  let ui: RecordedUi
+  beforeEach(() => {
+    ui = recordingUi()
+    useUi(ui)
+  })
+
+  it.each([
+    ['请输入联系人姓名', undefined, 'assertive'],
+    ['网络异常，请稍后重试', undefined, 'assertive'],
+    ['该活动报名时间已过期', undefined, 'assertive'],
+    ['发布成功', undefined, 'polite'],
+    ['您已屏蔽此人！', undefined, 'polite'],
+    ['已复制', undefined, 'polite'],
+    ['提交', 'success', 'polite'],
+  ] as const)('"%s" is announced %s', (text, icon, urgency) => {
+    showText(text, 1000, icon)
+    expect(ui.announcements).toEqual([{ text, urgency }])
+    expect(toastUrgency(text, icon)).toBe(urgency)
+  })
+
+  it('says the indicator’s text once, not again when it comes back after a toast', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const load = showLoading({ title: '加载中' })
+    showText('最多选择6项', 1000)
+    vi.advanceTimersByTime(readableDuration('最多选择6项', 1000))
+    expect(ui.loadingShown).toBe(true)
+    expect(ui.announcements.map((a) => a.text)).toEqual(['加载中', '最多选择6项'])
+    load.hide()
+    showLoading({ title: '加载中' }).hide()
+    expect(ui.announcements.map((a) => a.text)).toEqual(['加载中', '最多选择6项', '加载中'])
+    vi.useRealTimers()
   })
 })

@@ -5,6 +5,9 @@
  */
 export type ToastIcon = 'success'
 
+/** How a screen reader is told: a refusal or failure at once, a result when it is free. */
+export type Urgency = 'assertive' | 'polite'
+
 export interface ModalOptions {
   title?: string
   content: string
@@ -29,6 +32,10 @@ export interface UiService {
   modal(options: ModalOptions): Promise<boolean>
   /** Resolves the index of the chosen item, or -1 when cancelled. */
   actionSheet(items: string[]): Promise<number>
+  /** Says `text` to a screen reader, without showing anything. */
+  announce(text: string, urgency: Urgency): void
+  /** The id of the element that shows the text of the toast up now ("" for none), which a refused field is described by. */
+  toastTextId(): string
 }
 
 export interface RecordedUi extends UiService {
@@ -41,6 +48,7 @@ export interface RecordedUi extends UiService {
   /** What the next modal answers (default: confirm). */
   modalAnswer: boolean
   sheetAnswer: number
+  announcements: Array<{ text: string; urgency: Urgency }>
 }
 
 export function recordingUi(): RecordedUi {
@@ -52,6 +60,7 @@ export function recordingUi(): RecordedUi {
     modals: [],
     modalAnswer: true,
     sheetAnswer: -1,
+    announcements: [],
     toast(text, duration, icon) {
       ui.toasts.push(icon ? { text, duration, icon } : { text, duration })
       ui.loadingShown = false
@@ -72,6 +81,12 @@ export function recordingUi(): RecordedUi {
     async actionSheet() {
       return ui.sheetAnswer
     },
+    announce(text, urgency) {
+      ui.announcements.push({ text, urgency })
+    },
+    toastTextId() {
+      return ''
+    },
   }
   return ui
 }
@@ -89,6 +104,7 @@ export function useUi(next: UiService): void {
   clearTimeout(deferTimer)
   toastUp = false
   indicatorDue = false
+  indicatorSaid = ''
 }
 
 const defaultToastTime = 1500
@@ -132,16 +148,50 @@ let indicatorDue = false
 
 export const deferredIndicatorDelay = 500
 
+/** The text last said for the indicator, so that its coming back after a toast is not said again. */
+let indicatorSaid = ''
+let lastToast = ''
+
+function drawIndicator(claim: LoadingClaim): void {
+  current.loading(claim.title, claim.mask)
+  if (claim.title && claim.title !== indicatorSaid) current.announce(claim.title, 'polite')
+  indicatorSaid = claim.title
+}
+
 function showTop(): void {
   const top = claims[claims.length - 1]
-  if (top && indicatorDue) current.loading(top.title, top.mask)
-  else current.hideLoading()
+  if (top && indicatorDue) drawIndicator(top)
+  else {
+    current.hideLoading()
+    if (!top) indicatorSaid = ''
+  }
+}
+
+// A result reports something done ("发布成功", "您已屏蔽此人！", "已复制"); anything
+// else a toast says is a refusal, a failure or a hint the user must act on.
+const resultText = /成功|^您?已/
+
+/** How a toast is announced: results politely, everything else assertively. */
+export function toastUrgency(text: string, icon?: ToastIcon): Urgency {
+  return icon === 'success' || resultText.test(text) ? 'polite' : 'assertive'
+}
+
+/** The text of the toast showing now ("" once it has ended), which a refused field is described by. */
+export function currentToastText(): string {
+  return toastUp ? lastToast : ''
+}
+
+/** The element showing that text, by id ("" where there is none, as in tests). */
+export function currentToastTextId(): string {
+  return toastUp ? current.toastTextId() : ''
 }
 
 /** A text toast for `duration` milliseconds (default 1500); no icon unless `icon` names one. */
 export function showText(text: string, duration?: number, icon?: ToastIcon): void {
   if (icon) current.toast(text, duration, icon)
   else current.toast(text, duration)
+  current.announce(text, toastUrgency(text, icon))
+  lastToast = text
   clearTimeout(toastTimer)
   toastUp = true
   toastShownAt = Date.now()
@@ -192,7 +242,7 @@ export function showLoading(options: { title: string; mask?: boolean; deferred?:
     }
   } else {
     indicatorDue = true
-    if (!toastUp) current.loading(claim.title, claim.mask)
+    if (!toastUp) drawIndicator(claim)
   }
   let open = true
   return {

@@ -10,13 +10,13 @@ import { ActionSheet } from 'vant'
 import type { ModalOptions } from './ui'
 import { holdFocus } from './holdFocus'
 
-/** Holds focus in the toolkit's newest open panel of this class once it has rendered. */
-function holdNewest(selector: string): Promise<() => void> {
+/** Holds focus in the toolkit's newest open panel of this class once it has rendered; Escape dismisses it. */
+function holdNewest(selector: string, onEscape: (panel: HTMLElement) => void): Promise<() => void> {
   return new Promise((resolve) =>
     requestAnimationFrame(() => {
       const panels = document.querySelectorAll<HTMLElement>(selector)
       const panel = panels[panels.length - 1]
-      resolve(panel ? holdFocus(panel) : () => {})
+      resolve(panel ? holdFocus(panel, { onEscape: () => onEscape(panel) }) : () => {})
     }),
   )
 }
@@ -27,7 +27,7 @@ export function actionSheet(items: string[]): Promise<number> {
     document.body.append(host)
     const show = ref(true)
     let chosen = -1
-    const held = holdNewest('.van-action-sheet')
+    const held = holdNewest('.van-action-sheet', () => (show.value = false))
     const app = createApp({
       render: () =>
         h(ActionSheet, {
@@ -58,7 +58,8 @@ export async function modal(options: ModalOptions): Promise<boolean> {
     cancelButtonText: options.cancelText ?? '取消',
     confirmButtonColor: 'var(--brand)',
   })
-  const held = holdNewest('.van-dialog')
+  // Escape answers as the cancel button does (the only button when there is no cancel).
+  const held = holdNewest('.van-dialog', (panel) => panel.querySelector<HTMLElement>('.van-dialog__cancel, .van-dialog__confirm')?.click())
   try {
     await answer
     return true

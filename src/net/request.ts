@@ -8,6 +8,7 @@ import { platform } from '@/platform'
 import { settings } from '@/config/settings'
 import { session } from './session'
 import { takeEarlyAnswer } from './earlyAnswer'
+import { noticeSessionAnswer } from './sessionEnd'
 
 export type ParamValue = string | number | boolean | null | undefined | ReadonlyArray<unknown>
 export type Params = Record<string, ParamValue>
@@ -62,7 +63,9 @@ async function send(base: string, url: string, method: Method, params: Params, h
   }
   // The page may have asked this very request already, before the app's code arrived.
   const answer = await (takeEarlyAnswer(request) ?? platform().http(request))
-  return { statusCode: answer.status, data: parseBody(answer.text), header: answer.headers }
+  const data = parseBody(answer.text)
+  noticeSessionAnswer(params.Token, data)
+  return { statusCode: answer.status, data, header: answer.headers }
 }
 
 function futureHeaders(method: Method): Record<string, string> {

@@ -6,14 +6,21 @@
 import { nav, entryUrl, type HistoryChange } from './navigation'
 import { entryPath } from './routes'
 import { resolveTarget, targetUrl, type Target } from './url'
+import { closeTopLayer } from './backLayers'
 
 interface HistoryState {
   qarveloDepth: number
+  /** A tab other than home, on an entry of its own above home's: back from it lands on home. */
+  tabAbove?: boolean
 }
 
 let suppressed = 0
 let adopting = false
 let pendingReplace: string | undefined
+/** The address a tab switch or relaunch lands on once its history steps are done. */
+let pendingReset: string | undefined
+/** A back step from a tab onto home's entry is being carried out: home is shown, history is already there. */
+let backToHome = false
 /** Changes made while a history step is still under way; applied once it has landed. */
 const queued: HistoryChange[] = []
 /**
@@ -91,15 +98,42 @@ function apply(change: HistoryChange): void {
     }
     case 'reset': {
       const owned = (history.state as HistoryState | null)?.qarveloDepth ?? 0
-      if (owned > 0) {
+      if (backToHome) {
+        history.replaceState(state, '', url)
+      } else if (owned > 0) {
         suppressed++
-        pendingReplace = url
+        pendingReset = url
         history.go(-owned)
       } else {
-        history.replaceState(state, '', url)
+        landReset(url)
       }
       break
     }
+  }
+}
+
+/** Whether a tab other than home is shown with nothing pushed: it keeps home's entry below it. */
+function tabAboveHome(): boolean {
+  return nav.pushed.length === 0 && nav.state.currentTab > 0
+}
+
+/** On a tab's own entry (no screen pushed): the entries a tab switch leaves, home's below any other tab's. */
+function landReset(url: string): void {
+  const onTabEntry = (history.state as HistoryState | null)?.tabAbove === true
+  if (tabAboveHome()) {
+    if (onTabEntry) {
+      history.replaceState({ qarveloDepth: 0, tabAbove: true } satisfies HistoryState, '', url)
+    } else {
+      history.replaceState({ qarveloDepth: 0 } satisfies HistoryState, '', hashFor(entryPath))
+      history.pushState({ qarveloDepth: 0, tabAbove: true } satisfies HistoryState, '', url)
+    }
+  } else if (onTabEntry) {
+    // Home (or a relaunch): the tab's entry goes, home's is the one left.
+    suppressed++
+    pendingReset = url
+    history.go(-1)
+  } else {
+    history.replaceState({ qarveloDepth: pushedDepth() } satisfies HistoryState, '', url)
   }
 }
 
@@ -128,7 +162,18 @@ export function startAddressBar(): void {
     if (suppressed > 0) {
       suppressed--
       if (suppressed > 0) return
-      if (pendingReplace) history.replaceState({ qarveloDepth: pushedDepth() - queuedPushes() } satisfies HistoryState, '', pendingReplace)
+      const reset = pendingReset
+      pendingReset = undefined
+      if (reset) {
+        landReset(reset)
+        if (suppressed > 0) return
+      }
+      if (pendingReplace) {
+        const depth = pushedDepth() - queuedPushes()
+        // The entry landed on keeps saying whether home's lies below it.
+        const tabAbove = depth === 0 && (history.state as HistoryState | null)?.tabAbove === true
+        history.replaceState({ qarveloDepth: depth, ...(tabAbove ? { tabAbove } : {}) } satisfies HistoryState, '', pendingReplace)
+      }
       pendingReplace = undefined
       for (const change of queued.splice(0)) apply(change)
       return
@@ -149,8 +194,31 @@ export function startAddressBar(): void {
       return
     }
     const depth = state.qarveloDepth
-    if (depth < current) {
+    const fromTabToHome = depth === 0 && current === 0 && !state.tabAbove && nav.state.currentTab > 0
+    if ((depth < current || fromTabToHome) && closeTopLayer()) {
+      // The back step closed a dialog or sheet: the screen stays, and so does its entry.
+      const top = nav.top()
+      history.pushState({ qarveloDepth: current, ...(fromTabToHome ? { tabAbove: true } : {}) } satisfies HistoryState, '', top ? hashFor(entryUrl(top)) : location.hash)
+      return
+    }
+    if (depth < current && nav.leaveGuarded()) {
+      // The screen asks first (a filled form): it stays, with its entry, until the user says leave.
+      const top = nav.top()
+      history.pushState({ qarveloDepth: current } satisfies HistoryState, '', top ? hashFor(entryUrl(top)) : location.hash)
+      void nav.askBack({ delta: current - depth })
+    } else if (depth < current) {
       nav.navigateBack({ delta: current - depth }, true)
+    } else if (fromTabToHome) {
+      backToHome = true
+      try {
+        nav.switchTab({ url: `/${entryPath}` })
+      } finally {
+        backToHome = false
+      }
+    } else if (depth === current && state.tabAbove && !tabAboveHome()) {
+      // Forward onto a tab's entry that home has since replaced: stay on home.
+      suppressed++
+      history.go(-1)
     } else if (depth > current) {
       // Forward to a screen that has been closed: stay where we are.
       suppressed++

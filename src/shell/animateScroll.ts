@@ -6,7 +6,9 @@
 export function animateScroll(el: HTMLElement, top: number, duration: number): () => void {
   const from = el.scrollTop
   const distance = top - from
-  if (duration <= 0 || distance === 0) {
+  // A reader who asked for less motion gets the place at once.
+  const still = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches
+  if (duration <= 0 || distance === 0 || still) {
     el.scrollTop = top
     return () => {}
   }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import { tappedRow } from '@/common/catalogList'
-import { installKeyboardActivation } from './keyboardActivation'
+import { installKeyboardActivation, moveAmong } from './keyboardActivation'
 
 installKeyboardActivation()
 
@@ -36,5 +36,29 @@ describe('keyboard activation', () => {
     const { opened } = list()
     press(document.querySelector<HTMLElement>(selector)!, key)
     expect(opened).toHaveLength(taps)
+  })
+})
+
+describe('a list of choices by keyboard', () => {
+  it('moves with the arrows (round the ends), Home and End, asks to close on Escape, and leaves other keys alone', () => {
+    const items = ['搜产品', '搜企业', '搜方案'].map((name) => {
+      const li = document.createElement('li')
+      li.tabIndex = 0
+      li.textContent = name
+      document.body.append(li)
+      return li
+    })
+    const press = (key: string, onEscape?: () => void) => moveAmong(new KeyboardEvent('keydown', { key, cancelable: true }), items, onEscape)
+    items[0]!.focus()
+    const seen: string[] = []
+    for (const key of ['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowUp', 'End', 'Home']) {
+      press(key)
+      seen.push(document.activeElement!.textContent!)
+    }
+    expect(seen).toEqual(['搜企业', '搜方案', '搜产品', '搜方案', '搜方案', '搜产品'])
+    let closed = 0
+    expect(press('Escape', () => closed++)).toBe(true)
+    expect(press('a')).toBe(false)
+    expect(closed).toBe(1)
   })
 })

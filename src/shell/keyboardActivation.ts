@@ -16,3 +16,30 @@ export function installKeyboardActivation(root: Document = document): void {
     target.click()
   })
 }
+
+/**
+ * A list of choices opened from a button (a menu, a list box): the arrow keys, Home and
+ * End move focus among `items`, Escape asks to close. True when the key was taken.
+ */
+export function moveAmong(event: KeyboardEvent, items: HTMLElement[], onEscape?: () => void): boolean {
+  if (event.key === 'Escape' && onEscape) {
+    event.preventDefault()
+    onEscape()
+    return true
+  }
+  const at = items.indexOf(document.activeElement as HTMLElement)
+  const next =
+    event.key === 'ArrowDown' || event.key === 'ArrowRight'
+      ? (at + 1) % items.length
+      : event.key === 'ArrowUp' || event.key === 'ArrowLeft'
+        ? (at - 1 + items.length) % items.length
+        : event.key === 'Home'
+          ? 0
+          : event.key === 'End'
+            ? items.length - 1
+            : -1
+  if (next < 0 || !items.length) return false
+  event.preventDefault()
+  items[next]!.focus()
+  return true
+}

@@ -161,3 +161,24 @@ describe('after a restart and from links', () => {
     expect(nav.depth()).toBe(3)
   })
 })
+
+describe("Android's back button", () => {
+  it('closes an open sheet first, then the screen, then goes from another tab to home, and leaves from home', async () => {
+    const { closeOnBack } = await import('./backLayers')
+    await launch()
+    navigation.switchTab({ url: '/pages/demand/demand' })
+    navigation.navigateTo({ url: '/pages/demand/demand_det/demand_det?id=5' })
+    let sheetOpen = true
+    const off = closeOnBack(() => {
+      sheetOpen = false
+      off()
+    })
+    expect(device.pressBack()).toBe(true)
+    expect([sheetOpen, nav.depth()]).toEqual([false, 2])
+    expect(device.pressBack()).toBe(true)
+    expect(nav.top()?.path).toBe('pages/demand/demand')
+    expect(device.pressBack()).toBe(true)
+    expect(nav.top()?.path).toBe('pages/index/index')
+    expect(device.pressBack()).toBe(false)
+  })
+})

@@ -8,6 +8,8 @@ import { session, type PushPayload } from '@/net/session'
 import { shareData, platformName } from '@/config/shareData'
 import { appUrlRoute } from './appRoute'
 import { nav } from './navigation'
+import { closeTopLayer } from './backLayers'
+import { entryPath } from './routes'
 import { settings } from '@/config/settings'
 
 /** Screens opened by push payload type; the other types open nothing. */
@@ -163,8 +165,14 @@ export async function launch(options: { askConsent?: () => Promise<void>; explai
   session.set('isHide', 0)
   device.onAppState((active) => session.set('isHide', active ? 0 : 1))
   device.onBackButton(() => {
-    if (nav.depth() <= 1) return false
-    nav.navigateBack()
+    if (closeTopLayer()) return true
+    if (nav.depth() <= 1) {
+      // Another tab goes back to home; home leaves the app.
+      if (nav.state.currentTab <= 0) return false
+      nav.switchTab({ url: `/${entryPath}` })
+      return true
+    }
+    void nav.askBack()
     return true
   })
   void startConsentedServices(options.askConsent, options.explainNotifications)

@@ -20,6 +20,11 @@ export interface ScreenHooks {
   onPullDownRefresh?(): void
   onReachBottom?(): void
   onPageScroll?(event: ScrollEvent): void
+  /**
+   * Asked before a back step closes the screen (a filled form): true, or a promise of
+   * true, lets it close; false keeps it.
+   */
+  beforeLeave?(): boolean | Promise<boolean>
 }
 
 /** What the view attaches to an entry so that screens can scroll and end a pull-down. */
@@ -151,6 +156,31 @@ class NavigationStack {
     this.emit({ kind: 'replace', entry })
   }
 
+  /** Whether a back step from the screen shown must first ask it (`beforeLeave`). */
+  leaveGuarded(): boolean {
+    const top = this.top()
+    return !!top?.attached && !!top.hooks.beforeLeave && this.pushed.includes(top)
+  }
+
+  /**
+   * A back step the user asked for (the back button, the system's back, a swipe): the
+   * screen shown may first ask whether to leave. Resolves whether the step was taken.
+   */
+  async askBack(args: BackArgs = {}): Promise<boolean> {
+    const top = this.top()
+    if (top && this.leaveGuarded()) {
+      let leave = false
+      try {
+        leave = await top.hooks.beforeLeave!()
+      } catch (error) {
+        console.error(`[${top.path}] beforeLeave failed`, error)
+      }
+      if (!leave || this.top() !== top) return false
+    }
+    this.navigateBack(args)
+    return true
+  }
+
   navigateBack(args: BackArgs = {}, fromHistory = false): void {
     // The bottom screen always stays: a tab root, or the only screen after a relaunch.
     const poppable = this.root ? this.pushed.length : this.pushed.length - 1
@@ -161,6 +191,27 @@ class NavigationStack {
     const top = this.top()
     if (top) this.activate(top)
     if (!fromHistory && top) this.emit({ kind: 'back', delta, entry: top })
+  }
+
+  /**
+   * Closes the lowest pushed screen that `matches` and every screen above it; true
+   * when one was closed. (Screens that cannot stand once the account has gone.)
+   */
+  closeFrom(matches: (entry: ScreenEntry) => boolean): boolean {
+    const index = this.pushed.findIndex(matches)
+    if (index < 0) return false
+    const keep = this.root ? index : Math.max(index, 1)
+    if (keep >= this.pushed.length) return false
+    this.navigateBack({ delta: this.pushed.length - keep })
+    return true
+  }
+
+  /** The screen shown looks at the world again, as when it is hidden and shown (the account changed under it). */
+  reshow(): void {
+    const top = this.top()
+    if (!top?.attached || !top.view.visible) return
+    this.fire(top, 'onHide')
+    this.fire(top, 'onShow')
   }
 
   switchTab(args: NavArgs): void {

@@ -3,7 +3,7 @@ import { httpRequest, type Response } from '../request'
 import { session } from '../session'
 import { asRecord, num } from '../parse'
 import { ErrNum } from '../envelope'
-import { forgetAccount } from '../kept/kept'
+import { forgetSession } from '../sessionEnd'
 
 /** The signed-in user's record (`Data`, read with `parseUserRecord`); `ErrNum` 10001 when the session has ended. */
 export function getPassportInfo(): Promise<Response> {
@@ -31,10 +31,4 @@ export function signout(credentials: { UserId: string; Token: string } = session
 }
 
 /** Forgets the signed-in user on this phone, with what was kept and drafted under the account; the home screen reloads on its next show. */
-export function clearLocalSession(): void {
-  void forgetAccount(String(session.get('UserId') || ''))
-  session.remove('data')
-  session.remove('UserId')
-  session.remove('Token')
-  session.raiseFlag('refreshIndex')
-}
+export const clearLocalSession = forgetSession

@@ -51,6 +51,8 @@ export interface ActivityRecord {
   ActAddr: string
   ActContent: string
   IsFav: number
+  /** 1 when the record says the user has signed up (a platform that sends `IsApply`). */
+  IsApply: number
 }
 
 export function emptyActivity(): ActivityRecord {
@@ -66,6 +68,7 @@ export function parseActivityRecord(data: unknown): ActivityRecord {
     ActAddr: str(raw.ActAddr),
     ActContent: str(raw.ActContent),
     IsFav: num(raw.IsFav) === 1 ? 1 : 0,
+    IsApply: num(raw.IsApply) === 1 ? 1 : 0,
   }
 }
 

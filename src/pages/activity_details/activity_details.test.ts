@@ -188,6 +188,31 @@ describe('activity detail', () => {
     expect(toasts().at(-1)).toBe('报名成功')
   })
 
+  it.each([
+    ['the sign-up is accepted', ok(null, { Msg: '报名成功' }), {}],
+    ['the server says the user is signed up already', refused(400, '您已报名该活动，请勿重复报名'), {}],
+    ['the record says so', refused(400, '图片验证码错误'), { IsApply: 1 }],
+  ])('shows 已报名 once %s, for that account only, and opens no form again', async (_case, answer, record) => {
+    const api = server({ ...activity(), ...record }, { '/Api/OpenAPI/ActApply': () => answer })
+    signIn()
+    const screen = await open()
+    if (!('IsApply' in record)) {
+      expect(screen.applied()).toBe(false)
+      await screen.signUp()
+      screen.data.signData.VCode = 'K7M4'
+      await screen.submit()
+      await flush()
+    }
+    expect(screen.applied()).toBe(true)
+    expect(screen.data.isShow).toBe(FormState.closed)
+    const pictures = api.callsTo('/Api/OpenAPI/ValidateCodeBase64').length
+    await screen.signUp()
+    expect([screen.data.isShow, api.callsTo('/Api/OpenAPI/ValidateCodeBase64').length]).toEqual([FormState.closed, pictures])
+    expect(toasts().at(-1)).toBe('您已报名该活动')
+    signIn({ UserId: '99', Token: 't99' })
+    expect(screen.applied()).toBe(false)
+  })
+
   it('a failed sign-up keeps the form open; a failed picture leaves it closed', async () => {
     server(activity(), { '/Api/OpenAPI/ActApply': () => Promise.reject(new Error('offline')) })
     signIn()

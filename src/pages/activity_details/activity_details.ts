@@ -24,6 +24,7 @@ import { cleanActContent, startAfterToday } from './actContent'
 export const FormState = { closed: 0, open: 2 } as const
 export const missingActivityText = '该活动不存在或已下线'
 export const expiredText = '该活动报名时间已过期'
+export const appliedText = '您已报名该活动'
 
 /** The form's checks, in order: the value and the toast when it is missing. */
 const checks: Array<[keyof SignUp, string]> = [
@@ -52,8 +53,13 @@ export function createActivityDetailScreen(_ctx: ScreenContext) {
     signData: emptySignUp(),
     imgCode: asset('static/images/iconfront-.png'),
     submitting: false,
+    /** The account the answer or the record said is signed up ("" for none). */
+    appliedBy: '',
   })
   let opening = false
+  const account = () => String(session.get('UserId') || '')
+  /** Signed up, as the sign-up's answer or the record told it, for the account signed in now. */
+  const applied = () => data.appliedBy !== '' && data.appliedBy === account()
 
   function onRecord(envelope: Envelope) {
     if (!envelope.Status) {
@@ -63,6 +69,7 @@ export function createActivityDetailScreen(_ctx: ScreenContext) {
     const record = parseActivityRecord(envelope.Data)
     data.showData = true
     data.detail = record
+    if (record.IsApply === 1 && account()) data.appliedBy = account()
     data.time = record.ActStartTime.slice(0, 16)
     data.cont = sanitizeHtml(cleanActContent(record.ActContent))
     data.time1 = startAfterToday(data.time)
@@ -98,6 +105,10 @@ export function createActivityDetailScreen(_ctx: ScreenContext) {
       return
     }
     if (!signedIn()) return base.signInFor(signUp, 'push')
+    if (applied()) {
+      showToast({ title: appliedText })
+      return
+    }
     if (opening) return
     if (!data.signData.userName) {
       const user = asRecord(session.get('data'))
@@ -124,6 +135,7 @@ export function createActivityDetailScreen(_ctx: ScreenContext) {
       void base.show()
     },
     signUp,
+    applied,
     closeForm() {
       data.isShow = FormState.closed
     },
@@ -147,8 +159,14 @@ export function createActivityDetailScreen(_ctx: ScreenContext) {
       if (envelope.ErrNum === ErrNum.ok) {
         data.isShow = FormState.closed
         data.signData.VCode = ''
+        data.appliedBy = account()
         showToast({ title: '报名成功' })
         return
+      }
+      // A refusal that says the user is signed up already tells the same.
+      if (/已报名/.test(envelope.Msg)) {
+        data.isShow = FormState.closed
+        data.appliedBy = account()
       }
       // The form stays as it was, picture and typed code included, for the user to correct.
       toastRefusal(envelope)

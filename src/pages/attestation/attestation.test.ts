@@ -1,3 +1,4 @@
+import 'fake-indexeddb/auto'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createAttestationScreen, fullAddress } from './attestation'
 import { detachedContext } from '@/shell/screen'
@@ -7,6 +8,8 @@ import { ui, type RecordedUi } from '@/common/ui'
 import { memoryPictures, type MemoryPictures } from '@/platform/pictures/memory'
 import { usePictureService } from '@/platform/pictures'
 import { fakeApi, flush, ok, refused, reply } from '@/testing/fakeApi'
+import { useKeptStore } from '@/net/kept/kept'
+import { openKeptStore } from '@/net/kept/keptStore'
 
 const me = { UserId: '31', Token: 't31', UserName: '刘洋', UserAccount: '', UserImg: '', UserMobile: '13300001301', UserEmail: '', UserTitle: '', CName: '注册公司', CSName: '注册简称', CoId: 0, IsCertify: 0, UParams: '' }
 const previous = {
@@ -154,5 +157,60 @@ describe('account certification', () => {
     await s.submit()
     expect(toasts()).toEqual(['请上传企业Logo'])
     expect(nav.top()!.path).toBe('pages/attestation/attestation')
+  })
+})
+
+describe('the certification draft', () => {
+  let store = 0
+  beforeEach(() => useKeptStore(openKeptStore(`attestation-${++store}`)))
+  afterEach(() => useKeptStore(undefined))
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 400))
+  const opened = async () => {
+    const s = await open()
+    await settle()
+    return s
+  }
+
+  it('keeps what was filled over the loaded request through a reload, chips and pictures too, until it is accepted', async () => {
+    server()
+    const first = await opened()
+    first.data.coWB = 'https://www.haishu-iot.cn'
+    first.data.license2 = 'http://h/l2.png'
+    first.chooseNature('3')
+    first.chooseField(3)
+    await settle()
+    first.onUnload()
+
+    const again = await opened()
+    expect(again.draft.state.restored).toBe(true)
+    expect(again.data).toMatchObject({ coWB: 'https://www.haishu-iot.cn', license2: 'http://h/l2.png', coMC: '宁波海曙感知', natext: ['1', '3'] })
+    expect(again.data.natures.filter((n) => n.checked).map((n) => n.value)).toEqual(['1', '3'])
+    expect(again.data.list.filter((f) => f.checked).map((f) => f.Id)).toEqual([2, 3, 5])
+    ;(ui() as RecordedUi).modalAnswer = true
+    await again.submit()
+    again.onUnload()
+    expect((await opened()).draft.state.restored).toBe(false)
+  })
+
+  it('asks "放弃编辑？" before a back step from a filled form only; leaving drops the draft, staying keeps the screen', async () => {
+    server()
+    // Attached to its stack entry, which loads it as a shown screen does.
+    const s = createAttestationScreen(detachedContext().ctx)
+    nav.attach(nav.top()!, s)
+    await flush()
+    await settle()
+    expect(await s.beforeLeave()).toBe(true)
+    expect((ui() as RecordedUi).modals).toHaveLength(0)
+    s.data.coWB = 'https://www.haishu-iot.cn'
+    ;(ui() as RecordedUi).modalAnswer = false
+    expect(await nav.askBack()).toBe(false)
+    expect(nav.top()?.path).toBe('pages/attestation/attestation')
+    expect((ui() as RecordedUi).modals.at(-1)).toMatchObject({ title: '放弃编辑？', confirmText: '放弃', cancelText: '继续编辑' })
+    ;(ui() as RecordedUi).modalAnswer = true
+    expect(await nav.askBack()).toBe(true)
+    expect(nav.top()?.path).toBe('pages/index/index')
+    expect(s.data.coWB).toBe('https://h')
+    await settle()
+    expect((await opened()).draft.state.restored).toBe(false)
   })
 })

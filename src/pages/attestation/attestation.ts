@@ -24,6 +24,7 @@ import { createSubmission } from '@/common/submission'
 import { pickAndUploadOne } from '@/common/singlePicture'
 import { recogniseBusinessCard } from '@/common/cardRecognition'
 import { safeImageUrl } from '@/net/api/pictures'
+import { askToLeave, createDraft } from '@/common/drafts'
 
 export const chipLimit = 3
 export const abstractLimit = 30
@@ -79,6 +80,27 @@ export function createAttestationScreen(_ctx: ScreenContext) {
     /** 0 no dialog; 1 the link-to-enterprise dialog; 2 the authorization letter template. */
     isShow: 0,
   })
+  // What the user filled in outlives a reload: the fields, the chosen chips and the four pictures (as their addresses).
+  const draft = createDraft('attestation', data, [
+    'coMC',
+    'coJC',
+    'coLogo',
+    'cityData',
+    'coDZ',
+    'tel',
+    'coWB',
+    'coTel',
+    'natext',
+    'fieldNum',
+    'jishuid',
+    'jishuname',
+    'CoAbstract',
+    'coJJ',
+    'card',
+    'cardCoName',
+    'license1',
+    'license2',
+  ])
   /** The province-city-district data, loaded when the picker first opens. */
   const areaList = shallowRef<AreaList | undefined>()
   let submitting = false
@@ -153,6 +175,7 @@ export function createAttestationScreen(_ctx: ScreenContext) {
   }
 
   async function showResult(): Promise<void> {
+    draft.submitted()
     await showModal({ title: '提交成功', content: '等待审核', showCancel: false })
     session.raiseFlag('resfreshUser')
     navigation.switchTab({ url: '/pages/me/me' })
@@ -172,13 +195,26 @@ export function createAttestationScreen(_ctx: ScreenContext) {
       const user = session.get('data')
       data.coMC = user ? user.CName : ''
       data.coJC = user ? user.CSName : ''
-      void loadPrevious()
-      void loadCoTypes().then((natures) => {
+      const previous = loadPrevious()
+      const natures = loadCoTypes().then((natures) => {
         if (!natures) return
         data.natures = natures
         preselectNatures(loadedNatures)
       })
+      // The draft counts the form as loaded (an earlier request's values) as its start.
+      void Promise.all([previous, natures])
+        .then(() => draft.start())
+        .then(() => {
+          if (!draft.state.restored) return
+          markFields()
+          for (const chip of data.natures) chip.checked = data.natext.includes(chip.value)
+        })
     },
+    onUnload() {
+      draft.stop()
+    },
+    beforeLeave: () => askToLeave(draft),
+    draft,
 
     chooseNature(value: string): void {
       const chip = data.natures.find((n) => n.value === value)

@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { carrySessionEnd } from '@/common/sessionEnd'
 import { createMeScreen } from './me'
 import { detachedContext } from '@/shell/screen'
 import { session, type UserRecord } from '@/net/session'
@@ -113,6 +114,7 @@ describe('me: signed in', () => {
   })
 
   it('ends the session on 10001 and shows the reason', async () => {
+    onTestFinished(carrySessionEnd())
     server()
     signIn({ Token: 'stale' })
     const s = await open()
@@ -143,6 +145,7 @@ describe('me: signed in', () => {
   })
 
   it('ends the session on 10001 whatever the HTTP status, with a reason even when none is given', async () => {
+    onTestFinished(carrySessionEnd())
     server({ '/Api/OpenAPI/GetPassportInfo': () => reply(401, refused(10001, '')) })
     signIn()
     const s = await open()

@@ -18,7 +18,7 @@ import { $exports, navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
 import { settings } from '@/config/settings'
 import { showToast } from '@/common/showToast'
-import { refusalText, toastNetworkFailure, toastNotAccepted } from '@/common/actionFeedback'
+import { toastNetworkFailure, toastNotAccepted } from '@/common/actionFeedback'
 import { pickPictures, reportUploadFailure, storagePermitted, uploadPicture } from '@/common/pictureUpload'
 import { openSignIn } from '@/common/signIn'
 
@@ -27,7 +27,6 @@ export const defaultAvatar = '/static/images/touxiang.png'
 export const publishPicturePath = '/2020/5/8/17b327252f904ad0.png'
 export const pullDownDelay = 1000
 export const profileFailedText = '用户信息加载失败，请下拉重试'
-export const sessionEndedText = '登录已失效，请重新登录'
 
 export type ShownUser = UserRecord | Record<string, never>
 
@@ -98,15 +97,14 @@ export function createMeScreen(ctx: ScreenContext) {
       toastNetworkFailure(error)
       return
     }
-    // Signed out (or in as someone else) while the answer was on its way: it is no longer ours.
-    if (session.get('UserId') !== askedFor) return
-    if (envelope.ErrNum === ErrNum.sessionEnded) {
+    // The request layer has ended the session everywhere, with its toast; here it shows signed out.
+    if (envelope.ErrNum === ErrNum.sessionEnded && !session.signedIn()) {
       replaced = true
-      showToast({ title: refusalText(envelope, sessionEndedText), duration: 1000 })
-      clearLocalSession()
       signedOutView()
       return
     }
+    // Signed out (or in as someone else) while the answer was on its way: it is no longer ours.
+    if (session.get('UserId') !== askedFor) return
     const answered = response.statusCode === 200 && envelope.ErrNum === ErrNum.ok
     const user = answered ? parseUserRecord(envelope.Data) : undefined
     if (!user?.UserId) {

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, onTestFinished } from 'vitest'
+import { carrySessionEnd } from '@/common/sessionEnd'
 import { conversationsRefusedText, createMsgScreen } from './msg'
 import { tabBadge, tabIndex } from '@/shell/tabBadges'
 import { detachedContext } from '@/shell/screen'
@@ -195,6 +196,7 @@ describe('conversation list', () => {
     screen.retryConversations()
     await flush()
     expect(screen.data).toMatchObject({ conversationsFailed: false, conversationsLoaded: true })
+    onTestFinished(carrySessionEnd())
     answer = refused(10001, '登录已失效，请重新登录')
     await screen.loadConversations()
     expect(names(screen)).toEqual([])

@@ -135,6 +135,8 @@ export function createMsgScreen(_ctx: ScreenContext) {
     } catch (error) {
       console.debug('conversations not loaded', describeError(error))
     }
+    // Signed out by this very answer (a 10001 ends the session everywhere): shown signed out at once.
+    if (!currentUser()) followAccount()
     if (seq !== conversationSeq || currentUser() !== user) return
     if (!envelope) {
       // Keep what is shown; say so once, or offer a retry when nothing has been shown.

@@ -10,7 +10,7 @@ import { navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
 import { settings } from '@/config/settings'
 import { showToast } from '@/common/showToast'
-import { createDraft } from '@/common/drafts'
+import { askToLeave, createDraft } from '@/common/drafts'
 import { pictureUrl } from '@/net/api/pictures'
 import { createSubmission } from '@/common/submission'
 import { cardMobile, recogniseBusinessCard, recognitionFailedText } from '@/common/cardRecognition'
@@ -73,6 +73,7 @@ export function createRegister5Screen(_ctx: ScreenContext) {
         if (data.img && !data.imgurl) data.imgurl = pictureUrl(data.img)
       })
     },
+    beforeLeave: () => askToLeave(draft),
     /** A tap on the picture area: pick a card and read it. */
     async pickCard(): Promise<void> {
       if (data.recognising) return
