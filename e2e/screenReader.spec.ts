@@ -15,7 +15,8 @@ test('a screen that opens takes focus on its title and names the document; back 
   await card.focus()
   await page.keyboard.press('Enter')
   await expect(app.top()).toHaveAttribute('data-route', 'pages/demand/demand_det/demand_det')
-  const heading = app.top().getByRole('heading', { level: 1 })
+  // The screen's title in its navigation bar (the record's own title is a heading too, once loaded).
+  const heading = app.title()
   await expect(heading).toBeFocused()
   // The title follows the record's kind once it has loaded; the document's follows it.
   await expect.poll(async () => (await page.title()) === (await heading.textContent())!.trim() && (await page.title()) !== 'Qarvelo需求库').toBe(true)
