@@ -1,50 +1,50 @@
-import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import type { Socket } from 'node:net';
-import { createServer as createHttpServer } from 'node:http';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { clientKey, decorateClient } from './clientKey.js';
-import fastifyCookie from '@fastify/cookie';
-import fastifyFormbody from '@fastify/formbody';
-import fastifyMultipart from '@fastify/multipart';
-import { openDatabase } from './db.js';
-import { seedIfEmpty } from './seed/index.js';
-import { markInUse } from './dataInUse.js';
-import { ApiError, ERR, fail } from './envelope.js';
-import { registerCors } from './cors.js';
-import { compressJsonAnswers } from './compress.js';
-import { decoratePublicOrigin } from './urls.js';
-import { PushHub } from './push.js';
-import { settings } from './settings.js';
-import { CaptchaStore, SmsStore } from './verification.js';
-import type { AppContext } from './context.js';
-import { rateLimits, type Rate, type RateName } from './rateLimit.js';
-import { UploadStore, type UploadLimits } from './uploadStore.js';
-import { catalogueRoutes } from './routes/catalogue.js';
-import { homeRoutes } from './routes/home.js';
-import { passportRoutes } from './routes/passport.js';
-import { visitRoutes } from './routes/visits.js';
-import { fileRoutes } from './routes/files.js';
-import { staticJsonRoutes } from './routes/static-json.js';
-import { pictureRoutes } from './routes/pictures.js';
-import { shareRoutes } from './routes/share.js';
-import { appShellRoutes, operatorPageRoutes } from './routes/pages.js';
-import { devRoutes } from './routes/dev.js';
-import { devModeFor, guardDevRoutes } from './devMode.js';
-import { chatRoutes } from './routes/chat.js';
-import { accountRoutes } from './routes/account.js';
-import { publishingRoutes } from './routes/publishing.js';
-import { accountDeletionRoutes } from './routes/accountDeletion.js';
-import { favouriteRoutes } from './routes/favourites.js';
-import { mePictureRoutes } from './routes/mePictures.js';
-import { commentRoutes } from './routes/comments.js';
-import { supplierRoutes } from './routes/suppliers.js';
-import { articleRoutes } from './routes/articles.js';
-import { mediaRoutes } from './routes/media.js';
-import { activityRoutes } from './routes/activities.js';
-import { profileRoutes } from './routes/profile.js';
-import { certificationRoutes } from './routes/certification.js';
-import { cardRoutes } from './routes/cards.js';
+import { mkdirSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import type { Socket } from 'node:net'
+import { createServer as createHttpServer } from 'node:http'
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import { clientKey, decorateClient } from './clientKey'
+import fastifyCookie from '@fastify/cookie'
+import fastifyFormbody from '@fastify/formbody'
+import fastifyMultipart from '@fastify/multipart'
+import { openDatabase } from './db'
+import { seedIfEmpty } from './seed/index'
+import { markInUse } from './dataInUse'
+import { ApiError, ERR, fail } from './envelope'
+import { registerCors } from './cors'
+import { compressJsonAnswers } from './compress'
+import { decoratePublicOrigin } from './urls'
+import { PushHub } from './push'
+import { settings } from './settings'
+import { CaptchaStore, SmsStore } from './verification'
+import type { AppContext } from './context'
+import { rateLimits, type Rate, type RateName } from './rateLimit'
+import { UploadStore, type UploadLimits } from './uploadStore'
+import { catalogueRoutes } from './routes/catalogue'
+import { homeRoutes } from './routes/home'
+import { passportRoutes } from './routes/passport'
+import { visitRoutes } from './routes/visits'
+import { fileRoutes } from './routes/files'
+import { staticJsonRoutes } from './routes/static-json'
+import { pictureRoutes } from './routes/pictures'
+import { shareRoutes } from './routes/share'
+import { appShellRoutes, operatorPageRoutes } from './routes/pages'
+import { devRoutes } from './routes/dev'
+import { devModeFor, guardDevRoutes } from './devMode'
+import { chatRoutes } from './routes/chat'
+import { accountRoutes } from './routes/account'
+import { publishingRoutes } from './routes/publishing'
+import { accountDeletionRoutes } from './routes/accountDeletion'
+import { favouriteRoutes } from './routes/favourites'
+import { mePictureRoutes } from './routes/mePictures'
+import { commentRoutes } from './routes/comments'
+import { supplierRoutes } from './routes/suppliers'
+import { articleRoutes } from './routes/articles'
+import { mediaRoutes } from './routes/media'
+import { activityRoutes } from './routes/activities'
+import { profileRoutes } from './routes/profile'
+import { certificationRoutes } from './routes/certification'
+import { cardRoutes } from './routes/cards'
 
 export interface ServerOptions {
   dataDir: string;
@@ -74,26 +74,26 @@ export interface ServerOptions {
   extraRoutes?: (app: FastifyInstance) => void;
 }
 
-const isApi = (url: string): boolean => url.startsWith('/Api/');
+const isApi = (url: string): boolean => url.startsWith('/Api/')
 
 /** No parameter of this app nests deeper; deeper JSON is refused before it is parsed. */
-const MAX_JSON_DEPTH = 8;
+const MAX_JSON_DEPTH = 8
 
 /** How deep arrays and objects nest in a JSON text, counted without parsing it. */
 export function nestingDepth(text: string): number {
-  let depth = 0;
-  let deepest = 0;
-  let inString = false;
+  let depth = 0
+  let deepest = 0
+  let inString = false
   for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
+    const c = text.charCodeAt(i)
     if (inString) {
-      if (c === 92) i++; // a backslash escapes the next character
-      else if (c === 34) inString = false;
-    } else if (c === 34) inString = true;
-    else if (c === 91 || c === 123) deepest = Math.max(deepest, ++depth);
-    else if (c === 93 || c === 125) depth--;
+      if (c === 92) i++ // a backslash escapes the next character
+      else if (c === 34) inString = false
+    } else if (c === 34) inString = true
+    else if (c === 91 || c === 123) deepest = Math.max(deepest, ++depth)
+    else if (c === 93 || c === 125) depth--
   }
-  return deepest;
+  return deepest
 }
 
 /**
@@ -101,38 +101,38 @@ export function nestingDepth(text: string): number {
  * idle or trickling connections from one address would take every file the server may open.
  */
 function limitConnections(app: FastifyInstance, perClient: number): void {
-  const open = new Map<string, number>();
+  const open = new Map<string, number>()
   app.server.on('connection', (socket: Socket) => {
-    const key = clientKey(socket.remoteAddress);
-    const count = (open.get(key) ?? 0) + 1;
+    const key = clientKey(socket.remoteAddress)
+    const count = (open.get(key) ?? 0) + 1
     if (count > perClient) {
-      socket.destroy();
-      return;
+      socket.destroy()
+      return
     }
-    open.set(key, count);
+    open.set(key, count)
     socket.once('close', () => {
-      const left = (open.get(key) ?? 1) - 1;
-      if (left <= 0) open.delete(key);
-      else open.set(key, left);
-    });
-  });
+      const left = (open.get(key) ?? 1) - 1
+      if (left <= 0) open.delete(key)
+      else open.set(key, left)
+    })
+  })
 }
 
 /** The failed envelope for an error thrown anywhere below an "/Api/" route. */
 function apiFailure(err: FastifyError | ApiError | Error) {
-  if (err instanceof ApiError) return fail(err.errNum, err.message);
-  const code = 'code' in err ? err.code : undefined;
-  if (code === 'FST_REQ_FILE_TOO_LARGE') return fail(ERR.badRequest, `图片不能超过${settings.uploadMaxBytes / 1024 / 1024}MB`);
-  if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') return fail(ERR.badRequest, '每次只能上传一张图片');
-  const status = 'statusCode' in err && typeof err.statusCode === 'number' ? err.statusCode : 500;
-  if (status === 415) return fail(ERR.badRequest, '不支持的请求格式');
-  if (status >= 400 && status < 500) return fail(ERR.badRequest, '请求参数不正确');
-  return fail(ERR.serverFault, '服务器繁忙，请稍后再试');
+  if (err instanceof ApiError) return fail(err.errNum, err.message)
+  const code = 'code' in err ? err.code : undefined
+  if (code === 'FST_REQ_FILE_TOO_LARGE') return fail(ERR.badRequest, `图片不能超过${settings.uploadMaxBytes / 1024 / 1024}MB`)
+  if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') return fail(ERR.badRequest, '每次只能上传一张图片')
+  const status = 'statusCode' in err && typeof err.statusCode === 'number' ? err.statusCode : 500
+  if (status === 415) return fail(ERR.badRequest, '不支持的请求格式')
+  if (status >= 400 && status < 500) return fail(ERR.badRequest, '请求参数不正确')
+  return fail(ERR.serverFault, '服务器繁忙，请稍后再试')
 }
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
-  const dev = opts.dev ?? devModeFor('127.0.0.1');
-  const requestTimeout = opts.requestTimeoutMs ?? settings.requestTimeoutMs;
+  const dev = opts.dev ?? devModeFor('127.0.0.1')
+  const requestTimeout = opts.requestTimeoutMs ?? settings.requestTimeoutMs
   const app = Fastify({
     logger: opts.log
       ? {
@@ -151,18 +151,18 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         headersTimeout: Math.min(requestTimeout, 20_000),
         connectionsCheckingInterval: Math.min(5000, Math.max(100, requestTimeout / 4)),
       }, handler),
-  });
-  limitConnections(app, opts.connectionsPerClient ?? settings.connectionsPerClient);
-  decorateClient(app);
+  })
+  limitConnections(app, opts.connectionsPerClient ?? settings.connectionsPerClient)
+  decorateClient(app)
 
-  decoratePublicOrigin(app, opts.publicOrigin ?? settings.publicOrigin);
+  decoratePublicOrigin(app, opts.publicOrigin ?? settings.publicOrigin)
 
-  const dataDir = resolve(opts.dataDir);
-  const db = openDatabase(dataDir);
-  seedIfEmpty(db);
-  const releaseData = markInUse(dataDir);
-  const uploadsDir = join(dataDir, 'uploads');
-  mkdirSync(uploadsDir, { recursive: true });
+  const dataDir = resolve(opts.dataDir)
+  const db = openDatabase(dataDir)
+  seedIfEmpty(db)
+  const releaseData = markInUse(dataDir)
+  const uploadsDir = join(dataDir, 'uploads')
+  mkdirSync(uploadsDir, { recursive: true })
   const ctx: AppContext = {
     db,
     dataDir,
@@ -178,91 +178,91 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       clientQuotaBytes: settings.uploadClientQuotaBytes,
       ...(opts.uploadLimits ?? { perMinute: settings.uploadsPerMinute, quotaBytes: settings.uploadQuotaBytes }),
     }),
-  };
+  }
 
   // Uploads no record took up are removed after a day: looked for at start and every hour.
   const sweepUploads = (): void => {
     try {
-      ctx.uploads.sweep();
+      ctx.uploads.sweep()
     } catch (err) {
-      app.log.error(err);
+      app.log.error(err)
     }
-  };
-  sweepUploads();
-  const sweeper = setInterval(sweepUploads, 60 * 60 * 1000);
-  sweeper.unref();
+  }
+  sweepUploads()
+  const sweeper = setInterval(sweepUploads, 60 * 60 * 1000)
+  sweeper.unref()
 
   app.addHook('onClose', async () => {
-    clearInterval(sweeper);
-    ctx.push.closeAll();
-    db.close();
-    releaseData();
-  });
+    clearInterval(sweeper)
+    ctx.push.closeAll()
+    db.close()
+    releaseData()
+  })
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
-    const envelope = isApi(req.url) ? apiFailure(err) : null;
-    if (envelope?.ErrNum === ERR.serverFault || (!envelope && (err.statusCode ?? 500) >= 500)) req.log.error(err);
-    if (envelope) return reply.code(200).send(envelope);
-    return reply.code(err.statusCode ?? 500).type('text/plain; charset=utf-8').send(err.statusCode && err.statusCode < 500 ? '请求不正确' : '服务器错误');
-  });
+    const envelope = isApi(req.url) ? apiFailure(err) : null
+    if (envelope?.ErrNum === ERR.serverFault || (!envelope && (err.statusCode ?? 500) >= 500)) req.log.error(err)
+    if (envelope) return reply.code(200).send(envelope)
+    return reply.code(err.statusCode ?? 500).type('text/plain; charset=utf-8').send(err.statusCode && err.statusCode < 500 ? '请求不正确' : '服务器错误')
+  })
 
   // An empty JSON body counts as no parameters, like an empty form.
-  app.removeContentTypeParser('application/json');
+  app.removeContentTypeParser('application/json')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const text = String(body).trim();
-    if (text === '') return done(null, {});
-    if (nestingDepth(text) > MAX_JSON_DEPTH) return done(Object.assign(new Error('请求格式不正确'), { statusCode: 400 }), undefined);
+    const text = String(body).trim()
+    if (text === '') return done(null, {})
+    if (nestingDepth(text) > MAX_JSON_DEPTH) return done(Object.assign(new Error('请求格式不正确'), { statusCode: 400 }), undefined)
     try {
-      done(null, JSON.parse(text));
+      done(null, JSON.parse(text))
     } catch {
-      done(Object.assign(new Error('请求格式不正确'), { statusCode: 400 }), undefined);
+      done(Object.assign(new Error('请求格式不正确'), { statusCode: 400 }), undefined)
     }
-  });
+  })
 
-  guardDevRoutes(app);
-  registerCors(app);
-  compressJsonAnswers(app);
-  await app.register(fastifyCookie);
-  await app.register(fastifyFormbody);
+  guardDevRoutes(app)
+  registerCors(app)
+  compressJsonAnswers(app)
+  await app.register(fastifyCookie)
+  await app.register(fastifyFormbody)
   await app.register(fastifyMultipart, {
     limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10, parts: 11 },
-  });
+  })
 
-  catalogueRoutes(app, ctx);
-  homeRoutes(app, ctx);
-  passportRoutes(app, ctx);
-  accountRoutes(app, ctx);
-  publishingRoutes(app, ctx);
-  accountDeletionRoutes(app, ctx);
-  favouriteRoutes(app, ctx);
-  mePictureRoutes(app, ctx);
-  profileRoutes(app, ctx);
-  certificationRoutes(app, ctx);
-  cardRoutes(app, ctx);
-  visitRoutes(app, ctx);
-  commentRoutes(app, ctx);
-  supplierRoutes(app, ctx);
-  articleRoutes(app, ctx);
-  mediaRoutes(app);
-  activityRoutes(app, ctx);
-  await fileRoutes(app, ctx);
-  staticJsonRoutes(app, ctx);
-  pictureRoutes(app);
-  shareRoutes(app, ctx);
-  chatRoutes(app, ctx);
-  operatorPageRoutes(app);
-  if (dev) devRoutes(app, ctx);
-  opts.extraRoutes?.(app);
-  const sendAppPage = await appShellRoutes(app, opts.distDir ? resolve(opts.distDir) : undefined, dev);
+  catalogueRoutes(app, ctx)
+  homeRoutes(app, ctx)
+  passportRoutes(app, ctx)
+  accountRoutes(app, ctx)
+  publishingRoutes(app, ctx)
+  accountDeletionRoutes(app, ctx)
+  favouriteRoutes(app, ctx)
+  mePictureRoutes(app, ctx)
+  profileRoutes(app, ctx)
+  certificationRoutes(app, ctx)
+  cardRoutes(app, ctx)
+  visitRoutes(app, ctx)
+  commentRoutes(app, ctx)
+  supplierRoutes(app, ctx)
+  articleRoutes(app, ctx)
+  mediaRoutes(app)
+  activityRoutes(app, ctx)
+  await fileRoutes(app, ctx)
+  staticJsonRoutes(app, ctx)
+  pictureRoutes(app)
+  shareRoutes(app, ctx)
+  chatRoutes(app, ctx)
+  operatorPageRoutes(app)
+  if (dev) devRoutes(app, ctx)
+  opts.extraRoutes?.(app)
+  const sendAppPage = await appShellRoutes(app, opts.distDir ? resolve(opts.distDir) : undefined, dev)
 
   app.setNotFoundHandler((req, reply) => {
-    if (isApi(req.url)) return reply.code(404).send(fail(ERR.notFound, '接口不存在'));
+    if (isApi(req.url)) return reply.code(404).send(fail(ERR.notFound, '接口不存在'))
     if (sendAppPage && req.method === 'GET' && (req.headers.accept ?? '').includes('text/html')) {
-      return sendAppPage(req, reply);
+      return sendAppPage(req, reply)
     }
-    return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在');
-  });
+    return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在')
+  })
 
-  await app.ready();
-  return app;
+  await app.ready()
+  return app
 }

@@ -1,11 +1,11 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { DB } from './db.js';
-import type { Envelope } from './envelope.js';
-import { readParams, type Params } from './params.js';
-import type { CaptchaStore, SmsStore } from './verification.js';
-import type { PushHub } from './push.js';
-import type { RateLimits } from './rateLimit.js';
-import type { UploadStore } from './uploadStore.js';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { DB } from './db'
+import type { Envelope } from './envelope'
+import { readParams, type Params } from './params'
+import type { CaptchaStore, SmsStore } from './verification'
+import type { PushHub } from './push'
+import type { RateLimits } from './rateLimit'
+import type { UploadStore } from './uploadStore'
 
 /** What the route modules share. */
 export interface AppContext {
@@ -32,5 +32,5 @@ export function api(app: FastifyInstance, name: string, handler: ApiHandler, gro
     method: ['GET', 'POST'],
     url: `/Api/${group}/${name}`,
     handler: (req, reply) => handler(req, readParams(req), reply),
-  });
+  })
 }

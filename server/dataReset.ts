@@ -1,11 +1,11 @@
-import { rmSync } from 'node:fs';
-import { join } from 'node:path';
-import { DATA_FILE, openDatabase } from './db.js';
-import { processesUsing } from './dataInUse.js';
-import { seedIfEmpty } from './seed/index.js';
+import { rmSync } from 'node:fs'
+import { join } from 'node:path'
+import { DATA_FILE, openDatabase } from './db'
+import { processesUsing } from './dataInUse'
+import { seedIfEmpty } from './seed/index'
 
 /** The data file and its write-ahead companions: what a reset deletes (uploaded pictures are kept). */
-export const resetFiles = (dataDir: string): string[] => ['', '-wal', '-shm'].map((suffix) => join(dataDir, DATA_FILE + suffix));
+export const resetFiles = (dataDir: string): string[] => ['', '-wal', '-shm'].map((suffix) => join(dataDir, DATA_FILE + suffix))
 
 export type ResetOutcome = { done: true; deleted: string[] } | { done: false; servers: number[] };
 
@@ -14,15 +14,15 @@ export type ResetOutcome = { done: true; deleted: string[] } | { done: false; se
  * would go on writing into the deleted file, and what it acknowledged would be lost.
  */
 export function resetData(dataDir: string): ResetOutcome {
-  const servers = processesUsing(dataDir);
-  if (servers.length > 0) return { done: false, servers };
-  const deleted = resetFiles(dataDir);
-  for (const file of deleted) rmSync(file, { force: true });
-  const db = openDatabase(dataDir);
+  const servers = processesUsing(dataDir)
+  if (servers.length > 0) return { done: false, servers }
+  const deleted = resetFiles(dataDir)
+  for (const file of deleted) rmSync(file, { force: true })
+  const db = openDatabase(dataDir)
   try {
-    seedIfEmpty(db);
+    seedIfEmpty(db)
   } finally {
-    db.close();
+    db.close()
   }
-  return { done: true, deleted };
+  return { done: true, deleted }
 }

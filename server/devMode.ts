@@ -1,10 +1,10 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { fromLoopback } from './urls.js';
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { fromLoopback } from './urls'
 
 /** Whether a listening address reaches this machine only. */
 export function isLoopbackHost(host: string): boolean {
-  const plain = host.trim().replace(/^\[|\]$/g, '').replace(/^::ffff:/i, '').toLowerCase();
-  return plain === 'localhost' || plain === '::1' || /^127(\.\d{1,3}){3}$/.test(plain);
+  const plain = host.trim().replace(/^\[|\]$/g, '').replace(/^::ffff:/i, '').toLowerCase()
+  return plain === 'localhost' || plain === '::1' || /^127(\.\d{1,3}){3}$/.test(plain)
 }
 
 /**
@@ -12,17 +12,17 @@ export function isLoopbackHost(host: string): boolean {
  * server that listens on this machine outside production, or when QARVELO_DEV=1 asks for them.
  */
 export function devModeFor(host: string, env: NodeJS.ProcessEnv = process.env): boolean {
-  if (env.QARVELO_DEV === '1') return true;
-  return env.NODE_ENV !== 'production' && isLoopbackHost(host);
+  if (env.QARVELO_DEV === '1') return true
+  return env.NODE_ENV !== 'production' && isLoopbackHost(host)
 }
 
-export const isDevRoute = (routeUrl: string | undefined): boolean => routeUrl !== undefined && /^\/dev(\/|$)/.test(routeUrl);
+export const isDevRoute = (routeUrl: string | undefined): boolean => routeUrl !== undefined && /^\/dev(\/|$)/.test(routeUrl)
 
 /** The host a Host header names, without its port ("[::1]:8080" → "::1"). */
 function hostOfHeader(header: string | undefined): string {
-  const value = (header ?? '').trim();
-  const bracketed = /^\[([^\]]*)\]/.exec(value);
-  return bracketed ? bracketed[1]! : value.replace(/:\d*$/, '');
+  const value = (header ?? '').trim()
+  const bracketed = /^\[([^\]]*)\]/.exec(value)
+  return bracketed ? bracketed[1]! : value.replace(/:\d*$/, '')
 }
 
 /**
@@ -34,14 +34,14 @@ function hostOfHeader(header: string | undefined): string {
  */
 export function guardDevRoutes(app: FastifyInstance): void {
   app.addHook('onRequest', async (req, reply) => {
-    if (!isDevRoute(req.routeOptions.url)) return;
+    if (!isDevRoute(req.routeOptions.url)) return
     if (fromLoopback(req) && isLoopbackHost(hostOfHeader(req.headers.host)) && !fromWebPage(req)) {
       // A form or a no-cors fetch cannot send JSON: writes take nothing else.
-      if (req.method !== 'POST' || /^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '')) return;
-      return reply.code(415).type('text/plain; charset=utf-8').send('请以 JSON 发送');
+      if (req.method !== 'POST' || /^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '')) return
+      return reply.code(415).type('text/plain; charset=utf-8').send('请以 JSON 发送')
     }
-    return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在');
-  });
+    return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在')
+  })
 }
 
 /**
@@ -52,17 +52,17 @@ export function guardDevRoutes(app: FastifyInstance): void {
  * `npm run say`) send neither.
  */
 function fromWebPage(req: FastifyRequest): boolean {
-  const site = req.headers['sec-fetch-site'];
-  return req.headers.origin !== undefined || (site !== undefined && site !== 'same-origin' && site !== 'none');
+  const site = req.headers['sec-fetch-site']
+  return req.headers.origin !== undefined || (site !== undefined && site !== 'same-origin' && site !== 'none')
 }
 
 /** Whether a path, however spelt, leads under /dev/ (for hooks that run before routing matters). */
 export function looksLikeDevPath(url: string): boolean {
-  let path = url.split('?')[0] ?? '';
+  let path = url.split('?')[0] ?? ''
   try {
-    path = decodeURIComponent(path);
+    path = decodeURIComponent(path)
   } catch {
     // A malformed escape matches no route either.
   }
-  return /^\/+dev(\/|$)/i.test(path);
+  return /^\/+dev(\/|$)/i.test(path)
 }

@@ -1,27 +1,27 @@
 /** Escapes a text for HTML and XML content and attribute values. */
 export function esc(text: unknown): string {
-  return String(text ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+  return String(text ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c)
 }
 
-const ENTITIES: Record<string, string> = { nbsp: ' ', emsp: ' ', ensp: ' ', amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'" };
+const ENTITIES: Record<string, string> = { nbsp: ' ', emsp: ' ', ensp: ' ', amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'" }
 
 /**
  * Turns stored rich text into plain paragraphs and picture addresses, so
  * that pages built from it never pass markup through.
  */
 export function htmlToBlocks(html: string): { paragraphs: string[]; images: string[] } {
-  const images: string[] = [];
+  const images: string[] = []
   for (const m of html.matchAll(/<img\b[^>]*?\ssrc="([^"]+)"/gi)) {
-    const src = m[1] ?? '';
-    if (/^(https?:)?\/\/[^\s"'<>]+$/i.test(src) || /^\/[^/\s"'<>][^\s"'<>]*$/.test(src)) images.push(src);
+    const src = m[1] ?? ''
+    if (/^(https?:)?\/\/[^\s"'<>]+$/i.test(src) || /^\/[^/\s"'<>][^\s"'<>]*$/.test(src)) images.push(src)
   }
   const text = html
     .replace(/<(script|style)\b[\s\S]*?<\/\1\s*>/gi, '')
     .replace(/<\/(p|div|li|h[1-6]|tr)\s*>|<br\s*\/?>/gi, '\n')
     .replace(/<[^>]*>/g, '')
-    .replace(/&(#39|[a-z]+);/gi, (m, name: string) => ENTITIES[name.toLowerCase()] ?? m);
-  const paragraphs = text.split('\n').map((l) => l.trim()).filter((l) => l !== '');
-  return { paragraphs, images };
+    .replace(/&(#39|[a-z]+);/gi, (m, name: string) => ENTITIES[name.toLowerCase()] ?? m)
+  const paragraphs = text.split('\n').map((l) => l.trim()).filter((l) => l !== '')
+  return { paragraphs, images }
 }
 
 /** A page laid out for a phone screen. `body` must already be escaped markup. */
@@ -59,5 +59,5 @@ export function phonePage(title: string, body: string): string {
 ${body}
 <footer>Qarvelo · 物联网采购服务平台</footer>
 </body>
-</html>`;
+</html>`
 }

@@ -1,4 +1,4 @@
-import { ApiError, ERR } from './envelope.js';
+import { ApiError, ERR } from './envelope'
 
 export interface Rate {
   limit: number;
@@ -11,7 +11,7 @@ export interface Rate {
  * of keys costs bounded memory.
  */
 export class RateLimiter {
-  private readonly recent = new Map<string, number[]>();
+  private readonly recent = new Map<string, number[]>()
 
   constructor(
     readonly rate: Rate,
@@ -19,28 +19,28 @@ export class RateLimiter {
   ) {}
 
   private times(key: string, now: number): number[] {
-    return (this.recent.get(key) ?? []).filter((t) => now - t < this.rate.windowMs);
+    return (this.recent.get(key) ?? []).filter((t) => now - t < this.rate.windowMs)
   }
 
   /** Counts an event of `key`; false (nothing counted) when the key is at its limit. */
   take(key: string, now = Date.now()): boolean {
-    const times = this.times(key, now);
-    this.recent.delete(key);
-    const allowed = times.length < this.rate.limit;
-    if (allowed) times.push(now);
-    this.recent.set(key, times);
-    while (this.recent.size > this.maxKeys) this.recent.delete(this.recent.keys().next().value as string);
-    return allowed;
+    const times = this.times(key, now)
+    this.recent.delete(key)
+    const allowed = times.length < this.rate.limit
+    if (allowed) times.push(now)
+    this.recent.set(key, times)
+    while (this.recent.size > this.maxKeys) this.recent.delete(this.recent.keys().next().value as string)
+    return allowed
   }
 
   /** Whether `key` is at its limit, without counting. */
   full(key: string, now = Date.now()): boolean {
-    return this.times(key, now).length >= this.rate.limit;
+    return this.times(key, now).length >= this.rate.limit
   }
 
   /** Throws the 429 envelope with `message` when `key` is at its limit; counts the event otherwise. */
   admit(key: string, message: string, now = Date.now()): void {
-    if (!this.take(key, now)) throw new ApiError(ERR.tooFrequent, message);
+    if (!this.take(key, now)) throw new ApiError(ERR.tooFrequent, message)
   }
 
   /**
@@ -48,19 +48,19 @@ export class RateLimiter {
    * counts it only when it throws: failures are limited, a success costs nothing.
    */
   failuresOf<T>(key: string, message: string, attempt: () => T, now = Date.now()): T {
-    if (this.full(key, now)) throw new ApiError(ERR.tooFrequent, message);
+    if (this.full(key, now)) throw new ApiError(ERR.tooFrequent, message)
     try {
-      return attempt();
+      return attempt()
     } catch (err) {
-      this.take(key, now);
-      throw err;
+      this.take(key, now)
+      throw err
     }
   }
 }
 
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
+const MINUTE = 60_000
+const HOUR = 60 * MINUTE
+const DAY = 24 * HOUR
 
 /** What each client, mobile or account may do how often. */
 export const DEFAULT_RATES = {
@@ -83,12 +83,12 @@ export const DEFAULT_RATES = {
   email: { limit: 5, windowMs: 10 * MINUTE },
   /** Wrong old passwords of one account before it has to wait. */
   wrongPassword: { limit: 5, windowMs: 15 * MINUTE },
-} satisfies Record<string, Rate>;
+} satisfies Record<string, Rate>
 
 export type RateName = keyof typeof DEFAULT_RATES;
 export type RateLimits = Record<RateName, RateLimiter>;
 
 export function rateLimits(overrides: Partial<Record<RateName, Rate>> = {}): RateLimits {
-  const rates = { ...DEFAULT_RATES, ...overrides };
-  return Object.fromEntries(Object.entries(rates).map(([name, rate]) => [name, new RateLimiter(rate)])) as RateLimits;
+  const rates = { ...DEFAULT_RATES, ...overrides }
+  return Object.fromEntries(Object.entries(rates).map(([name, rate]) => [name, new RateLimiter(rate)])) as RateLimits
 }

@@ -1,7 +1,7 @@
-import type { DB } from './db.js';
-import { todayText } from './time.js';
-import { absUrl } from './urls.js';
-import { prepared } from './statements.js';
+import type { DB } from './db'
+import { todayText } from './time'
+import { absUrl } from './urls'
+import { prepared } from './statements'
 
 /** Row shapes and the answer records built from them. */
 
@@ -26,7 +26,7 @@ export interface DemandRow {
   region: string;
 }
 
-export const isExpired = (expiredDay: string, today = todayText()): number => (expiredDay < today ? 1 : 0);
+export const isExpired = (expiredDay: string, today = todayText()): number => (expiredDay < today ? 1 : 0)
 
 /** The columns a list card is made of. */
 export type DemandListRow = Pick<DemandRow, 'id' | 'board' | 'title' | 'type_text' | 'num_str' | 'expired' | 'cname'>;
@@ -41,7 +41,7 @@ export function demandListItem(d: DemandListRow, today = todayText()) {
     BizExpiredShortStr: d.expired,
     IsExpired: isExpired(d.expired, today),
     BizCName: d.cname,
-  };
+  }
 }
 
 interface ProductCardRow {
@@ -71,32 +71,32 @@ interface NewsCardRow {
 }
 
 export const PRODUCT_CARD_SQL = `SELECT p.id, p.name, p.img, p.price, p.add_time, c.name AS co_name
-  FROM products p JOIN companies c ON c.id = p.company_id`;
+  FROM products p JOIN companies c ON c.id = p.company_id`
 export const SOLUTION_CARD_SQL = `SELECT s.id, s.title, s.img, s.price, s.add_time, c.name AS co_name
-  FROM solutions s JOIN companies c ON c.id = s.company_id`;
+  FROM solutions s JOIN companies c ON c.id = s.company_id`
 
 export function productCard(origin: string, r: ProductCardRow) {
-  return { ProductId: r.id, ProductName: r.name, ProductImg: absUrl(origin, r.img), ProductPrice: r.price, CoName: r.co_name, AddTime: r.add_time };
+  return { ProductId: r.id, ProductName: r.name, ProductImg: absUrl(origin, r.img), ProductPrice: r.price, CoName: r.co_name, AddTime: r.add_time }
 }
 
 export function solutionCard(origin: string, r: SolutionCardRow) {
-  return { SolId: r.id, SolTitle: r.title, SolImg: absUrl(origin, r.img), SolPrice: r.price, CoName: r.co_name, AddTime: r.add_time };
+  return { SolId: r.id, SolTitle: r.title, SolImg: absUrl(origin, r.img), SolPrice: r.price, CoName: r.co_name, AddTime: r.add_time }
 }
 
 export function newsCard(origin: string, r: NewsCardRow) {
-  return { NewsId: r.id, NewsTitle: r.title, NewsImg: absUrl(origin, r.img), NewsIntro: r.intro, AddTime: r.add_time };
+  return { NewsId: r.id, NewsTitle: r.title, NewsImg: absUrl(origin, r.img), NewsIntro: r.intro, AddTime: r.add_time }
 }
 
 export function productCards(db: DB, origin: string, sqlTail: string, args: unknown[]) {
-  return (prepared(db, `${PRODUCT_CARD_SQL} ${sqlTail}`).all(...args) as ProductCardRow[]).map((r) => productCard(origin, r));
+  return (prepared(db, `${PRODUCT_CARD_SQL} ${sqlTail}`).all(...args) as ProductCardRow[]).map((r) => productCard(origin, r))
 }
 
 export function solutionCards(db: DB, origin: string, sqlTail: string, args: unknown[]) {
-  return (prepared(db, `${SOLUTION_CARD_SQL} ${sqlTail}`).all(...args) as SolutionCardRow[]).map((r) => solutionCard(origin, r));
+  return (prepared(db, `${SOLUTION_CARD_SQL} ${sqlTail}`).all(...args) as SolutionCardRow[]).map((r) => solutionCard(origin, r))
 }
 
 export function newsCards(db: DB, origin: string, sqlTail: string, args: unknown[]) {
-  return (prepared(db, `SELECT id, title, img, intro, add_time FROM news ${sqlTail}`).all(...args) as NewsCardRow[]).map((r) => newsCard(origin, r));
+  return (prepared(db, `SELECT id, title, img, intro, add_time FROM news ${sqlTail}`).all(...args) as NewsCardRow[]).map((r) => newsCard(origin, r))
 }
 
 /**
@@ -111,9 +111,9 @@ export const CATALOGUES: Record<string, { existsSql: string; contact: boolean }>
   company: { existsSql: 'SELECT 1 FROM companies WHERE admin_user_id = ?', contact: true },
   wiki: { existsSql: 'SELECT 1 FROM news WHERE id = ?', contact: false },
   act: { existsSql: 'SELECT 1 FROM activities WHERE id = ?', contact: false },
-};
+}
 
 export function catalogueItemExists(db: DB, c: string, fid: number): boolean {
-  const cat = CATALOGUES[c];
-  return !!cat && prepared(db, cat.existsSql).get(fid) !== undefined;
+  const cat = CATALOGUES[c]
+  return !!cat && prepared(db, cat.existsSql).get(fid) !== undefined
 }

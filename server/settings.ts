@@ -1,14 +1,14 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs'
 
 /** Operator settings in one place; each can be overridden from the environment. */
-const env = process.env;
+const env = process.env
 
 function appVersion(): string {
   try {
-    const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version?: unknown };
-    return typeof pkg.version === 'string' ? pkg.version : '1.0.3';
+    const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version?: unknown }
+    return typeof pkg.version === 'string' ? pkg.version : '1.0.3'
   } catch {
-    return '1.0.3';
+    return '1.0.3'
   }
 }
 
@@ -44,4 +44,4 @@ export const settings = {
   maxSubscriptions: 20,
   /** Extra origins allowed to call the API with credentials, comma-separated. */
   allowedOrigins: (env.QARVELO_ALLOWED_ORIGINS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
-};
+}

@@ -3,21 +3,21 @@
  * first time its text is seen. Texts built from a filter's shape (the number of ids
  * in a list, say) are few, but the cache is bounded all the same.
  */
-import type { Statement } from 'better-sqlite3';
-import type { DB } from './db.js';
+import type { Statement } from 'better-sqlite3'
+import type { DB } from './db'
 
-const limit = 500;
-const caches = new WeakMap<DB, Map<string, Statement>>();
+const limit = 500
+const caches = new WeakMap<DB, Map<string, Statement>>()
 
 export function prepared(db: DB, sql: string): Statement {
-  let cache = caches.get(db);
-  if (!cache) caches.set(db, (cache = new Map()));
-  let statement = cache.get(sql);
-  if (statement) return statement;
-  statement = db.prepare(sql);
-  cache.set(sql, statement);
-  if (cache.size > limit) cache.delete(cache.keys().next().value!);
-  return statement;
+  let cache = caches.get(db)
+  if (!cache) caches.set(db, (cache = new Map()))
+  let statement = cache.get(sql)
+  if (statement) return statement
+  statement = db.prepare(sql)
+  cache.set(sql, statement)
+  if (cache.size > limit) cache.delete(cache.keys().next().value!)
+  return statement
 }
 
 interface Kept {
@@ -25,7 +25,7 @@ interface Kept {
   value: unknown;
 }
 
-const readCaches = new WeakMap<DB, { version: Statement; changes: Statement; kept: Map<string, Kept> }>();
+const readCaches = new WeakMap<DB, { version: Statement; changes: Statement; kept: Map<string, Kept> }>()
 
 /**
  * An answer built from the data only, kept until the data changes (a write through
@@ -33,17 +33,17 @@ const readCaches = new WeakMap<DB, { version: Statement; changes: Statement; kep
  * expired items from open ones. The most asked pages then cost no query at all.
  */
 export function keptRead<T>(db: DB, key: string, read: () => T, today: string): T {
-  let cache = readCaches.get(db);
+  let cache = readCaches.get(db)
   if (!cache) {
-    cache = { version: db.prepare('PRAGMA data_version').pluck(), changes: db.prepare('SELECT total_changes()').pluck(), kept: new Map() };
-    readCaches.set(db, cache);
+    cache = { version: db.prepare('PRAGMA data_version').pluck(), changes: db.prepare('SELECT total_changes()').pluck(), kept: new Map() }
+    readCaches.set(db, cache)
   }
-  const version = `${cache.version.get() as number}:${cache.changes.get() as number}:${today}`;
-  const kept = cache.kept.get(key);
-  if (kept && kept.version === version) return kept.value as T;
-  const value = read();
-  cache.kept.delete(key);
-  cache.kept.set(key, { version, value });
-  if (cache.kept.size > limit) cache.kept.delete(cache.kept.keys().next().value!);
-  return value;
+  const version = `${cache.version.get() as number}:${cache.changes.get() as number}:${today}`
+  const kept = cache.kept.get(key)
+  if (kept && kept.version === version) return kept.value as T
+  const value = read()
+  cache.kept.delete(key)
+  cache.kept.set(key, { version, value })
+  if (cache.kept.size > limit) cache.kept.delete(cache.kept.keys().next().value!)
+  return value
 }

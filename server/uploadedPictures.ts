@@ -1,7 +1,7 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 
-const UPLOAD_PATH_RE = /^\/uploads\/([0-9a-f]{32}\.(?:jpg|png|gif|webp))$/;
+const UPLOAD_PATH_RE = /^\/uploads\/([0-9a-f]{32}\.(?:jpg|png|gif|webp))$/
 
 /**
  * The stored path ("/uploads/<name>") of a picture this server's upload endpoint
@@ -9,18 +9,18 @@ const UPLOAD_PATH_RE = /^\/uploads\/([0-9a-f]{32}\.(?:jpg|png|gif|webp))$/;
  * address elsewhere; the host part of the address is not trusted either.
  */
 export function uploadedPicturePath(uploadsDir: string, address: string): string | null {
-  let path: string;
+  let path: string
   try {
-    path = new URL(address, 'http://local').pathname;
+    path = new URL(address, 'http://local').pathname
   } catch {
-    return null;
+    return null
   }
-  const match = UPLOAD_PATH_RE.exec(path);
-  if (!match || !existsSync(join(uploadsDir, match[1]!))) return null;
-  return path;
+  const match = UPLOAD_PATH_RE.exec(path)
+  if (!match || !existsSync(join(uploadsDir, match[1]!))) return null
+  return path
 }
 
-const CATALOGUE_PICTURE_RE = /^\/img\/[a-z]+\/\d{1,4}\.svg$/;
+const CATALOGUE_PICTURE_RE = /^\/img\/[a-z]+\/\d{1,4}\.svg$/
 
 /**
  * The stored path of a picture of this server: an upload, or one of its generated
@@ -28,12 +28,12 @@ const CATALOGUE_PICTURE_RE = /^\/img\/[a-z]+\/\d{1,4}\.svg$/;
  * always names this server's own host for it.
  */
 export function ownPicturePath(uploadsDir: string, address: string): string | null {
-  const uploaded = uploadedPicturePath(uploadsDir, address);
-  if (uploaded) return uploaded;
+  const uploaded = uploadedPicturePath(uploadsDir, address)
+  if (uploaded) return uploaded
   try {
-    const url = new URL(address, 'http://local');
-    return CATALOGUE_PICTURE_RE.test(url.pathname) && url.search === '' ? url.pathname : null;
+    const url = new URL(address, 'http://local')
+    return CATALOGUE_PICTURE_RE.test(url.pathname) && url.search === '' ? url.pathname : null
   } catch {
-    return null;
+    return null
   }
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -9,24 +9,24 @@ declare module 'fastify' {
 
 /** A configured origin reduced to "protocol://host[:port]"; undefined when it is not one. */
 export function normaliseOrigin(value: string | undefined): string | undefined {
-  const text = (value ?? '').trim();
-  if (!text) return undefined;
+  const text = (value ?? '').trim()
+  if (!text) return undefined
   try {
-    const url = new URL(text);
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
-    return url.origin;
+    const url = new URL(text)
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined
+    return url.origin
   } catch {
-    return undefined;
+    return undefined
   }
 }
 
 function hostPart(address: string): string {
-  const plain = address.replace(/^::ffff:/i, '');
-  return plain.includes(':') ? `[${plain}]` : plain;
+  const plain = address.replace(/^::ffff:/i, '')
+  return plain.includes(':') ? `[${plain}]` : plain
 }
 
 function isWildcard(address: string): boolean {
-  return address === '0.0.0.0' || address === '::' || address === '::ffff:0.0.0.0';
+  return address === '0.0.0.0' || address === '::' || address === '::ffff:0.0.0.0'
 }
 
 /**
@@ -36,39 +36,39 @@ function isWildcard(address: string): boolean {
  * connection arrived at. The Host header is never used: any client can write it.
  */
 export function originOf(req: FastifyRequest): string {
-  const configured = req.server.publicOrigin;
-  if (configured) return configured;
-  const scheme = req.protocol === 'https' ? 'https' : 'http';
-  const listening = req.server.server.address();
+  const configured = req.server.publicOrigin
+  if (configured) return configured
+  const scheme = req.protocol === 'https' ? 'https' : 'http'
+  const listening = req.server.server.address()
   if (listening && typeof listening === 'object') {
-    const address = isWildcard(listening.address) ? req.socket.localAddress ?? '127.0.0.1' : listening.address;
-    const port = isWildcard(listening.address) ? req.socket.localPort ?? listening.port : listening.port;
-    return `${scheme}://${hostPart(address)}:${port}`;
+    const address = isWildcard(listening.address) ? req.socket.localAddress ?? '127.0.0.1' : listening.address
+    const port = isWildcard(listening.address) ? req.socket.localPort ?? listening.port : listening.port
+    return `${scheme}://${hostPart(address)}:${port}`
   }
   // Not listening (requests injected in tests): the default local address.
-  return `${scheme}://localhost:8080`;
+  return `${scheme}://localhost:8080`
 }
 
 export function decoratePublicOrigin(app: FastifyInstance, configured: string | undefined): void {
-  app.decorate('publicOrigin', normaliseOrigin(configured));
+  app.decorate('publicOrigin', normaliseOrigin(configured))
 }
 
 /** Stored picture and file paths start with "/"; answers carry them as absolute URLs. */
 export function absUrl(origin: string, path: string | null | undefined): string {
-  if (!path) return '';
-  if (path.startsWith('/') && !path.startsWith('//')) return origin + path;
-  return path;
+  if (!path) return ''
+  if (path.startsWith('/') && !path.startsWith('//')) return origin + path
+  return path
 }
 
 /** Makes the root-relative src attributes of stored HTML absolute. */
 export function absHtml(origin: string, html: string): string {
-  return html.replace(/(\ssrc=")\/(?!\/)/g, `$1${origin}/`);
+  return html.replace(/(\ssrc=")\/(?!\/)/g, `$1${origin}/`)
 }
 
-export const picPath = (kind: string, n: number): string => `/img/${kind}/${n}.svg`;
+export const picPath = (kind: string, n: number): string => `/img/${kind}/${n}.svg`
 
 /** Whether the connection comes from this machine. */
 export function fromLoopback(req: FastifyRequest): boolean {
-  const remote = (req.socket.remoteAddress ?? '').replace(/^::ffff:/i, '');
-  return remote === '::1' || /^127(\.\d{1,3}){3}$/.test(remote);
+  const remote = (req.socket.remoteAddress ?? '').replace(/^::ffff:/i, '')
+  return remote === '::1' || /^127(\.\d{1,3}){3}$/.test(remote)
 }

@@ -28,4 +28,4 @@ CREATE TABLE IF NOT EXISTS company_details (
   video_uri TEXT NOT NULL DEFAULT '',
   video_img TEXT NOT NULL DEFAULT ''
 );
-`;
+`

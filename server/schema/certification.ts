@@ -76,4 +76,4 @@ CREATE TABLE IF NOT EXISTS expo_card_links (
   add_time TEXT NOT NULL,
   PRIMARY KEY (owner_id, card_user_id)
 );
-`;
+`

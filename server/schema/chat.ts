@@ -18,4 +18,4 @@ CREATE TABLE IF NOT EXISTS chat_blacks (
   add_time TEXT NOT NULL,
   PRIMARY KEY (user_id, black_user_id)
 );
-`;
+`

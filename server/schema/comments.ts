@@ -10,4 +10,4 @@ CREATE TABLE IF NOT EXISTS comments (
   add_time TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS comments_item ON comments(chanel, fid, status, add_time);
-`;
+`

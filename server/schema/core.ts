@@ -153,4 +153,4 @@ CREATE TABLE IF NOT EXISTS visits (
   title TEXT NOT NULL,
   add_time TEXT NOT NULL
 );
-`;
+`

@@ -21,4 +21,4 @@ CREATE TABLE IF NOT EXISTS feedback (
   msg TEXT NOT NULL,
   add_time TEXT NOT NULL
 );
-`;
+`

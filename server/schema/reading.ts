@@ -51,4 +51,4 @@ CREATE TABLE IF NOT EXISTS search_log (
   user_id INTEGER NOT NULL,
   add_time TEXT NOT NULL
 );
-`;
+`

@@ -1,8 +1,8 @@
-import type Database from 'better-sqlite3';
-import { appFieldId } from './fields.js';
-import { Prng } from './prng.js';
-import { dateTimeText } from '../time.js';
-import { picPath } from '../urls.js';
+import type Database from 'better-sqlite3'
+import { appFieldId } from './fields'
+import { Prng } from './prng'
+import { dateTimeText } from '../time'
+import { picPath } from '../urls'
 
 /**
  * The activity catalogue: conferences, salons, trainings and exhibitions. Starts
@@ -29,7 +29,7 @@ export interface ActivitySeed {
   agenda: readonly string[];
 }
 
-const act = (x: ActivitySeed): ActivitySeed => x;
+const act = (x: ActivitySeed): ActivitySeed => x
 
 export const ACTIVITIES: readonly ActivitySeed[] = [
   act({ title: '2026物联网产业生态大会', caption: '产业生态大会', city: '深圳', addr: '深圳会展中心（福田）5号馆', startDay: 12, hour: 9, days: 2, capacity: 800, applied: 312, tips: '早鸟票限时免费', apps: ['工业物联网', '智慧城市'], agenda: ['主论坛：物联网产业十年展望', '分论坛：工业互联网与智能制造', '分论坛：城市感知与数字孪生', '产业对接会与展区参观'] }),
@@ -48,14 +48,14 @@ export const ACTIVITIES: readonly ActivitySeed[] = [
   act({ title: '光伏电站智能运维技术研讨会', caption: '光伏运维研讨会', city: '合肥', addr: '合肥滨湖国际会展中心', startDay: -20, hour: 9, days: 1, capacity: 150, applied: 120, apps: ['智慧能源'], agenda: ['逆变器数据采集', '无人机巡检与缺陷识别'] }),
   act({ title: '物联网创业项目路演日', caption: '创业项目路演', city: '南京', addr: '南京江北新区研创园路演中心', startDay: 24, hour: 13, days: 1, capacity: 200, applied: 45, tips: '投资机构现场点评', apps: ['智慧城市', '工业物联网'], agenda: ['十个项目路演', '投资人点评', '自由交流'] }),
   act({ title: '智慧养老物联网产品体验会', caption: '养老产品体验会', city: '长沙', addr: '长沙国际会展中心3号馆', startDay: 30, hour: 10, days: 1, capacity: 90, applied: 12, apps: ['智慧养老', '智慧医疗'], agenda: ['居家养老设备体验', '机构养老平台演示'] }),
-];
+]
 
 /** A moment `days` days after the seeding day, at `hour`:`minute`. */
 function dayAt(now: Date, days: number, hour: number, minute: number): Date {
-  const d = new Date(now);
-  d.setDate(d.getDate() + days);
-  d.setHours(hour, minute, 0, 0);
-  return d;
+  const d = new Date(now)
+  d.setDate(d.getDate() + days)
+  d.setHours(hour, minute, 0, 0)
+  return d
 }
 
 function content(x: ActivitySeed): string {
@@ -63,28 +63,28 @@ function content(x: ActivitySeed): string {
     + '<p><span style="color:#285dfd"><b>活动议程</b></span></p><ul>'
     + x.agenda.map((item) => `<li>${item}</li>`).join('')
     + '</ul><p>参会对象：企业技术负责人、采购负责人、&nbsp;系统集成商与行业用户。</p>'
-    + '<p><font color="#999">报名成功后工作人员将在三个工作日内电话确认。</font></p>';
+    + '<p><font color="#999">报名成功后工作人员将在三个工作日内电话确认。</font></p>'
 }
 
 export function seedActivities(db: Database.Database, now: Date): void {
-  const rng = new Prng(20261225);
+  const rng = new Prng(20261225)
   const insAct = db.prepare(`INSERT INTO activities (id, title, img, start_time, end_time, addr, content, tips_title, hits,
-    capacity, add_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  const insApp = db.prepare('INSERT INTO activity_apps (act_id, app_id) VALUES (?, ?)');
+    capacity, add_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+  const insApp = db.prepare('INSERT INTO activity_apps (act_id, app_id) VALUES (?, ?)')
   const insApply = db.prepare(`INSERT INTO activity_applies (act_id, user_id, user_name, co_name, user_title, mobile, msg, add_time)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
   ACTIVITIES.forEach((x, i) => {
-    const id = i + 1;
-    const start = x.startDay === 'today' ? dayAt(now, 0, 23, 30) : dayAt(now, x.startDay, x.hour, 0);
-    const end = dayAt(start, x.days - 1, 17, 30);
-    const end2 = end.getTime() < start.getTime() ? dayAt(start, 0, 23, 59) : end;
-    const added = dayAt(now, Math.min(0, typeof x.startDay === 'number' ? x.startDay : 0) - rng.int(10, 40), rng.int(9, 17), rng.int(0, 59));
+    const id = i + 1
+    const start = x.startDay === 'today' ? dayAt(now, 0, 23, 30) : dayAt(now, x.startDay, x.hour, 0)
+    const end = dayAt(start, x.days - 1, 17, 30)
+    const end2 = end.getTime() < start.getTime() ? dayAt(start, 0, 23, 59) : end
+    const added = dayAt(now, Math.min(0, typeof x.startDay === 'number' ? x.startDay : 0) - rng.int(10, 40), rng.int(9, 17), rng.int(0, 59))
     insAct.run(id, x.title, picPath('activity', i), dateTimeText(start), dateTimeText(end2), `${x.city}·${x.addr}`, content(x),
-      x.tips ?? '', rng.int(200, 5000), x.capacity, dateTimeText(added));
-    for (const app of x.apps) insApp.run(id, appFieldId(app));
+      x.tips ?? '', rng.int(200, 5000), x.capacity, dateTimeText(added))
+    for (const app of x.apps) insApp.run(id, appFieldId(app))
     // Sign-ups of people without an account here (user 0): they fill the places without being seed users.
     for (let n = 0; n < x.applied; n++) {
-      insApply.run(id, -(n + 1), `参会者${n + 1}`, '', '', '', '', dateTimeText(added));
+      insApply.run(id, -(n + 1), `参会者${n + 1}`, '', '', '', '', dateTimeText(added))
     }
-  });
+  })
 }

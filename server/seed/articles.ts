@@ -1,8 +1,8 @@
-import type Database from 'better-sqlite3';
-import { NEWS } from './catalogue.js';
-import { Prng } from './prng.js';
-import { dateTimeText } from '../time.js';
-import { picPath } from '../urls.js';
+import type Database from 'better-sqlite3'
+import { NEWS } from './catalogue'
+import { Prng } from './prng'
+import { dateTimeText } from '../time'
+import { picPath } from '../urls'
 
 /**
  * Articles beyond the home feed's: enough for several pages in each column, a few
@@ -47,12 +47,12 @@ const a = (
   picture,
   daysAgo,
   ...extra,
-});
+})
 
 /** Pages of the two PDF reports, pictures `/img/page/<n>.svg`. */
 export const REPORT_PAGE_TITLES: readonly string[] = [
   '封面', '目录', '研究背景', '市场规模', '竞争格局', '技术路线', '应用场景', '典型案例', '发展趋势', '结论与建议', '附录',
-];
+]
 
 export const ARTICLES: readonly ArticleSeed[] = [
   a(1, '窄带物联网水表安装与调试全流程指南', '表计工程师', 'NB-IoT,水表,安装调试', '从开箱检查、信号测试到平台注册，逐步说明NB-IoT水表的安装与调试要点。', 0, 0.3, { video: true }),
@@ -87,44 +87,44 @@ export const ARTICLES: readonly ArticleSeed[] = [
   a(2, '智慧水务漏损控制调研报告', 'Qarvelo研究院', '智慧水务,漏损控制,分区计量', '调研各地供水企业分区计量与漏损控制的投入、技术路线与实际降损效果。', 1, 52.5),
   a(2, '高校物联网人才培养现状调研报告', '教育行业研究员', '人才培养,高校,物联网工程', '调研高校物联网工程专业的课程设置、实践平台与毕业生就业去向。', 4, 55.5),
   a(2, '智能家居互联互通标准调研报告', '标准研究组', '智能家居,互联互通,标准', '梳理智能家居主流互联互通标准的进展，分析对厂商与用户的影响。', 7, 58.5),
-];
+]
 
 /** Id of the first article of this module: the catalogue's articles come first. */
-export const FIRST_ARTICLE_ID = NEWS.length + 1;
+export const FIRST_ARTICLE_ID = NEWS.length + 1
 
 export const articleId = (title: string): number => {
-  const i = ARTICLES.findIndex((x) => x.title === title);
-  if (i < 0) throw new Error(`no article ${title}`);
-  return FIRST_ARTICLE_ID + i;
-};
+  const i = ARTICLES.findIndex((x) => x.title === title)
+  if (i < 0) throw new Error(`no article ${title}`)
+  return FIRST_ARTICLE_ID + i
+}
 
 const HOSTILE_BODY = '<p>物联网卡按用途分为行业卡与消费卡，行业卡通常以流量池方式计费。</p>'
   + '<script>alert("x")</script>'
   + '<p onclick="alert(1)">实名认证要求企业提供营业执照与使用人信息。<img src="/img/news/5.svg" onerror="alert(2)" alt="物联网卡"></p>'
   + '<p><a href="javascript:alert(3)">查看资费说明</a></p>'
   + '<iframe src="https://example.com/"></iframe>'
-  + '<p style="position:fixed;top:0">定向访问可限制终端只连接指定的服务器地址，降低被滥用的风险。</p>';
+  + '<p style="position:fixed;top:0">定向访问可限制终端只连接指定的服务器地址，降低被滥用的风险。</p>'
 
 function body(x: ArticleSeed): string {
-  if (x.hostile) return HOSTILE_BODY;
-  const picture = x.picture === null ? '' : `<p><img src="${picPath('news', x.picture)}" alt="${x.keywords.split(',')[0] ?? ''}"></p>`;
+  if (x.hostile) return HOSTILE_BODY
+  const picture = x.picture === null ? '' : `<p><img src="${picPath('news', x.picture)}" alt="${x.keywords.split(',')[0] ?? ''}"></p>`
   return `<p>${x.intro}</p>`
     + `<h3>一、背景</h3><p>近年来，${x.keywords.split(',')[0]}相关应用快速增长，用户对可靠性、成本与运维效率提出了更高要求。</p>`
-    + `<h3>二、要点</h3><ul><li>明确应用场景与关键指标</li><li>关注设备功耗与通信质量</li><li>做好平台对接与数据安全</li></ul>`
+    + '<h3>二、要点</h3><ul><li>明确应用场景与关键指标</li><li>关注设备功耗与通信质量</li><li>做好平台对接与数据安全</li></ul>'
     + picture
-    + '<p>以上内容仅供参考，具体方案请结合项目实际情况与供应商沟通确定。</p>';
+    + '<p>以上内容仅供参考，具体方案请结合项目实际情况与供应商沟通确定。</p>'
 }
 
 /** The moment `daysAgo` days before `now`, at a plausible office hour. */
 function at(now: Date, daysAgo: number, rng: Prng): Date {
-  const d = new Date(now.getTime() - daysAgo * 24 * 60 * 60 * 1000);
-  if (daysAgo >= 1) d.setHours(rng.int(8, 18), rng.int(0, 59), rng.int(0, 59), 0);
-  return d.getTime() > now.getTime() ? new Date(now.getTime() - 60_000) : d;
+  const d = new Date(now.getTime() - daysAgo * 24 * 60 * 60 * 1000)
+  if (daysAgo >= 1) d.setHours(rng.int(8, 18), rng.int(0, 59), rng.int(0, 59), 0)
+  return d.getTime() > now.getTime() ? new Date(now.getTime() - 60_000) : d
 }
 
 /** The knowledge-base article with a long comment thread (three pages) and one without any comment. */
-export const COMMENTED_ARTICLE = '物联网项目招投标文件编写要点';
-export const UNCOMMENTED_ARTICLE = '工业现场Modbus转MQTT网关配置实例';
+export const COMMENTED_ARTICLE = '物联网项目招投标文件编写要点'
+export const UNCOMMENTED_ARTICLE = '工业现场Modbus转MQTT网关配置实例'
 
 const COMMENT_TEXTS = [
   '写得很实用，评分标准那部分正好用得上。',
@@ -140,44 +140,44 @@ const COMMENT_TEXTS = [
   '质保期和运维服务年限分开写确实更合理。',
   '请问有没有关于信息安全等级保护的写法参考？',
   '这些风险点很多业主单位都没有注意到。',
-];
+]
 
 /** Reviewed comments under articles: one thread of 25, one article without any, a few elsewhere, one still in review. */
 function seedArticleComments(db: Database.Database, now: Date, rng: Prng): void {
-  const users = (db.prepare("SELECT id FROM users WHERE name <> '' ORDER BY id").all() as { id: number }[]).map((u) => u.id);
-  if (users.length === 0) return;
-  const ins = db.prepare("INSERT INTO comments (chanel, fid, user_id, title, status, add_time) VALUES ('wiki', ?, ?, ?, ?, ?)");
+  const users = (db.prepare("SELECT id FROM users WHERE name <> '' ORDER BY id").all() as { id: number }[]).map((u) => u.id)
+  if (users.length === 0) return
+  const ins = db.prepare("INSERT INTO comments (chanel, fid, user_id, title, status, add_time) VALUES ('wiki', ?, ?, ?, ?, ?)")
   const thread = (fid: number, count: number) => {
     for (let i = 0; i < count; i++) {
-      const when = new Date(now.getTime() - (count - i) * 37 * 60 * 1000);
-      ins.run(fid, users[rng.int(0, users.length - 1)]!, COMMENT_TEXTS[(fid + i) % COMMENT_TEXTS.length]!, 1, dateTimeText(when));
+      const when = new Date(now.getTime() - (count - i) * 37 * 60 * 1000)
+      ins.run(fid, users[rng.int(0, users.length - 1)]!, COMMENT_TEXTS[(fid + i) % COMMENT_TEXTS.length]!, 1, dateTimeText(when))
     }
-  };
-  const busy = articleId(COMMENTED_ARTICLE);
-  thread(busy, 25);
-  ins.run(busy, users[0]!, '这条评论还在审核中。', 0, dateTimeText(now));
+  }
+  const busy = articleId(COMMENTED_ARTICLE)
+  thread(busy, 25)
+  ins.run(busy, users[0]!, '这条评论还在审核中。', 0, dateTimeText(now))
   ARTICLES.forEach((x, i) => {
-    const fid = FIRST_ARTICLE_ID + i;
-    if (fid === busy || x.title === UNCOMMENTED_ARTICLE || x.pdfPages) return;
-    thread(fid, rng.int(0, 3));
-  });
+    const fid = FIRST_ARTICLE_ID + i
+    if (fid === busy || x.title === UNCOMMENTED_ARTICLE || x.pdfPages) return
+    thread(fid, rng.int(0, 3))
+  })
 }
 
 export function seedArticles(db: Database.Database, now: Date): void {
-  const rng = new Prng(20261224);
+  const rng = new Prng(20261224)
   const insNews = db.prepare(`INSERT INTO news (id, col_id, title, img, intro, source, author, keywords, content, add_time)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  const insExtra = db.prepare('INSERT INTO news_extras (news_id, pdf_file, pdf_imgs, video_uri, video_img) VALUES (?, ?, ?, ?, ?)');
-  let page = 0;
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+  const insExtra = db.prepare('INSERT INTO news_extras (news_id, pdf_file, pdf_imgs, video_uri, video_img) VALUES (?, ?, ?, ?, ?)')
+  let page = 0
   ARTICLES.forEach((x, i) => {
-    const id = FIRST_ARTICLE_ID + i;
+    const id = FIRST_ARTICLE_ID + i
     insNews.run(id, x.colId, x.title, x.picture === null ? '' : picPath('news', x.picture), x.intro, x.source, x.author,
-      x.keywords, body(x), dateTimeText(at(now, x.daysAgo, rng)));
+      x.keywords, body(x), dateTimeText(at(now, x.daysAgo, rng)))
     if (x.pdfPages || x.video) {
-      const pages = Array.from({ length: x.pdfPages ?? 0 }, () => picPath('page', page++ % REPORT_PAGE_TITLES.length));
+      const pages = Array.from({ length: x.pdfPages ?? 0 }, () => picPath('page', page++ % REPORT_PAGE_TITLES.length))
       insExtra.run(id, x.pdfPages ? `/files/report-${id}.pdf` : '', JSON.stringify(pages),
-        x.video ? '/media/news-video.webm' : '', x.video ? picPath('news', 0) : '');
+        x.video ? '/media/news-video.webm' : '', x.video ? picPath('news', 0) : '')
     }
-  });
-  seedArticleComments(db, now, rng);
+  })
+  seedArticleComments(db, now, rng)
 }

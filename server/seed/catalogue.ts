@@ -2,7 +2,7 @@
 export const PRODUCT_PICTURES: readonly string[] = [
   '智能水表', '物联网网关', '传感器', '通信模组', '定位终端', '智能电表', '烟感报警',
   '摄像终端', '芯片', '电源模块', 'RFID', '边缘计算', '智能门锁', '环境监测', '车载终端', '穿戴设备',
-];
+]
 
 export interface ProductSeed {
   name: string;
@@ -15,7 +15,7 @@ export interface ProductSeed {
 }
 
 const p = (name: string, picture: number, company: string, price: string, tech: string, app: string, ...features: string[]): ProductSeed =>
-  ({ name, picture, company, price, tech, app, features });
+  ({ name, picture, company, price, tech, app, features })
 
 /** The first release of the catalogue (ids 1–46). */
 export const FIRST_PRODUCTS: readonly ProductSeed[] = [
@@ -65,7 +65,7 @@ export const FIRST_PRODUCTS: readonly ProductSeed[] = [
   p('智慧路灯单灯控制器', 11, '粤海智城', '260.00', 'NB-IoT模组', '智慧城市', '调光：0~10V/PWM', '计量：电压/电流/功率', '通信：NB-IoT'),
   p('冷链温度监测标签', 10, '滇池物流', '15.00', '温湿度传感器', '智慧物流', '测温范围：-40~85℃', '记录间隔：可配置', '一次性使用'),
   p('楼宇能耗管理平台 软件授权', 11, '天枢云', '19800.00', '能耗管理系统', '智慧建筑', '部署：私有云/公有云', '接入：电/水/气/冷热量', '报表：日/月/年'),
-];
+]
 
 /** Products added since (ids from 47, in this order); seeded by catalogueDetails.ts. */
 export const MORE_PRODUCTS: readonly ProductSeed[] = [
@@ -104,16 +104,16 @@ export const MORE_PRODUCTS: readonly ProductSeed[] = [
   p('FPGA边缘加速卡', 8, '芯源微', '面议', 'FPGA', '工业物联网', '逻辑单元：100K', '接口：PCIe Gen3', '支持视频预处理'),
   p('智能电源适配器 12V 2A', 9, '松湖智造', '26.00', '电源适配器', '智能家居', '输入：100~240VAC', '输出：12V/2A', '认证：CCC'),
   p('电池管理前端模组 BMS', 9, '甬江电源', '面议', '电源管理芯片', '智慧能源', '串数：4~16串', '均衡：主动均衡', '通信：CAN/RS485'),
-];
+]
 
 /** Every product; a product's id is its position from 1, and its picture number its position from 0. */
-export const PRODUCTS: readonly ProductSeed[] = [...FIRST_PRODUCTS, ...MORE_PRODUCTS];
+export const PRODUCTS: readonly ProductSeed[] = [...FIRST_PRODUCTS, ...MORE_PRODUCTS]
 
 export const SOLUTION_PICTURES: readonly string[] = [
   '智慧水务', '智慧路灯', '预测性维护', '冷链监控', '消防监控', '智慧园区', '智慧农业', '全屋智能',
   '能耗管理', '智慧停车', '居家养老', '资产定位', '车队管理', '智能运维', '大气监测', '校园安防',
   '客流分析', '隧道监测', '人员定位', '光伏监控', '视频联网', '健康监测',
-];
+]
 
 export interface SolutionSeed {
   title: string;
@@ -125,7 +125,7 @@ export interface SolutionSeed {
 }
 
 const s = (title: string, company: string, app: string, price: string, keywords: string, ...points: string[]): SolutionSeed =>
-  ({ title, company, app, price, keywords, points });
+  ({ title, company, app, price, keywords, points })
 
 /** The n-th solution uses picture n. */
 export const SOLUTIONS: readonly SolutionSeed[] = [
@@ -151,9 +151,9 @@ export const SOLUTIONS: readonly SolutionSeed[] = [
   s('光伏电站远程监控方案', '甬江电源', '智慧能源', '面议', '光伏,远程监控,逆变器', '逆变器与汇流箱数据采集', '发电量统计与收益分析', '故障告警与运维派单'),
   s('智能安防视频联网方案', '麓谷安防', '智能安防', '面议', '视频联网,AI摄像机,云存储', '前端AI摄像机统一接入', '视频云存储与回放', '告警事件联动推送'),
   s('可穿戴健康监测服务方案', '闽江医疗', '智能穿戴', '面议', '可穿戴,心率,血氧', '手环连续监测心率血氧', '异常指标自动提醒', '健康报告周报月报'),
-];
+]
 
-export const NEWS_PICTURES: readonly string[] = ['行业要闻', '政策解读', '技术前沿', '市场分析', '展会动态', '企业动态', '调研报告', '标准规范'];
+export const NEWS_PICTURES: readonly string[] = ['行业要闻', '政策解读', '技术前沿', '市场分析', '展会动态', '企业动态', '调研报告', '标准规范']
 
 export interface NewsSeed {
   title: string;
@@ -166,7 +166,7 @@ export interface NewsSeed {
 }
 
 const n = (title: string, picture: number, colId: number, source: string, author: string, keywords: string, intro: string): NewsSeed =>
-  ({ title, picture, colId, source, author, keywords, intro });
+  ({ title, picture, colId, source, author, keywords, intro })
 
 /** colId 1: news and knowledge base; 2: research reports. */
 export const NEWS: readonly NewsSeed[] = [
@@ -192,4 +192,4 @@ export const NEWS: readonly NewsSeed[] = [
   n('工业传感器国产化进展调研报告', 6, 2, 'Qarvelo研究院', 'Qarvelo研究院', '工业传感器,国产化,调研报告', '从压力、温度、振动等品类分析国产传感器的技术水平与市场份额。'),
   n('物联网终端低功耗设计规范解读', 7, 1, 'Qarvelo知识库', '标准研究组', '低功耗,设计规范,终端', '解读终端休眠、唤醒与电源管理的常见设计要求，帮助提升电池寿命。'),
   n('智慧养老物联网产品选型建议', 5, 1, 'Qarvelo知识库', '康养行业顾问', '智慧养老,定位手表,跌倒检测', '针对居家与机构养老两类场景，给出定位、呼叫与安全监测产品的选型建议。'),
-];
+]

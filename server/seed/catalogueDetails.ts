@@ -1,13 +1,13 @@
-import type Database from 'better-sqlite3';
-import { Prng } from './prng.js';
-import { ALL_COMPANIES, GIVEN_NAMES, MORE_VENDORS, SURNAMES, type CompanySeed } from './companies.js';
-import { FIRST_PRODUCTS, MORE_PRODUCTS, SOLUTION_PICTURES } from './catalogue.js';
-import { appFieldId, techFieldId, techNodeRows } from './fields.js';
-import { dateTimeText } from '../time.js';
-import { picPath } from '../urls.js';
+import type Database from 'better-sqlite3'
+import { Prng } from './prng'
+import { ALL_COMPANIES, GIVEN_NAMES, MORE_VENDORS, SURNAMES, type CompanySeed } from './companies'
+import { FIRST_PRODUCTS, MORE_PRODUCTS, SOLUTION_PICTURES } from './catalogue'
+import { appFieldId, techFieldId, techNodeRows } from './fields'
+import { dateTimeText } from '../time'
+import { picPath } from '../urls'
 
 /** The demonstration clip every seeded video plays. */
-export const DEMO_VIDEO = '/media/demo.webm';
+export const DEMO_VIDEO = '/media/demo.webm'
 
 interface MoreSolution {
   title: string;
@@ -20,7 +20,7 @@ interface MoreSolution {
 }
 
 const ms = (title: string, company: string, app: string, price: string, keywords: string, picture: number, ...points: string[]): MoreSolution =>
-  ({ title, company, app, price, keywords, picture, points });
+  ({ title, company, app, price, keywords, picture, points })
 
 /** Solutions after the first 22; pictures reuse the solution captions. */
 export const MORE_SOLUTIONS: readonly MoreSolution[] = [
@@ -42,7 +42,7 @@ export const MORE_SOLUTIONS: readonly MoreSolution[] = [
   ms('储能电站监控与运维方案', '甬江电源', '智慧能源', '面议', '储能,BMS,运维', 19, '电池簇温度与电压监测', 'BMS数据远程采集', '热失控预警'),
   ms('智慧教室环境监测方案', '云感传感', '智慧教育', '3万元起', '智慧教室,空气质量,CO2', 14, '教室CO2与温湿度监测', '新风系统自动联动', '家长端环境数据查看'),
   ms('医院冷链药品监控方案', '太湖传感', '智慧医疗', '面议', '医药冷链,温度监测,合规', 3, '冰箱与冷库全天候温度记录', '超温短信电话告警', '符合GSP审计要求'),
-];
+]
 
 /** Company introductions as the platform's editors paste them: office markup, spans and tables. */
 function companyIntro(co: CompanySeed, founded: number, staff: number, clients: number): string {
@@ -54,7 +54,7 @@ function companyIntro(co: CompanySeed, founded: number, staff: number, clients: 
     + `<tr><th>员工规模</th><td>${staff}人</td></tr>`
     + `<tr><th>主营领域</th><td>${co.app}</td></tr>`
     + `<tr><th>总部地址</th><td>${co.province}${co.city}${co.street}</td></tr>`
-    + '</tbody></table>';
+    + '</tbody></table>'
 }
 
 /** A table of parameters appended to product bodies, in the office markup of the editors. */
@@ -63,10 +63,10 @@ function productTable(name: string): string {
     + '<table border="1" cellspacing="0"><tbody>'
     + `<tr><th>型号</th><td><span>${name}</span></td></tr>`
     + '<tr><th>质保</th><td>整机两年</td></tr><tr><th>交货期</th><td>现货3~5个工作日</td></tr>'
-    + '</tbody></table>';
+    + '</tbody></table>'
 }
 
-const DAY_MS = 24 * 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000
 
 /**
  * The catalogue beyond its first release: six more suppliers in other cities,
@@ -75,91 +75,91 @@ const DAY_MS = 24 * 60 * 60 * 1000;
  * every new row takes the next free id, so the earlier ids stay as they were.
  */
 export function seedCatalogueDetails(db: Database.Database, now: Date): void {
-  const rng = new Prng(20261201);
-  const at = (daysAgo: number) => dateTimeText(new Date(now.getTime() - daysAgo * DAY_MS - rng.int(0, 8 * 3600) * 1000));
+  const rng = new Prng(20261201)
+  const at = (daysAgo: number) => dateTimeText(new Date(now.getTime() - daysAgo * DAY_MS - rng.int(0, 8 * 3600) * 1000))
 
   // More suppliers: the administrator first, so the company takes the same id.
   const insUser = db.prepare(`INSERT INTO users (mobile, name, account, email, title, sex, company_id, cname, csname,
-    is_certify, uparams, add_time) VALUES (?, ?, ?, '', ?, ?, 0, ?, ?, ?, ?, ?)`);
+    is_certify, uparams, add_time) VALUES (?, ?, ?, '', ?, ?, 0, ?, ?, ?, ?, ?)`)
   const insCo = db.prepare(`INSERT INTO companies (id, admin_user_id, name, short_name, logo, addr, region, intro, co_type,
-    contact_name, contact_tel, website, app_id, add_time) VALUES (?, ?, ?, ?, ?, ?, ?, '', ?, ?, ?, ?, ?, ?)`);
-  const companyIds = new Map<string, number>(ALL_COMPANIES.map((co, i) => [co.shortName, i + 1]));
+    contact_name, contact_tel, website, app_id, add_time) VALUES (?, ?, ?, ?, ?, ?, ?, '', ?, ?, ?, ?, ?, ?)`)
+  const companyIds = new Map<string, number>(ALL_COMPANIES.map((co, i) => [co.shortName, i + 1]))
   MORE_VENDORS.forEach((co, i) => {
-    const name = `${rng.pick(SURNAMES)}${rng.pick(GIVEN_NAMES)}`;
-    const mobile = `187${String(i + 1).padStart(8, '0')}`;
-    const joined = at(200 + rng.int(0, 300));
+    const name = `${rng.pick(SURNAMES)}${rng.pick(GIVEN_NAMES)}`
+    const mobile = `187${String(i + 1).padStart(8, '0')}`
+    const joined = at(200 + rng.int(0, 300))
     const id = Number(insUser.run(mobile, name, mobile, rng.pick(['总经理', '销售总监', '市场经理']), rng.int(1, 2), co.name, co.shortName, 1,
-      `${co.name}|${co.coType}`, joined).lastInsertRowid);
-    db.prepare('UPDATE users SET company_id = ? WHERE id = ?').run(id, id);
-    const tel = `0${rng.int(10, 99)}-${rng.int(6000, 8999)}${String(rng.int(0, 9999)).padStart(4, '0')}`;
+      `${co.name}|${co.coType}`, joined).lastInsertRowid)
+    db.prepare('UPDATE users SET company_id = ? WHERE id = ?').run(id, id)
+    const tel = `0${rng.int(10, 99)}-${rng.int(6000, 8999)}${String(rng.int(0, 9999)).padStart(4, '0')}`
     insCo.run(id, id, co.name, co.shortName, picPath('logo', ALL_COMPANIES.length + i), `${co.province}${co.city}${co.street}`,
-      `${co.province}${co.city}`, co.coType, name, tel, `https://www.example.com/${id}`, appFieldId(co.app), joined);
-    companyIds.set(co.shortName, id);
-  });
+      `${co.province}${co.city}`, co.coType, name, tel, `https://www.example.com/${id}`, appFieldId(co.app), joined)
+    companyIds.set(co.shortName, id)
+  })
 
-  const allCompanies = [...ALL_COMPANIES, ...MORE_VENDORS];
-  const insCoDetail = db.prepare('INSERT INTO company_details (company_id, is_certify, abstract, video_uri, video_img) VALUES (?, ?, ?, ?, ?)');
-  const setIntro = db.prepare('UPDATE companies SET intro = ? WHERE id = ?');
+  const allCompanies = [...ALL_COMPANIES, ...MORE_VENDORS]
+  const insCoDetail = db.prepare('INSERT INTO company_details (company_id, is_certify, abstract, video_uri, video_img) VALUES (?, ?, ?, ?, ?)')
+  const setIntro = db.prepare('UPDATE companies SET intro = ? WHERE id = ?')
   allCompanies.forEach((co, i) => {
-    const id = companyIds.get(co.shortName)!;
-    setIntro.run(companyIntro(co, rng.int(2005, 2020), rng.int(30, 900), rng.int(50, 900)), id);
-    const video = i % 4 === 0;
+    const id = companyIds.get(co.shortName)!
+    setIntro.run(companyIntro(co, rng.int(2005, 2020), rng.int(30, 900), rng.int(50, 900)), id)
+    const video = i % 4 === 0
     insCoDetail.run(id, i % 2 === 0 ? 1 : 0, `专注${co.business}，服务${co.app}领域客户。`, video ? DEMO_VIDEO : '',
-      video ? picPath('logo', i) : '');
-  });
+      video ? picPath('logo', i) : '')
+  })
 
   // More products, with the ids and pictures of their place after the first release.
   const insProduct = db.prepare(`INSERT INTO products (id, name, img, images, price, company_id, app_id, tech_id, content,
-    region, is_recom, add_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+    region, is_recom, add_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
   MORE_PRODUCTS.forEach((pr, j) => {
-    const i = FIRST_PRODUCTS.length + j;
-    const co = allCompanies.find((c) => c.shortName === pr.company)!;
-    const img = picPath('product', i);
+    const i = FIRST_PRODUCTS.length + j
+    const co = allCompanies.find((c) => c.shortName === pr.company)!
+    const img = picPath('product', i)
     const content = `<p>${pr.name}由${co.name}研发生产，广泛应用于${pr.app}领域。</p><p><strong>主要参数</strong></p><ul>`
-      + pr.features.map((x) => `<li>${x}</li>`).join('') + '</ul><p>支持样品申请与批量定制，欢迎来电洽谈。</p>';
+      + pr.features.map((x) => `<li>${x}</li>`).join('') + '</ul><p>支持样品申请与批量定制，欢迎来电洽谈。</p>'
     insProduct.run(i + 1, pr.name, img, JSON.stringify([img, picPath('product', (i + 5) % (FIRST_PRODUCTS.length + MORE_PRODUCTS.length))]),
       pr.price, companyIds.get(pr.company)!, appFieldId(pr.app), techFieldId(pr.tech), content, `${co.province}${co.city}`,
-      j % 7 === 0 ? 1 : 0, at((MORE_PRODUCTS.length - j) * 0.8));
-  });
+      j % 7 === 0 ? 1 : 0, at((MORE_PRODUCTS.length - j) * 0.8))
+  })
 
   // Products: page pictures, videos and richer bodies on a share of them.
-  const products = db.prepare('SELECT id, name, content FROM products ORDER BY id').all() as { id: number; name: string; content: string }[];
-  const insProDetail = db.prepare('INSERT INTO product_details (product_id, video_uri, video_img, pdf_imgs) VALUES (?, ?, ?, ?)');
-  const setContent = db.prepare('UPDATE products SET content = ? WHERE id = ?');
+  const products = db.prepare('SELECT id, name, content FROM products ORDER BY id').all() as { id: number; name: string; content: string }[]
+  const insProDetail = db.prepare('INSERT INTO product_details (product_id, video_uri, video_img, pdf_imgs) VALUES (?, ?, ?, ?)')
+  const setContent = db.prepare('UPDATE products SET content = ? WHERE id = ?')
   products.forEach((pr, i) => {
-    const video = i % 6 === 1;
-    insProDetail.run(pr.id, video ? DEMO_VIDEO : '', video ? picPath('product', i) : '', JSON.stringify(i % 7 === 3 ? [picPath('doc', 3)] : []));
-    if (i % 3 === 0) setContent.run(pr.content + productTable(pr.name), pr.id);
-  });
+    const video = i % 6 === 1
+    insProDetail.run(pr.id, video ? DEMO_VIDEO : '', video ? picPath('product', i) : '', JSON.stringify(i % 7 === 3 ? [picPath('doc', 3)] : []))
+    if (i % 3 === 0) setContent.run(pr.content + productTable(pr.name), pr.id)
+  })
   // The second field labelled 电源管理芯片 (under 电源) has a product of its own.
-  const powerEntry = techNodeRows().find((r) => r.level === 1 && r.label === '电源')!;
-  const powerGroups = new Set(techNodeRows().filter((r) => r.parentId === powerEntry.id).map((r) => r.id));
-  const powerChip = techNodeRows().find((r) => r.level === 3 && r.label === '电源管理芯片' && powerGroups.has(r.parentId ?? -1));
-  if (powerChip) db.prepare("UPDATE products SET tech_id = ? WHERE name = '电池管理前端模组 BMS'").run(powerChip.id);
+  const powerEntry = techNodeRows().find((r) => r.level === 1 && r.label === '电源')!
+  const powerGroups = new Set(techNodeRows().filter((r) => r.parentId === powerEntry.id).map((r) => r.id))
+  const powerChip = techNodeRows().find((r) => r.level === 3 && r.label === '电源管理芯片' && powerGroups.has(r.parentId ?? -1))
+  if (powerChip) db.prepare("UPDATE products SET tech_id = ? WHERE name = '电池管理前端模组 BMS'").run(powerChip.id)
 
   // More solutions, then every solution's badges: the 40 cover each combination
   // of member level, case and agency five times.
   const insSol = db.prepare(`INSERT INTO solutions (title, img, images, price, company_id, app_id, keywords, content, is_recom, add_time)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`);
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`)
   MORE_SOLUTIONS.forEach((so, i) => {
-    const coId = companyIds.get(so.company)!;
-    const img = picPath('solution', so.picture % SOLUTION_PICTURES.length);
+    const coId = companyIds.get(so.company)!
+    const img = picPath('solution', so.picture % SOLUTION_PICTURES.length)
     const content = `<p class="MsoNormal"><span style="font-size:14px">${so.title}面向${so.app}场景，由${allCompanies.find((c) => c.shortName === so.company)!.name}提供。</span><o:p></o:p></p>`
-      + '<p><strong>方案亮点</strong></p><ul>' + so.points.map((x) => `<li><span>${x}</span></li>`).join('') + '</ul>';
+      + '<p><strong>方案亮点</strong></p><ul>' + so.points.map((x) => `<li><span>${x}</span></li>`).join('') + '</ul>'
     insSol.run(so.title, img, JSON.stringify([img, picPath('solution', (so.picture + 5) % SOLUTION_PICTURES.length)]), so.price, coId,
-      appFieldId(so.app), so.keywords, content, at((MORE_SOLUTIONS.length - i) * 1.5));
-  });
-  const solutions = db.prepare(`SELECT s.id, c.region FROM solutions s JOIN companies c ON c.id = s.company_id ORDER BY s.id`).all() as
-    { id: number; region: string }[];
+      appFieldId(so.app), so.keywords, content, at((MORE_SOLUTIONS.length - i) * 1.5))
+  })
+  const solutions = db.prepare('SELECT s.id, c.region FROM solutions s JOIN companies c ON c.id = s.company_id ORDER BY s.id').all() as
+    { id: number; region: string }[]
   const insSolDetail = db.prepare(`INSERT INTO solution_details (solution_id, clevel, have_case, can_agent, case_addr, tech_id,
-    video_uri, video_img, pdf_imgs) VALUES (?, ?, ?, ?, ?, NULL, ?, ?, ?)`);
+    video_uri, video_img, pdf_imgs) VALUES (?, ?, ?, ?, ?, NULL, ?, ?, ?)`)
   solutions.forEach((so, i) => {
-    const combo = i % 8;
-    const haveCase = (combo >> 1) & 1;
-    const video = i % 5 === 2;
+    const combo = i % 8
+    const haveCase = (combo >> 1) & 1
+    const video = i % 5 === 2
     insSolDetail.run(so.id, combo & 1 ? rng.int(1, 3) : 0, haveCase, combo & 4 ? 'Y' : 'N',
       haveCase ? /([^省区市]+市)$/.exec(so.region)?.[1] ?? so.region : '',
       video ? DEMO_VIDEO : '', video ? picPath('solution', i % SOLUTION_PICTURES.length) : '',
-      JSON.stringify(i % 6 === 4 ? [picPath('doc', 3)] : []));
-  });
+      JSON.stringify(i % 6 === 4 ? [picPath('doc', 3)] : []))
+  })
 }

@@ -1,5 +1,5 @@
-import type Database from 'better-sqlite3';
-import { dateTimeText } from '../time.js';
+import type Database from 'better-sqlite3'
+import { dateTimeText } from '../time'
 
 /**
  * Chat seed accounts: ids 1200–1299, mobiles 1360000xxxx (the id as the last four
@@ -16,29 +16,29 @@ export const CHAT_USERS = [
   { id: 1206, name: '吴强', title: '区域代理', cname: '北京京北定位科技有限公司', csname: '京北定位' },
   { id: 1207, name: '郑凯', title: '商务经理', cname: '武汉光谷智能电源有限公司', csname: '光谷电源' },
   { id: 1208, name: '黄蕾', title: '销售代表', cname: '西安秦创芯片设计有限公司', csname: '秦创芯片' },
-] as const;
+] as const
 
-export const chatMobile = (id: number): string => `1360000${String(id).padStart(4, '0')}`;
+export const chatMobile = (id: number): string => `1360000${String(id).padStart(4, '0')}`
 
 /** Records the link cards point to; all exist in the catalogue seed. */
-export const CARD_RECORDS = { demand: 136, demandOlder: 120, product: 3, solution: 2 } as const;
+export const CARD_RECORDS = { demand: 136, demandOlder: 120, product: 3, solution: 2 } as const
 
 type Line =
   | { from: number; to: number; min: number; text: string; read?: boolean }
   | { from: number; to: number; min: number; picture: string; read?: boolean }
   | { from: number; to: number; min: number; card: 'demand' | 'demandOlder' | 'product' | 'solution'; read?: boolean };
 
-const MIN = 60 * 1000;
-const DAY = 24 * 60;
+const MIN = 60 * 1000
+const DAY = 24 * 60
 
 /** 1200 and 1202: a long conversation over three days, with pictures and link cards. */
 function longConversation(): Line[] {
-  const a = 1200;
-  const b = 1202;
-  const day2 = 2 * DAY + 300;
-  const day1 = DAY + 200;
-  const today = 180;
-  const l = (from: number, min: number, text: string): Line => ({ from, to: from === a ? b : a, min, text, read: true });
+  const a = 1200
+  const b = 1202
+  const day2 = 2 * DAY + 300
+  const day1 = DAY + 200
+  const today = 180
+  const l = (from: number, min: number, text: string): Line => ({ from, to: from === a ? b : a, min, text, read: true })
   return [
     l(b, day2, '王总您好，我是智联传感的刘洋，看到贵司在平台上发布的水表采购需求，想跟您了解一下具体情况。'),
     l(a, day2 - 2, '你好，我们这次主要是老旧小区改造，需要NB-IoT远传水表，口径DN15和DN20都有。'),
@@ -76,7 +76,7 @@ function longConversation(): Line[] {
     { from: b, to: a, min: today - 60, picture: '/img/strip/1.svg', read: true },
     l(b, today - 61, '样机已寄出，预计后天到，请注意查收。'),
     l(a, today - 70, '好的，收到后我们尽快测试，有问题再联系。'),
-  ];
+  ]
 }
 
 function otherConversations(): Line[] {
@@ -109,7 +109,7 @@ function otherConversations(): Line[] {
     { from: 1202, to: 1206, min: 2 * DAY + 60, text: '有的，华北区域还在招募，可以详细聊聊。', read: true },
     // 1201 and 1208: the partner was blocked afterwards.
     { from: 1208, to: 1201, min: 6 * DAY, text: '陈经理好，我们的低功耗蓝牙芯片正在做推广，需要样片吗？', read: true },
-  ];
+  ]
 }
 
 const BLACKS: Array<[number, number, number]> = [
@@ -117,7 +117,7 @@ const BLACKS: Array<[number, number, number]> = [
   [1200, 1206, 20 * DAY],
   [1201, 1208, 5 * DAY],
   [1203, 1206, 12 * DAY],
-];
+]
 
 interface CardSource {
   title: string;
@@ -127,47 +127,47 @@ interface CardSource {
 }
 
 function cardSource(db: Database.Database, card: keyof typeof CARD_RECORDS): CardSource {
-  const fid = CARD_RECORDS[card];
+  const fid = CARD_RECORDS[card]
   if (card === 'product') {
-    const r = db.prepare('SELECT name, img FROM products WHERE id = ?').get(fid) as { name: string; img: string };
-    return { title: r.name, img: r.img, chanel: 'Pro', fid };
+    const r = db.prepare('SELECT name, img FROM products WHERE id = ?').get(fid) as { name: string; img: string }
+    return { title: r.name, img: r.img, chanel: 'Pro', fid }
   }
   if (card === 'solution') {
-    const r = db.prepare('SELECT title, img FROM solutions WHERE id = ?').get(fid) as { title: string; img: string };
-    return { title: r.title, img: r.img, chanel: 'Sol', fid };
+    const r = db.prepare('SELECT title, img FROM solutions WHERE id = ?').get(fid) as { title: string; img: string }
+    return { title: r.title, img: r.img, chanel: 'Sol', fid }
   }
   const r = db.prepare('SELECT d.title, c.logo FROM demands d JOIN companies c ON c.id = d.company_id WHERE d.id = ?').get(fid) as {
     title: string;
     logo: string;
-  };
-  return { title: r.title, img: r.logo, chanel: 'Biz', fid };
+  }
+  return { title: r.title, img: r.logo, chanel: 'Biz', fid }
 }
 
 /** The chat accounts, their conversations and block lists; dates lie before `now`. */
 export function seedChat(db: Database.Database, now: Date): void {
-  const at = (minutesAgo: number) => dateTimeText(new Date(now.getTime() - minutesAgo * MIN));
+  const at = (minutesAgo: number) => dateTimeText(new Date(now.getTime() - minutesAgo * MIN))
   const insUser = db.prepare(`INSERT INTO users (id, mobile, name, account, email, title, sex, company_id, cname, csname,
-    is_certify, uparams, add_time) VALUES (?, ?, ?, ?, '', ?, ?, 0, ?, ?, 0, '', ?)`);
+    is_certify, uparams, add_time) VALUES (?, ?, ?, ?, '', ?, ?, 0, ?, ?, 0, '', ?)`)
   for (const u of CHAT_USERS) {
-    insUser.run(u.id, chatMobile(u.id), u.name, chatMobile(u.id), u.title, u.id % 2 === 0 ? 1 : 2, u.cname, u.csname, at(200 * DAY));
+    insUser.run(u.id, chatMobile(u.id), u.name, chatMobile(u.id), u.title, u.id % 2 === 0 ? 1 : 2, u.cname, u.csname, at(200 * DAY))
   }
   const insMsg = db.prepare(`INSERT INTO chat_messages (from_user_id, to_user_id, body, fid, chanel, is_read, add_time)
-    VALUES (?, ?, ?, ?, ?, ?, ?)`);
-  const lines = [...longConversation(), ...otherConversations()].sort((x, y) => y.min - x.min);
+    VALUES (?, ?, ?, ?, ?, ?, ?)`)
+  const lines = [...longConversation(), ...otherConversations()].sort((x, y) => y.min - x.min)
   for (const line of lines) {
-    let body: string;
-    let fid = '';
-    let chanel = '';
-    if ('text' in line) body = JSON.stringify({ Msg: line.text, MsgType: 2 });
-    else if ('picture' in line) body = JSON.stringify({ Msg: '[图片]', MsgType: 4, MsgURI: line.picture });
+    let body: string
+    let fid = ''
+    let chanel = ''
+    if ('text' in line) body = JSON.stringify({ Msg: line.text, MsgType: 2 })
+    else if ('picture' in line) body = JSON.stringify({ Msg: '[图片]', MsgType: 4, MsgURI: line.picture })
     else {
-      const card = cardSource(db, line.card);
-      fid = String(card.fid);
-      chanel = card.chanel;
-      body = JSON.stringify({ Msg: card.title, MsgType: 1, Chanel: card.chanel, FID: card.fid, MsgURI: card.img });
+      const card = cardSource(db, line.card)
+      fid = String(card.fid)
+      chanel = card.chanel
+      body = JSON.stringify({ Msg: card.title, MsgType: 1, Chanel: card.chanel, FID: card.fid, MsgURI: card.img })
     }
-    insMsg.run(line.from, line.to, body, fid, chanel, line.read ? 1 : 0, at(line.min));
+    insMsg.run(line.from, line.to, body, fid, chanel, line.read ? 1 : 0, at(line.min))
   }
-  const insBlack = db.prepare('INSERT INTO chat_blacks (user_id, black_user_id, add_time) VALUES (?, ?, ?)');
-  for (const [user, black, min] of BLACKS) insBlack.run(user, black, at(min));
+  const insBlack = db.prepare('INSERT INTO chat_blacks (user_id, black_user_id, add_time) VALUES (?, ?, ?)')
+  for (const [user, black, min] of BLACKS) insBlack.run(user, black, at(min))
 }

@@ -1,6 +1,6 @@
-import type Database from 'better-sqlite3';
-import { Prng } from './prng.js';
-import { dateTimeText } from '../time.js';
+import type Database from 'better-sqlite3'
+import { Prng } from './prng'
+import { dateTimeText } from '../time'
 
 const COMMENT_TEXTS = [
   '方案思路很清晰，想了解一下在老旧小区改造中的部署周期。',
@@ -19,25 +19,25 @@ const COMMENT_TEXTS = [
   '看了案例介绍，和我们的场景很接近，点赞。',
   '请问交付周期一般是多久？',
   '支持按区域分期建设吗？预算是分年度下达的。',
-];
+]
 
 /**
  * Published comments under solutions: the first solution has a long thread (three
  * pages), the second none, others a few. Commenters are seeded users.
  */
 export function seedComments(db: Database.Database, now: Date): void {
-  const rng = new Prng(20261224);
-  const users = (db.prepare("SELECT id FROM users WHERE name <> '' ORDER BY id").all() as { id: number }[]).map((u) => u.id);
-  const solutions = (db.prepare('SELECT id FROM solutions ORDER BY id').all() as { id: number }[]).map((s) => s.id);
-  if (users.length === 0 || solutions.length === 0) return;
-  const ins = db.prepare('INSERT INTO comments (chanel, fid, user_id, title, status, add_time) VALUES (?, ?, ?, ?, ?, ?)');
+  const rng = new Prng(20261224)
+  const users = (db.prepare("SELECT id FROM users WHERE name <> '' ORDER BY id").all() as { id: number }[]).map((u) => u.id)
+  const solutions = (db.prepare('SELECT id FROM solutions ORDER BY id').all() as { id: number }[]).map((s) => s.id)
+  if (users.length === 0 || solutions.length === 0) return
+  const ins = db.prepare('INSERT INTO comments (chanel, fid, user_id, title, status, add_time) VALUES (?, ?, ?, ?, ?, ?)')
   solutions.forEach((fid, index) => {
-    const count = index === 0 ? 27 : index === 1 ? 0 : rng.int(0, 4);
+    const count = index === 0 ? 27 : index === 1 ? 0 : rng.int(0, 4)
     for (let i = 0; i < count; i++) {
-      const at = new Date(now.getTime() - (count - i) * 5.5 * 60 * 60 * 1000);
-      ins.run('sol', fid, users[rng.int(0, users.length - 1)]!, COMMENT_TEXTS[(index * 3 + i) % COMMENT_TEXTS.length]!, 1, dateTimeText(at));
+      const at = new Date(now.getTime() - (count - i) * 5.5 * 60 * 60 * 1000)
+      ins.run('sol', fid, users[rng.int(0, users.length - 1)]!, COMMENT_TEXTS[(index * 3 + i) % COMMENT_TEXTS.length]!, 1, dateTimeText(at))
     }
     // A comment still in review is never listed.
-    if (index === 0) ins.run('sol', fid, users[0]!, '这条评论还在审核中。', 0, dateTimeText(now));
-  });
+    if (index === 0) ins.run('sol', fid, users[0]!, '这条评论还在审核中。', 0, dateTimeText(now))
+  })
 }

@@ -37,7 +37,7 @@ export const VENDORS: readonly CompanySeed[] = [
   { name: '无锡太湖传感网科技有限公司', shortName: '太湖传感', province: '江苏省', city: '无锡市', street: '新吴区菱湖大道200号', coType: '生产商', app: '智慧物流', business: '无线传感网与LoRa终端' },
   { name: '珠海横琴智慧停车科技有限公司', shortName: '横琴停车', province: '广东省', city: '珠海市', street: '横琴新区环岛东路3000号', coType: '运营商', app: '智慧停车', business: '地磁车位检测与路内停车运营' },
   { name: '贵阳黔数大数据科技有限公司', shortName: '黔数科技', province: '贵州省', city: '贵阳市', street: '观山湖区长岭北路8号', coType: '平台商', app: '智慧零售', business: '物联网大数据分析与可视化' },
-];
+]
 
 /** Buyers and tender agents that publish demands. */
 export const BUYERS: readonly CompanySeed[] = [
@@ -53,19 +53,19 @@ export const BUYERS: readonly CompanySeed[] = [
   { name: '华信工程咨询有限公司', shortName: '华信咨询', province: '上海市', city: '上海市', street: '静安区江场路1228号', coType: '招标代理', app: '智慧交通', business: '工程咨询与招标代理' },
   { name: '粤通公共资源咨询有限公司', shortName: '粤通咨询', province: '广东省', city: '广州市', street: '越秀区东风中路437号', coType: '招标代理', app: '智慧城市', business: '公共资源交易咨询' },
   { name: '天府智慧停车运营有限公司', shortName: '天府停车', province: '四川省', city: '成都市', street: '锦江区东大街99号', coType: '终端用户', app: '智慧停车', business: '城市停车运营' },
-];
+]
 
-export const ALL_COMPANIES: readonly CompanySeed[] = [...VENDORS, ...BUYERS];
+export const ALL_COMPANIES: readonly CompanySeed[] = [...VENDORS, ...BUYERS]
 
 /** Company id (1-based position in ALL_COMPANIES) by short name. */
 export function companyId(shortName: string): number {
-  const i = ALL_COMPANIES.findIndex((c) => c.shortName === shortName);
-  if (i < 0) throw new Error(`unknown company ${shortName}`);
-  return i + 1;
+  const i = ALL_COMPANIES.findIndex((c) => c.shortName === shortName)
+  if (i < 0) throw new Error(`unknown company ${shortName}`)
+  return i + 1
 }
 
-export const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴', '徐', '孙', '马', '朱', '胡', '郭', '何', '林', '高', '罗'];
-export const GIVEN_NAMES = ['建国', '晓明', '海涛', '丽娟', '志强', '婷婷', '俊杰', '雪梅', '文斌', '静怡', '国平', '佳琪', '宏伟', '秀英', '子豪', '思远', '春华', '雨萱', '立新', '明轩'];
+export const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴', '徐', '孙', '马', '朱', '胡', '郭', '何', '林', '高', '罗']
+export const GIVEN_NAMES = ['建国', '晓明', '海涛', '丽娟', '志强', '婷婷', '俊杰', '雪梅', '文斌', '静怡', '国平', '佳琪', '宏伟', '秀英', '子豪', '思远', '春华', '雨萱', '立新', '明轩']
 
 /**
  * Suppliers added after the first catalogue. Their ids follow the seed accounts,
@@ -78,7 +78,7 @@ export const MORE_VENDORS: readonly CompanySeed[] = [
   { name: '南宁绿城智慧农业有限公司', shortName: '绿城智农', province: '广西壮族自治区', city: '南宁市', street: '青秀区民族大道136号', coType: '方案商', app: '智慧农业', business: '甘蔗与果园智慧种植方案' },
   { name: '兰州丝路数联科技有限公司', shortName: '丝路数联', province: '甘肃省', city: '兰州市', street: '城关区雁滩路2988号', coType: '平台商', app: '智慧城市', business: '城市物联感知平台与数据服务' },
   { name: '海口椰风智慧文旅科技有限公司', shortName: '椰风文旅', province: '海南省', city: '海口市', street: '龙华区滨海大道77号', coType: '运营商', app: '智慧园区', business: '景区客流监测与智慧导览' },
-];
+]
 
 /** Every company with a logo picture, in picture order: ALL_COMPANIES, then MORE_VENDORS. */
-export const LOGO_COMPANIES: readonly CompanySeed[] = [...ALL_COMPANIES, ...MORE_VENDORS];
+export const LOGO_COMPANIES: readonly CompanySeed[] = [...ALL_COMPANIES, ...MORE_VENDORS]

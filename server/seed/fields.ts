@@ -4,13 +4,13 @@ export const APP_FIELDS: readonly string[] = [
   '智慧医疗', '智慧物流', '智慧能源', '智能安防', '智慧零售',
   '智慧水务', '智慧园区', '智能穿戴', '智慧教育', '智慧消防',
   '环境监测', '智慧停车', '智慧养老', '智慧建筑', '智慧交通',
-];
+]
 
 /** Id of an application field by name (ids are positions from 1). */
 export function appFieldId(name: string): number {
-  const i = APP_FIELDS.indexOf(name);
-  if (i < 0) throw new Error(`unknown application field ${name}`);
-  return i + 1;
+  const i = APP_FIELDS.indexOf(name)
+  if (i < 0) throw new Error(`unknown application field ${name}`)
+  return i + 1
 }
 
 export interface TechGroup {
@@ -84,7 +84,7 @@ export const TECH_TREE: readonly TechEntry[] = [
       { label: '电源器件', fields: ['电源管理芯片', '电池保护板', '功率MOSFET', '整流桥'] },
     ],
   },
-];
+]
 
 export interface TechNodeRow {
   id: number;
@@ -99,26 +99,26 @@ export interface TechNodeRow {
  * Field ids are the values the app sends back in clsIdArr.
  */
 export function techNodeRows(): TechNodeRow[] {
-  const rows: TechNodeRow[] = [];
-  let groupId = 100;
-  let fieldId = 1000;
+  const rows: TechNodeRow[] = []
+  let groupId = 100
+  let fieldId = 1000
   TECH_TREE.forEach((entry, ei) => {
-    const entryId = ei + 1;
-    rows.push({ id: entryId, parentId: null, level: 1, label: entry.label, sort: ei });
+    const entryId = ei + 1
+    rows.push({ id: entryId, parentId: null, level: 1, label: entry.label, sort: ei })
     entry.groups.forEach((group, gi) => {
-      const gid = ++groupId;
-      rows.push({ id: gid, parentId: entryId, level: 2, label: group.label, sort: gi });
+      const gid = ++groupId
+      rows.push({ id: gid, parentId: entryId, level: 2, label: group.label, sort: gi })
       group.fields.forEach((field, fi) => {
-        rows.push({ id: ++fieldId, parentId: gid, level: 3, label: field, sort: fi });
-      });
-    });
-  });
-  return rows;
+        rows.push({ id: ++fieldId, parentId: gid, level: 3, label: field, sort: fi })
+      })
+    })
+  })
+  return rows
 }
 
 /** Id of a technical field (third level) by its label. */
 export function techFieldId(label: string): number {
-  const row = techNodeRows().find((r) => r.level === 3 && r.label === label);
-  if (!row) throw new Error(`unknown technical field ${label}`);
-  return row.id;
+  const row = techNodeRows().find((r) => r.level === 3 && r.label === label)
+  if (!row) throw new Error(`unknown technical field ${label}`)
+  return row.id
 }

@@ -39,12 +39,12 @@ export const BANNERS = {
     { caption: '会员专享活动', sub: '登录后查看并报名', adType: 3, link: '/pages/activity_details/activity_details?id=6' },
     { caption: '小程序专享活动', sub: '仅在小程序中展示', adType: 1, link: '/pages/activity/activity', minapp: 1 },
   ],
-} satisfies Record<string, BannerSeed[]>;
+} satisfies Record<string, BannerSeed[]>
 
 /** Every banner in one list; a banner's picture number is its position here. */
 export const ALL_BANNERS: readonly BannerSeed[] = [
   ...BANNERS.HomeBanner, ...BANNERS.NewsAd, ...BANNERS.RepositoryBanner, ...BANNERS.ActAd,
-];
+]
 
 export interface StripSeed {
   caption: string;
@@ -56,12 +56,12 @@ export const STRIPS: readonly StripSeed[] = [
   { caption: '最新招标项目 抢先看', link: '/pages/demand/demand_bid' },
   { caption: '订阅关键词 精准推送', link: '/pages/search/search?url=0' },
   { caption: '行业调研报告 免费阅读', link: '/pages/article/article?colId=2&value=调研报告' },
-];
+]
 
 export const HOT_KEYWORDS: readonly string[] = [
   'NB-IoT', 'LoRa', '智能水表', '边缘计算网关', '温湿度传感器', '北斗定位',
   '智慧路灯', '烟感报警器', 'RFID', 'Cat.1模组', '智慧停车', '能耗管理', 'UWB定位', '5G模组',
-];
+]
 
 /** Company natures of CoType.json. */
 export const CO_TYPES: readonly { value: string; name: string }[] = [
@@ -73,4 +73,4 @@ export const CO_TYPES: readonly { value: string; name: string }[] = [
   { value: '6', name: '运营商' },
   { value: '7', name: '设计院' },
   { value: '8', name: '终端用户' },
-];
+]

@@ -1,28 +1,28 @@
-import { unzlibSync } from 'fflate';
-import { CAPTCHA_ALPHABET } from '../verification.js';
+import { unzlibSync } from 'fflate'
+import { CAPTCHA_ALPHABET } from '../verification'
 
-const [W, H] = [240, 80];
-const [GW, GH] = [6, 8];
+const [W, H] = [240, 80]
+const [GW, GH] = [6, 8]
 
 /** The darkness (0 ground … 1 ink) of each pixel of a PNG this server wrote (truecolour, no filters). */
 export function darkness(png: Buffer): Float32Array {
-  const chunks: Buffer[] = [];
+  const chunks: Buffer[] = []
   for (let at = 8; at < png.length;) {
-    const length = png.readUInt32BE(at);
-    if (png.toString('latin1', at + 4, at + 8) === 'IDAT') chunks.push(png.subarray(at + 8, at + 8 + length));
-    at += 12 + length;
+    const length = png.readUInt32BE(at)
+    if (png.toString('latin1', at + 4, at + 8) === 'IDAT') chunks.push(png.subarray(at + 8, at + 8 + length))
+    at += 12 + length
   }
-  const raw = unzlibSync(Buffer.concat(chunks));
-  const out = new Float32Array(W * H);
+  const raw = unzlibSync(Buffer.concat(chunks))
+  const out = new Float32Array(W * H)
   for (let y = 0; y < H; y++) {
     for (let x = 0; x < W; x++) {
-      const i = y * (W * 3 + 1) + 1 + x * 3;
+      const i = y * (W * 3 + 1) + 1 + x * 3
       // The ground is light in every channel; an ink of any hue is dark in at least one.
-      const least = Math.min(raw[i]!, raw[i + 1]!, raw[i + 2]!);
-      out[y * W + x] = least < 110 ? 1 : least < 190 ? (190 - least) / 80 : 0;
+      const least = Math.min(raw[i]!, raw[i + 1]!, raw[i + 2]!)
+      out[y * W + x] = least < 110 ? 1 : least < 190 ? (190 - least) / 80 : 0
     }
   }
-  return out;
+  return out
 }
 
 /**
@@ -32,42 +32,42 @@ export function darkness(png: Buffer): Float32Array {
  */
 export function cutByInkProfile(ink: Float32Array): Float32Array[] {
   // Thin crossing lines and speckles are worn away first; the glyphs' strokes are thicker.
-  const dark = erode(ink);
-  const column = new Float32Array(W);
-  for (let x = 0; x < W; x++) for (let y = 0; y < H; y++) column[x]! += dark[y * W + x]!;
-  const smooth = column.map((_, x) => (column[x - 1] ?? 0) + 2 * column[x]! + (column[x + 1] ?? 0));
+  const dark = erode(ink)
+  const column = new Float32Array(W)
+  for (let x = 0; x < W; x++) for (let y = 0; y < H; y++) column[x]! += dark[y * W + x]!
+  const smooth = column.map((_, x) => (column[x - 1] ?? 0) + 2 * column[x]! + (column[x + 1] ?? 0))
   // Curves across the picture leave a little ink in every column; glyphs leave much more.
-  const floor = Math.max(...smooth) * 0.25;
-  const inked = [...smooth].map((v, x) => (v > floor ? x : -1)).filter((x) => x >= 0);
-  const [from, to] = [inked[0] ?? 0, (inked[inked.length - 1] ?? W - 1) + 1];
-  const cuts = [from];
+  const floor = Math.max(...smooth) * 0.25
+  const inked = [...smooth].map((v, x) => (v > floor ? x : -1)).filter((x) => x >= 0)
+  const [from, to] = [inked[0] ?? 0, (inked[inked.length - 1] ?? W - 1) + 1]
+  const cuts = [from]
   for (let k = 1; k < 4; k++) {
-    const guess = from + ((to - from) * k) / 4;
-    let best = Math.round(guess);
-    for (let x = Math.round(guess - 12); x <= Math.round(guess + 12); x++) if (x > from && x < to && smooth[x]! < smooth[best]!) best = x;
-    cuts.push(best);
+    const guess = from + ((to - from) * k) / 4
+    let best = Math.round(guess)
+    for (let x = Math.round(guess - 12); x <= Math.round(guess + 12); x++) if (x > from && x < to && smooth[x]! < smooth[best]!) best = x
+    cuts.push(best)
   }
-  cuts.push(to);
-  return [0, 1, 2, 3].map((k) => frame(dark, cuts[k]!, Math.max(cuts[k]! + 1, cuts[k + 1]!)));
+  cuts.push(to)
+  return [0, 1, 2, 3].map((k) => frame(dark, cuts[k]!, Math.max(cuts[k]! + 1, cuts[k + 1]!)))
 }
 
 /** The ink between two columns, cropped to its rows and scaled to a small grid. */
 function frame(dark: Float32Array, x0: number, x1: number): Float32Array {
-  let [top, bottom] = [H, 0];
-  for (let y = 0; y < H; y++) for (let x = x0; x < x1; x++) if (dark[y * W + x]! > 0.5) [top, bottom] = [Math.min(top, y), Math.max(bottom, y + 1)];
-  if (bottom <= top) [top, bottom] = [0, H];
-  const grid = new Float32Array(GW * GH + 1);
+  let [top, bottom] = [H, 0]
+  for (let y = 0; y < H; y++) for (let x = x0; x < x1; x++) if (dark[y * W + x]! > 0.5) [top, bottom] = [Math.min(top, y), Math.max(bottom, y + 1)]
+  if (bottom <= top) [top, bottom] = [0, H]
+  const grid = new Float32Array(GW * GH + 1)
   for (let y = top; y < bottom; y++) {
     for (let x = x0; x < x1; x++) {
-      const gx = Math.min(GW - 1, Math.floor(((x - x0) / (x1 - x0)) * GW));
-      const gy = Math.min(GH - 1, Math.floor(((y - top) / (bottom - top)) * GH));
-      grid[gy * GW + gx]! += dark[y * W + x]!;
+      const gx = Math.min(GW - 1, Math.floor(((x - x0) / (x1 - x0)) * GW))
+      const gy = Math.min(GH - 1, Math.floor(((y - top) / (bottom - top)) * GH))
+      grid[gy * GW + gx]! += dark[y * W + x]!
     }
   }
-  const cell = ((x1 - x0) / GW) * ((bottom - top) / GH);
-  for (let i = 0; i < GW * GH; i++) grid[i] = grid[i]! / cell;
-  grid[GW * GH] = 1;
-  return grid;
+  const cell = ((x1 - x0) / GW) * ((bottom - top) / GH)
+  for (let i = 0; i < GW * GH; i++) grid[i] = grid[i]! / cell
+  grid[GW * GH] = 1
+  return grid
 }
 
 /**
@@ -75,47 +75,47 @@ function frame(dark: Float32Array, x0: number, x1: number): Float32Array {
  * generator's own pictures, and the reader it makes: cut, classify each glyph, join.
  */
 export function trainInkProfileReader(pictures: { png: Buffer; code: string }[], epochs = 15): (png: Buffer) => string {
-  const classes = CAPTCHA_ALPHABET.length;
-  const size = GW * GH + 1;
-  const weights = new Float32Array(classes * size);
-  const samples = pictures.flatMap(({ png, code }) => cutByInkProfile(darkness(png)).map((grid, i) => ({ grid, label: CAPTCHA_ALPHABET.indexOf(code[i]!) })));
-  const scores = new Float32Array(classes);
+  const classes = CAPTCHA_ALPHABET.length
+  const size = GW * GH + 1
+  const weights = new Float32Array(classes * size)
+  const samples = pictures.flatMap(({ png, code }) => cutByInkProfile(darkness(png)).map((grid, i) => ({ grid, label: CAPTCHA_ALPHABET.indexOf(code[i]!) })))
+  const scores = new Float32Array(classes)
   const score = (grid: Float32Array): Float32Array => {
     for (let c = 0; c < classes; c++) {
-      let s = 0;
-      for (let j = 0; j < size; j++) s += weights[c * size + j]! * grid[j]!;
-      scores[c] = s;
+      let s = 0
+      for (let j = 0; j < size; j++) s += weights[c * size + j]! * grid[j]!
+      scores[c] = s
     }
-    return scores;
-  };
+    return scores
+  }
   for (let epoch = 0; epoch < epochs; epoch++) {
-    const rate = 0.02 / (1 + epoch * 0.3);
+    const rate = 0.02 / (1 + epoch * 0.3)
     for (const { grid, label } of samples) {
-      const s = score(grid);
-      const top = Math.max(...s);
-      let total = 0;
-      for (let c = 0; c < classes; c++) total += (s[c] = Math.exp(s[c]! - top));
+      const s = score(grid)
+      const top = Math.max(...s)
+      let total = 0
+      for (let c = 0; c < classes; c++) total += (s[c] = Math.exp(s[c]! - top))
       for (let c = 0; c < classes; c++) {
-        const gradient = s[c]! / total - (c === label ? 1 : 0);
-        for (let j = 0; j < size; j++) weights[c * size + j]! -= rate * gradient * grid[j]!;
+        const gradient = s[c]! / total - (c === label ? 1 : 0)
+        for (let j = 0; j < size; j++) weights[c * size + j]! -= rate * gradient * grid[j]!
       }
     }
   }
   return (png) => cutByInkProfile(darkness(png)).map((grid) => {
-    const s = score(grid);
-    return CAPTCHA_ALPHABET[s.indexOf(Math.max(...s))]!;
-  }).join('');
+    const s = score(grid)
+    return CAPTCHA_ALPHABET[s.indexOf(Math.max(...s))]!
+  }).join('')
 }
 
 /** Ink that is ink in all of its neighbours: lines thinner than three pixels fall away. */
 function erode(dark: Float32Array): Float32Array {
-  const out = new Float32Array(W * H);
+  const out = new Float32Array(W * H)
   for (let y = 1; y < H - 1; y++) {
     for (let x = 1; x < W - 1; x++) {
-      let least = 1;
-      for (let dy = -1; dy <= 1; dy++) for (let dx = -1; dx <= 1; dx++) least = Math.min(least, dark[(y + dy) * W + x + dx]!);
-      out[y * W + x] = least;
+      let least = 1
+      for (let dy = -1; dy <= 1; dy++) for (let dx = -1; dx <= 1; dx++) least = Math.min(least, dark[(y + dy) * W + x + dx]!)
+      out[y * W + x] = least
     }
   }
-  return out;
+  return out
 }

@@ -118,7 +118,7 @@ describe('phone projects', () => {
   })
 
   it('start each push channel only when the build carries its file, and show no push twice', () => {
-    expect(android.gradle).toContain(`buildConfigField "boolean", "GOOGLE_PUSH", String.valueOf(file('google-services.json').exists())`)
+    expect(android.gradle).toContain('buildConfigField "boolean", "GOOGLE_PUSH", String.valueOf(file(\'google-services.json\').exists())')
     expect(android.gradle).toMatch(/china \{\s*dimension "store"\s*buildConfigField "boolean", "VENDOR_PUSH", String\.valueOf\(file\('agconnect-services\.json'\)\.exists\(\)\)/)
     expect(android.gradle).toMatch(/play \{\s*dimension "store"\s*buildConfigField "boolean", "VENDOR_PUSH", "false"/)
     expect(android.gradle).toMatch(/buildFeatures \{\s*buildConfig = true/)

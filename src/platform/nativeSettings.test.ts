@@ -20,7 +20,7 @@ describe('the WeChat app id and link host in one place', () => {
     ['the build was made without the id', { QARVELO_WECHAT_APP_ID: id }, built(''), xcode(id, 'm.qarvelo.com'), ['the build in dist/ has no WeChat app id']],
     ['the build carries an id the sync does not know', {}, built(id), xcode('', 'm.qarvelo.com'), ['QARVELO_WECHAT_APP_ID is not set', 'QARVELO_WECHAT_APP_ID is empty']],
     ['Xcode names another id', { QARVELO_WECHAT_APP_ID: id }, built(id), xcode('wxffffffffffffffff', 'm.qarvelo.com'), ["Xcode's build setting QARVELO_WECHAT_APP_ID is wxffffffffffffffff"]],
-    ['Xcode names another link host', { QARVELO_WEB_HOST: 'https://m.example.cn' }, built(''), xcode('', 'm.qarvelo.com'), ["QARVELO_APP_LINK_HOST is m.qarvelo.com, the web host (QARVELO_WEB_HOST) is m.example.cn"]],
+    ['Xcode names another link host', { QARVELO_WEB_HOST: 'https://m.example.cn' }, built(''), xcode('', 'm.qarvelo.com'), ['QARVELO_APP_LINK_HOST is m.qarvelo.com, the web host (QARVELO_WEB_HOST) is m.example.cn']],
     ['an API host alone leaves the link host to the projects', { QARVELO_API_HOST: 'https://m.qarvelo.com' }, built(''), xcode('', 'm.qarvelo.com'), []],
     [
       'the universal link is on another host',

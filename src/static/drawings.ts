@@ -25,4 +25,4 @@ export function tabIcon(name: TabIcon, selected: boolean): string {
   return svg(80, tabDrawings[name](selected ? '#285dfd' : '#646873'))
 }
 
-export const loadingMark = svg(48, `<circle cx="24" cy="24" r="18" fill="none" stroke="#dfe5f5" stroke-width="5"/><path d="M24 6 A18 18 0 0 1 42 24" fill="none" stroke="#285dfd" stroke-width="5" stroke-linecap="round"/>`)
+export const loadingMark = svg(48, '<circle cx="24" cy="24" r="18" fill="none" stroke="#dfe5f5" stroke-width="5"/><path d="M24 6 A18 18 0 0 1 42 24" fill="none" stroke="#285dfd" stroke-width="5" stroke-linecap="round"/>')
