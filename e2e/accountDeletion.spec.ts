@@ -28,7 +28,7 @@ test('注销账号: says what goes and when, confirms the mobile by SMS, sends t
   await sure.getByRole('button', { name: '确认注销' }).click()
   await expect(page.getByText('注销申请已提交')).toBeVisible()
   // The app starts again at home, signed out.
-  await expect(page.getByText('产品库')).toBeVisible({ timeout: 10000 })
+  await expect(app.top().getByRole('button', { name: '产品库' })).toBeVisible({ timeout: 10000 })
   await app.open('pages/me/me')
   await expect(app.top().getByRole('button', { name: '退出登录' })).toHaveCount(0)
 })

@@ -235,14 +235,16 @@ test('the enterprise header keeps its round logo and shows a long name, contact 
 test('a paste cut by a field of the profile and certification forms is told, in the one wording', async ({ app, page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
   await seedAccountSession(app, '13300001311')
-  const fields: Array<[string, string, number]> = [
+  // A form that fills itself from the account's record is pasted into once the record is shown.
+  const fields: Array<[string, string, number, string?]> = [
     ['pages/register/register2?type=2', '请输入您的公司名称', 60],
-    ['pages/me/essentialInfo/essentialInfo', '请输入您的姓名', 20],
-    ['pages/attestation/attestation', '请输入您的企业简称', 20],
+    ['pages/me/essentialInfo/essentialInfo', '请输入您的姓名', 20, '请输入您的公司名称'],
+    ['pages/attestation/attestation', '请输入您的企业简称', 20, '请输入您的企业名称'],
     ['pages/me/feekBack/feekBack', '请输入您的建议（建议500字以内）', 500],
   ]
-  for (const [route, placeholder, limit] of fields) {
+  for (const [route, placeholder, limit, filledFrom] of fields) {
     await app.open(route)
+    if (filledFrom) await expect(app.top().getByPlaceholder(filledFrom)).toHaveValue('南京紫金物联科技有限公司')
     const field = app.top().getByPlaceholder(placeholder)
     await field.fill('')
     await field.click()

@@ -42,7 +42,7 @@ test('a phone asks consent before push starts; "不同意" explains and offers t
   expect(consentBound(await nativeCalls(page))).toEqual(['VendorPush.channels', 'PushNotifications.checkPermissions'])
   await reason.getByRole('button', { name: '继续' }).click()
   await expect(page.locator('#app')).not.toHaveAttribute('inert')
-  await expect(page.getByText('产品库')).toBeVisible()
+  await expect(app.top().getByRole('button', { name: '产品库' })).toBeVisible()
   await expect.poll(async () => consentBound(await nativeCalls(page))).toEqual([
     'VendorPush.channels',
     'PushNotifications.checkPermissions',
@@ -55,7 +55,7 @@ test('a phone asks consent before push starts; "不同意" explains and offers t
   // Google's channel is never started without its file (it would end the app).
 
   await page.reload()
-  await expect(page.getByText('产品库')).toBeVisible()
+  await expect(app.top().getByRole('button', { name: '产品库' })).toBeVisible()
   await expect(page.getByRole('dialog')).toHaveCount(0)
   // Granted at the last start: no reason and no system dialog again.
   await expect.poll(async () => consentBound(await nativeCalls(page))).toContain('LocalNotifications.createChannel')
@@ -126,7 +126,7 @@ test('a phone whose earlier version kept the token under the plugin\'s default p
 test('an iPhone tap on a notification that arrived in the background opens its screen', async ({ app, page }) => {
   await pretendPhone(page, { os: 'ios', agreed: true })
   await app.open()
-  await expect(page.getByText('产品库')).toBeVisible()
+  await expect(app.top().getByRole('button', { name: '产品库' })).toBeVisible()
   await tapInBackgroundOnIphone(page, { type: '3', id: '5009' })
   await expect(app.title()).toHaveText('需求详情')
   await expect(app.top().getByText('智慧园区能耗监测平台建设').first()).toBeVisible()
@@ -135,11 +135,11 @@ test('an iPhone tap on a notification that arrived in the background opens its s
 test('an Android tap on a Google notification opens its screen once', async ({ app, page }) => {
   await pretendAndroid(page, { agreed: true, googlePushFile: true, vendorPushFile: true })
   await app.open()
-  await expect(page.getByText('产品库')).toBeVisible()
+  await expect(app.top().getByRole('button', { name: '产品库' })).toBeVisible()
   await tapGoogleNotification(page, { type: '3', id: '5009' })
   await expect(app.title()).toHaveText('需求详情')
   await app.top().locator('.nav-back').click()
-  await expect(page.getByText('产品库')).toBeVisible()
+  await expect(app.top().getByRole('button', { name: '产品库' })).toBeVisible()
 })
 
 test('the camera is asked for only after its reason', async ({ app, page }) => {

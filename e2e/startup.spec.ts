@@ -27,7 +27,7 @@ test('the app arrives compressed, its hashed files cached for good', async ({ pa
   const response = await page.goto('/')
   expect(response?.headers()['cache-control']).toBe('no-cache')
   await expect(page.locator('#splash')).toHaveCount(0)
-  await expect(page.getByText('产品库')).toBeVisible()
+  await expect(page.locator('section.screen').getByRole('button', { name: '产品库' })).toBeVisible()
   // The page's entry is a small stub; the start-up script it imports carries the app's start.
   const entry = /<script type="module" crossorigin src="\.(\/assets\/[^"]+\.js)"/.exec((await response!.text()))?.[1]
   expect(scripts.has(entry!)).toBe(true)
