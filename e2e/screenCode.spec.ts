@@ -39,7 +39,7 @@ test('the first session is under the service worker once it has installed: a scr
   await expect(app.top()).toHaveAttribute('data-route', 'pages/demand/demand_det/demand_det')
   // The detail's own code runs from the precache: what is missing is the record, which loads once online.
   await expect(app.top().getByText('网络不可用，联网后自动重新加载')).toBeVisible()
-  await expect(app.top().locator('.code-failed')).toHaveCount(0)
+  await expect(app.top().locator('.screen-code-failed')).toHaveCount(0)
   await context.setOffline(false)
   await expect(app.top().getByText(demand.BizTitle).first()).toBeVisible()
 })

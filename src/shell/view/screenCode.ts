@@ -17,7 +17,7 @@ export function screenCode(path: string, loader: Loader, views: { loading: Compo
 
   const failedView = defineComponent({
     setup() {
-      return () => h(views.failed, { onRetry: attempt })
+      return () => h(views.failed, { class: 'screen-code-failed', text: '页面加载失败', onRetry: attempt })
     },
     mounted() {
       views.onFailed?.()

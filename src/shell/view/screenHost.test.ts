@@ -83,7 +83,7 @@ describe('a screen whose code cannot load', () => {
     expect(splashClosed).toBe(true)
 
     // The retry asks again; still unreachable, the failure stays.
-    ;(screen().querySelector('button.code-failed-retry') as HTMLButtonElement).click()
+    ;(screen().querySelector('button.load-failed-retry') as HTMLButtonElement).click()
     await settle()
     expect(screen().querySelector('[role="alert"]')).not.toBeNull()
     expect(built).toEqual([])
