@@ -36,7 +36,7 @@ pictures['me_demand.png'] = icon('<rect x="14" y="8" width="36" height="48" rx="
 pictures['me_info.png'] = icon('<circle cx="32" cy="22" r="10"/><path d="M12 56 C14 42 22 36 32 36 C42 36 50 42 52 56"/>')
 pictures['me_cert.png'] = icon('<path d="M32 6 L52 14 V30 C52 43 43 53 32 58 C21 53 12 43 12 30 V14 Z"/><path d="M23 31 L30 38 L42 25"/>')
 pictures['me_safe.png'] = icon('<rect x="12" y="28" width="40" height="28" rx="5"/><path d="M20 28 V20 C20 13 25 8 32 8 C39 8 44 13 44 20 V28"/><path d="M32 38 V46"/>')
-pictures['me_card.png'] = icon('<rect x="8" y="14" width="48" height="36" rx="5"/><circle cx="22" cy="30" r="5"/><path d="M14 43 C15 38 18 36 22 36 C26 36 29 38 30 43 M36 26 H48 M36 34 H48"/>')
+pictures['me_settings.png'] = icon('<circle cx="32" cy="32" r="8"/><path d="M32 8 V15 M32 49 V56 M8 32 H15 M49 32 H56 M15 15 L20 20 M44 44 L49 49 M49 15 L44 20 M20 44 L15 49"/><circle cx="32" cy="32" r="17"/>')
 pictures['me_fav.png'] = icon('<path d="M32 8 L39 23 L55 25 L43 36 L46 52 L32 44 L18 52 L21 36 L9 25 L25 23 Z"/>')
 pictures['me_company.png'] = icon('<path d="M10 56 H54 M16 56 V14 H38 V56 M38 26 H48 V56"/><path d="M23 22 H31 M23 32 H31 M23 42 H31"/>')
 pictures['me_upgrade.png'] = icon('<circle cx="32" cy="32" r="24"/><path d="M32 44 V22 M22 31 L32 21 L42 31"/>', '#ff7a2f')
