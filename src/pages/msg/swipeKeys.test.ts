@@ -7,6 +7,8 @@ function cell() {
   document.body.innerHTML = `<div class="van-swipe-cell"><div class="van-swipe-cell__wrapper"><button id="row">马超</button>
     <div class="van-swipe-cell__right"><button id="one">删除会话</button><button id="two">屏蔽此人</button></div></div></div><button id="next">下一行</button>`
   const root = document.querySelector('.van-swipe-cell') as HTMLElement
+  // Focus by the keyboard unless a test says a tap gave it.
+  for (const button of document.querySelectorAll('button')) button.matches = (selector: string) => selector === ':focus-visible'
   const swipe = { open: vi.fn(), close: vi.fn() }
   const focus = (type: 'focusin' | 'focusout', target: string, related?: string) => {
     const event = new FocusEvent(type, { relatedTarget: related ? document.getElementById(related) : null })
@@ -19,6 +21,14 @@ function cell() {
 
 describe('the keyboard path to a row buttons', () => {
   beforeEach(() => void (document.body.innerHTML = ''))
+
+  it('leaves the cell to the finger when a tap gave the button its focus', () => {
+    const { swipe, focus } = cell()
+    const button = document.getElementById('one')!
+    button.matches = () => false
+    focus('focusin', 'one')
+    expect(swipe.open).not.toHaveBeenCalled()
+  })
 
   it('opens the cell when one of its buttons takes the focus, with the frame scrolled back', () => {
     const { root, swipe, focus } = cell()

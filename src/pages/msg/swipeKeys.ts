@@ -4,6 +4,15 @@ export interface SwipeCell {
   close(): void
 }
 
+/** Focus that came from the keyboard (a tap's focus, or one given back after a tap, is not). */
+function byKeyboard(element: Element): boolean {
+  try {
+    return element.matches(':focus-visible')
+  } catch {
+    return true
+  }
+}
+
 const actionsOf = (cell: Element) => cell.querySelector(':scope > .van-swipe-cell__wrapper > .van-swipe-cell__right')
 
 /**
@@ -13,7 +22,8 @@ const actionsOf = (cell: Element) => cell.querySelector(':scope > .van-swipe-cel
 export function revealActions(cell: SwipeCell | undefined, event: FocusEvent): void {
   const root = event.currentTarget as HTMLElement
   const actions = actionsOf(root)
-  if (!cell || !actions?.contains(event.target as Node)) return
+  const target = event.target as Element
+  if (!cell || !actions?.contains(target) || !byKeyboard(target)) return
   // Focusing a clipped button scrolls the frame by itself; the cell's own slide shows it instead.
   root.scrollLeft = 0
   cell.open('right')
