@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright'
 import { test, expect } from './fixtures'
 import { seedAccountSession } from './account'
 import { everyScreen, readerMobile } from './screens'
+import { settled } from './settled'
 
 const standards = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa']
 
@@ -16,7 +17,7 @@ for (const signedIn of [false, true]) {
       await app.open(screen.address)
       await page.waitForLoadState('networkidle')
       // Entry transitions and first paints of pictures settle before the check.
-      await page.waitForTimeout(400)
+      await settled(page)
       const result = await new AxeBuilder({ page }).withTags(standards).analyze()
       for (const v of result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical'))
         faults.push(`${screen.path}: ${v.id} (${v.impact}) ${v.nodes.slice(0, 4).map((n) => n.target.join(' ') + ' ' + n.failureSummary?.split('\n')[1]?.trim()).join(' | ')}`)
@@ -86,13 +87,16 @@ test('the share sheet holds focus, closes on Escape and gives focus back to its 
 test.describe('with reduced motion', () => {
   test.use({ reducedMotion: 'reduce' })
   test('the home carousel stays on its first slide and offers no pause', async ({ app, page }) => {
+    await page.clock.install()
     await app.open()
     const carousel = app.top().getByRole('region', { name: '广告' })
     await expect(carousel.getByRole('link').first()).toHaveAccessibleName('招标信息 每日更新')
     await expect(carousel.getByRole('button', { name: '暂停轮播' })).toHaveCount(0)
     const track = carousel.locator('.van-swipe__track')
     const before = await track.getAttribute('style')
-    await page.waitForTimeout(6000)
+    // Longer than a slide's turn.
+    await page.clock.runFor(6000)
+    await settled(page)
     expect(await track.getAttribute('style')).toBe(before)
   })
 })

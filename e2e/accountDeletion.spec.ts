@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures'
 import { pictureCode, seedAccountSession, smsCode } from './account'
+import { settled } from './settled'
 
 test('注销账号: says what goes and when, confirms the mobile by SMS, sends the request and signs out', async ({ app, page }) => {
   const mobile = '13300001311'
@@ -12,7 +13,7 @@ test('注销账号: says what goes and when, confirms the mobile by SMS, sends t
   await expect(screen.getByText('平台将在15个工作日内核实并完成注销')).toBeVisible()
   await expect(screen.getByText('133****1311')).toBeVisible()
   await expect(screen.getByRole('img', { name: '图片验证码' })).toBeVisible()
-  await page.waitForTimeout(400)
+  await settled(page)
   await page.screenshot({ path: '.tmp/shots/account-deletion.png' })
 
   await screen.getByRole('button', { name: '确认注销' }).click()

@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures'
+import { keptText } from './keptStore'
 import { seedAccountSession } from './account'
 
 // The account certification keeps what was filled through a reload, and a back step asks first.
@@ -10,7 +11,7 @@ test('the account certification keeps its draft through a reload and asks "放�
   await site.fill('https://www.wuqian-iot.cn')
   await form.getByPlaceholder('请输入您的企业简称').fill('吴倩物联')
   // Kept as it is typed.
-  await page.waitForTimeout(600)
+  await expect.poll(() => keptText(page, 'drafts')).toContain('吴倩物联')
   await page.reload()
   await expect(app.top().getByText('已恢复未提交的内容')).toBeVisible()
   await expect(app.top().getByPlaceholder('请输入您的企业网址')).toHaveValue('https://www.wuqian-iot.cn')

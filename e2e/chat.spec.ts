@@ -1,6 +1,7 @@
 import { test, expect, AppDriver } from './fixtures'
 import { signInThroughScreen } from './signInSteps'
 import type { Locator, Page } from '@playwright/test'
+import { settled } from './settled'
 
 // The chat seed accounts (server/README.md). A number gets one SMS code a minute,
 // so each journey signs in with accounts of its own.
@@ -75,7 +76,7 @@ test('a conversation: read it, send a text and a picture, get the reply, block a
   await expect(chat.getByText('好的，收到后我们尽快测试，有问题再联系。')).toBeInViewport()
   await expect(chat.locator('.bubble.picture')).toHaveCount(4)
   await expect(chat.locator('.bubble.card')).toHaveCount(4)
-  await page.waitForTimeout(400)
+  await settled(page)
   await page.screenshot({ path: 'test-results/chat-open.png' })
 
   // Markup is shown as typed.
@@ -87,7 +88,7 @@ test('a conversation: read it, send a text and a picture, get the reply, block a
   await expect(chat.locator('.bubble b')).toHaveCount(0)
 
   await chat.getByRole('button', { name: '发送图片' }).click()
-  await page.waitForTimeout(200)
+  await settled(page)
   await page.screenshot({ path: 'test-results/chat-drawer.png' })
   const chooser = page.waitForEvent('filechooser')
   await chat.getByRole('button', { name: '相册' }).click()
@@ -195,13 +196,13 @@ test('a chat opened from a demand offers its link card first', async ({ app, pag
   await expect(chat).toHaveAttribute('data-route', 'pages/msg/chat/chat')
   await expect(chat.getByText('发送触发会话的链接?')).toBeVisible()
   await expect(chat.locator('.shield-bar')).toHaveCount(0)
-  await page.waitForTimeout(400)
+  await settled(page)
   await page.screenshot({ path: 'test-results/chat-question.png' })
   await chat.getByRole('button', { name: '是', exact: true }).click()
   await expect(chat.locator('.shield-bar')).toBeVisible()
   const card = chat.locator('.mine .bubble.card').last()
   await expect(card.locator('.card-title')).toHaveText(title)
-  await page.waitForTimeout(400)
+  await settled(page)
   await page.screenshot({ path: 'test-results/chat-card.png' })
   await card.click()
   await expect(app.top()).toHaveAttribute('data-route', 'pages/demand/demand_det/demand_det')

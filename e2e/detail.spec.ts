@@ -79,9 +79,10 @@ test('a body with a script tag shows its text and runs nothing', async ({ app, p
   await expect(body).toContainText('安全的正文内容')
   await body.getByText('点这里').click()
   await body.getByText('危险链接').click()
-  await page.waitForTimeout(300)
+  // A handler would have run inside the click; what could run later (an error handler, a
+  // script address) is gone from the markup.
+  await expect(body.locator('script, iframe, [onerror], [onclick], [href^="javascript:" i]')).toHaveCount(0)
   expect(await page.evaluate(() => (window as unknown as { __hit?: string }).__hit)).toBeUndefined()
-  await expect(body.locator('script, iframe, [onerror], [onclick]')).toHaveCount(0)
 })
 
 test('a tender read signed out hides its contact behind the sign-in mask', async ({ app, page }) => {

@@ -48,7 +48,10 @@ test('a double tap on 搜索 sends one search', async ({ app, page }) => {
   await list.getByPlaceholder('请输入搜索内容').fill('科技')
   await list.getByRole('button', { name: '搜索' }).dblclick()
   await expect(list.locator('.catalog-row').first()).toBeVisible()
-  await page.waitForTimeout(500)
+  // A later request of the list: a second search held back would have gone before it.
+  const pageTwo = page.waitForRequest((r) => r.url().includes('/Api/OpenAPI/CompanyList') && new URLSearchParams(r.postData() ?? '').get('page') === '2')
+  await app.scrollToBottom()
+  await pageTwo
   expect(pageOnes()).toBe(1)
 })
 
@@ -59,6 +62,8 @@ test('a failed later page waits in the footer for the user instead of being aske
     const asked = new URLSearchParams(route.request().postData() ?? '').get('page')
     return asked === '2' && failPage2 ? route.abort('connectionreset') : route.continue()
   })
+  // The page's timers under the test's hand, to pass the time a retry by itself would take.
+  await page.clock.install()
   await app.open('pages/enterprise/enterprise')
   const list = app.top()
   await expect(list.locator('.catalog-row')).toHaveCount(10)
@@ -66,7 +71,7 @@ test('a failed later page waits in the footer for the user instead of being aske
   const retry = list.getByRole('button', { name: '加载失败，点击重试' })
   await expect(retry).toBeVisible()
   await app.scrollToBottom()
-  await page.waitForTimeout(1500)
+  await page.clock.runFor(5000)
   expect(pageTwos()).toBe(1)
   failPage2 = false
   await retry.click()
@@ -123,7 +128,6 @@ test('a file that is no picture, or a picture over 5 MB, is refused at once and 
   await pick({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('这不是图片') })
   await expect(toast(page)).toHaveText('只能上传JPG、PNG、GIF或WEBP格式的图片')
   await expect(form.getByRole('img', { name: '反馈图片' })).toHaveCount(0)
-  await page.waitForTimeout(2200)
   // Past the size at which a picture is scaled down, so it goes as it is.
   await pick({ name: 'big.gif', mimeType: 'image/gif', buffer: Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(6 * 1024 * 1024)]) })
   await expect(toast(page)).toHaveText('图片不能超过5MB')

@@ -44,12 +44,13 @@ test.describe('a buyer looking for things', () => {
   })
 
   test('a hint stays long enough to read, and leaves with its screen', async ({ app, page }) => {
+    await page.clock.install()
     await app.open()
     await app.tab('产品')
     await app.top().getByRole('button', { name: '搜索' }).click()
     await expect(toast(page)).toHaveText('请输入搜索内容')
     // Asked for 1000 ms; a seven-character message stays longer than that.
-    await page.waitForTimeout(1300)
+    await page.clock.runFor(1300)
     await expect(toast(page)).toHaveText('请输入搜索内容')
     await app.tab('需求')
     await expect(toast(page)).toHaveCount(0)

@@ -2,6 +2,7 @@ import type { Page, Route } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures'
 import { seedAccountSession } from './account'
 import { api } from './apiSteps'
+import { keptText } from './keptStore'
 
 const serverCalls = /\/(Api|minapp)\//
 /** 何丽: no other journey signs in as her. */
@@ -46,7 +47,7 @@ test('a second start shows the kept home before any answer, then the fresh answe
   await expect(firstCard).toHaveText(/^产品·/)
   const title = (await firstCard.textContent())!
   // The feed is kept once it has been shown.
-  await page.waitForTimeout(300)
+  await expect.poll(() => keptText(page, 'answers')).toContain(title.replace(/^产品·/, ''))
 
   const server = await holdServer(page)
   await page.goto('/')

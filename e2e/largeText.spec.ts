@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures'
 import { seedAccountSession } from './account'
 import { everyScreen, readerMobile } from './screens'
+import { settled } from './settled'
 
 /**
  * What a screen shows at 200 % text that it should not: the page scrolling sideways,
@@ -90,7 +91,7 @@ for (const [signedIn, width, text] of [
       await cdp.send('Page.setFontSizes', { fontSizes: { standard: text, fixed: Math.round(text * 0.8) } })
       await app.open(screen.address)
       await page.waitForLoadState('networkidle')
-      await page.waitForTimeout(300)
+      await settled(page)
       for (const fault of await page.evaluate(layoutFaults)) faults.push(`${screen.path}: ${fault}`)
     }
     if (process.env.QARVELO_E2E_LIST) console.log(faults.join('\n'))

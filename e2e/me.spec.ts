@@ -2,6 +2,7 @@ import { test, expect } from './fixtures'
 import { sessionOf } from './signInSteps'
 import type { Page } from '@playwright/test'
 import { PRODUCTS } from '../server/seed/catalogue'
+import { settled } from './settled'
 
 /** Seed accounts of the me tab (server/README.md). */
 const users = {
@@ -19,7 +20,7 @@ const toast = (page: Page) => page.locator('.app-toast').filter({ visible: true 
 
 async function shot(page: Page, name: string) {
   if (!process.env.QARVELO_SHOTS) return
-  await page.waitForTimeout(600)
+  await settled(page)
   await page.screenshot({ path: `.tmp/shots/${name}.png` })
 }
 

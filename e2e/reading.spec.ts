@@ -9,6 +9,8 @@ const articleRoute = 'pages/article/article_det/article_det'
 const composerRoute = 'pages/send_comment/send_comment'
 
 test('knowledge base → article → a refused comment, then an accepted one, listed once reviewed', async ({ app, page }) => {
+  // The page's timers under the test's hand, for the wait to go back that a refusal must not start.
+  await page.clock.install()
   await app.seedSession(await sessionOf(page.request, '18600000021'))
   await app.open('pages/repository/repository')
   await expect(app.title()).toHaveText('知识库')
@@ -37,7 +39,8 @@ test('knowledge base → article → a refused comment, then an accepted one, li
   await box.fill('想了解的请加微信 iot2026')
   await composer.getByRole('button', { name: '提交' }).click()
   await expect(toast(page)).toHaveText('评论含有违规内容，请修改后再提交')
-  await page.waitForTimeout(1500)
+  // Past the wait after which an accepted comment goes back: a refused one stays.
+  await page.clock.runFor(1500)
   await expect(app.top()).toHaveAttribute('data-route', composerRoute)
   await expect(box).toHaveValue('想了解的请加微信 iot2026')
 

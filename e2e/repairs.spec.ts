@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures'
 import { signInThroughScreen } from './signInSteps'
 import { openDemandOf } from './apiSteps'
+import { settled } from './settled'
 
 const detailRoute = 'pages/demand/demand_det/demand_det'
 
@@ -29,7 +30,9 @@ test.describe('lists', () => {
     await expect(cards).toHaveCount(20)
     await expect(screen.getByText('加载失败', { exact: true })).toHaveCount(0)
     await page.unroute('**/Api/OpenAPI/BizList')
-    await page.waitForTimeout(1600)
+    // The refresher back at rest takes the next pull.
+    await expect(screen.locator('.van-pull-refresh__track')).not.toHaveAttribute('style', /translate3d/)
+    await expect(screen.locator('.van-pull-refresh__head')).toHaveText('')
     await pull()
     await expect(cards).toHaveCount(10)
   })
@@ -42,7 +45,6 @@ test.describe('lists', () => {
       await route.continue()
     })
     await app.open('pages/demand/demand_bid')
-    await page.waitForTimeout(800)
     await expect(page.locator('.app-loading')).toBeVisible()
     await expect(page.locator('.app-loading')).toContainText('加载中')
     releaseList()
@@ -84,15 +86,21 @@ test.describe('lists', () => {
     await app.open('pages/demand/demand')
     await expect(app.top().locator('.card')).toHaveCount(10)
     let sent = 0
+    let answer!: () => void
+    const held = new Promise<void>((resolve) => (answer = resolve))
     await page.route('**/Api/OpenAPI/BizList', async (route) => {
       sent++
-      await new Promise((r) => setTimeout(r, 600))
+      await held
       await route.continue()
     })
     await app.top().getByPlaceholder('请输入搜索内容').fill('水表')
     const button = app.top().getByRole('button', { name: '搜索' })
+    const first = page.waitForRequest('**/Api/OpenAPI/BizList')
     await button.click()
+    await first
+    // The second tap while the first search is still out.
     await button.click()
+    answer()
     await expect(app.top().locator('.card').first()).toContainText('水表')
     expect(sent).toBe(1)
   })
@@ -165,7 +173,8 @@ test.describe('screens', () => {
     await app.open(`${detailRoute}?id=${id}`)
     await expect(app.top().locator('.record')).toBeVisible()
     await page.goto(page.url())
-    await page.waitForTimeout(500)
+    // Whatever the address started (a screen sliding in) has run its course.
+    await settled(page)
     await expect(app.top()).toHaveAttribute('data-route', detailRoute)
     await expect(app.top().locator('.record')).toBeVisible()
   })

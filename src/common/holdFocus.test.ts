@@ -31,6 +31,17 @@ describe('holdFocus', () => {
     expect(document.activeElement).toBe(opener)
   })
 
+  it('gives the focus back to the opener it is handed when the layer took the focus before the hold', () => {
+    const opener = dialog('删除会话').firstElementChild as HTMLElement
+    opener.focus()
+    const box = dialog('取消', '确定')
+    box.tabIndex = 0
+    box.focus()
+    const release = holdFocus(box, { opener })
+    release()
+    expect(document.activeElement).toBe(opener)
+  })
+
   it('focuses the control a dialog marks to be focused first', () => {
     const box = dialog('换一张')
     const input = document.createElement('input')

@@ -39,11 +39,13 @@ function quietenBehind(container: HTMLElement): HTMLElement[] {
   return marked
 }
 
-export function holdFocus(container: HTMLElement, options: { onEscape?: () => void } = {}): () => void {
+/** `opener`: where the focus was before a layer that focuses itself as it opens took it. */
+export function holdFocus(container: HTMLElement, options: { onEscape?: () => void; opener?: HTMLElement | null } = {}): () => void {
   open.push(container)
   const innermost = () => open[open.length - 1] === container
   const active = document.activeElement instanceof HTMLElement ? document.activeElement : null
-  const opener = active && !container.contains(active) ? active : null
+  const before = options.opener === undefined ? active : options.opener
+  const opener = before && !container.contains(before) ? before : null
   if (!container.hasAttribute('tabindex')) container.setAttribute('tabindex', '-1')
   const quietened = quietenBehind(container)
   // Back closes the layer, as Escape does, before it leaves the screen.

@@ -12,11 +12,13 @@ import { holdFocus } from './holdFocus'
 
 /** Holds focus in the toolkit's newest open panel of this class once it has rendered; Escape dismisses it. */
 function holdNewest(selector: string, onEscape: (panel: HTMLElement) => void): Promise<() => void> {
+  // The toolkit's dialog focuses itself before the frame: the opener is the focus of now.
+  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
   return new Promise((resolve) =>
     requestAnimationFrame(() => {
       const panels = document.querySelectorAll<HTMLElement>(selector)
       const panel = panels[panels.length - 1]
-      resolve(panel ? holdFocus(panel, { onEscape: () => onEscape(panel) }) : () => {})
+      resolve(panel ? holdFocus(panel, { onEscape: () => onEscape(panel), opener }) : () => {})
     }),
   )
 }
