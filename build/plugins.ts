@@ -272,7 +272,7 @@ export function reachedModules(imports: ReadonlyMap<string, readonly string[]>, 
  * chunk with one style sheet; the demand detail's own modules are one chunk too.
  * Other screens that share those modules load the same files.
  */
-export function firstScreenChunks(root: string, entry = 'src/main.ts', screen = 'src/pages/index/index.vue', detail = 'src/pages/demand/demand_det/demand_det.vue', list = 'src/pages/demand/demand.vue', toasts = 'src/common/vantToasts.ts') {
+export function firstScreenChunks(root: string, entry = 'src/main.ts', screen = 'src/pages/index/index.vue', detail = 'src/pages/demand/demand_det/demand_det.vue', list = 'src/pages/demand/demand.vue') {
   const imports = new Map<string, readonly string[]>()
   let chunkOf: Map<string, string> | undefined
   function chunks(): Map<string, string> {
@@ -282,13 +282,11 @@ export function firstScreenChunks(root: string, entry = 'src/main.ts', screen = 
     for (const id of own(reachedModules(imports, [resolve(root, entry)]))) chunkOf.set(id, 'start')
     const home = reachedModules(imports, [resolve(root, screen)])
     const detailed = reachedModules(imports, [resolve(root, detail)])
-    // The toasts, loaded with the first toast on any screen, must not pull home's or the detail's file in with them.
-    const toasted = reachedModules(imports, [resolve(root, toasts)])
-    for (const id of own(home)) if (detailed.has(id) || toasted.has(id)) chunkOf.set(id, 'first-screen')
+    for (const id of own(home)) if (detailed.has(id)) chunkOf.set(id, 'first-screen')
     for (const id of own(home)) chunkOf.set(id, 'home')
     // What the demand list shares with its detail stays in files of its own: the list does not load the detail.
     const listed = reachedModules(imports, [resolve(root, list)])
-    for (const id of own(detailed)) if (!listed.has(id) && !toasted.has(id)) chunkOf.set(id, 'demand-detail')
+    for (const id of own(detailed)) if (!listed.has(id)) chunkOf.set(id, 'demand-detail')
     return chunkOf
   }
   const plugin: Plugin = {

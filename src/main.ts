@@ -5,7 +5,7 @@ import './shell/style.css'
 import { installPlatform, platform } from './platform'
 import { session } from './net/session'
 import { dismissStaleToast, useUi } from './common/ui'
-import { vantUi, warmToasts } from './common/vantUi'
+import { vantUi } from './common/vantUi'
 import { handOverAtStart, launch } from './shell/launch'
 import { startAddressBar } from './shell/addressBar'
 import { settings } from './config/settings'
@@ -38,7 +38,6 @@ function closeSplash() {
   platform().hideSplash()
   // The moment the first screen takes taps, for the benchmark.
   performance.mark?.('qarvelo-live')
-  warmToasts()
 }
 
 /** The browser build's push stream, when the server that sent the page offers one. */

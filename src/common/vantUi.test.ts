@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 
 const calls: string[] = []
 vi.mock('./vantToasts', () => ({
@@ -9,19 +9,6 @@ vi.mock('./vantToasts', () => ({
 }))
 
 describe('vantUi toasts', () => {
-  beforeEach(() => {
-    vi.resetModules()
-    calls.length = 0
-  })
-
-  it('loads nothing to hide what was never drawn', async () => {
-    const { vantUi } = await import('./vantUi')
-    vantUi.hideLoading()
-    vantUi.hideToast()
-    await new Promise((done) => setTimeout(done, 20))
-    expect(calls).toEqual([])
-  })
-
   it('carries out the calls made before the toolkit arrives in order, then at once', async () => {
     const { vantUi } = await import('./vantUi')
     vantUi.loading('加载中', true)

@@ -3,10 +3,9 @@ import { readableDuration, type UiService, type Urgency } from './ui'
 
 const dialogs = () => import('./vantDialogs')
 
-// The toolkit's toasts are not part of the first frame: their code is asked once the first
-// screen is up (`warmToasts`, so that a failure told later, offline too, finds it here) or
-// with the first toast if that comes sooner; the calls made before it arrives are carried
-// out in order when it does.
+// The toolkit's toasts are not part of the first frame: their code is asked with the first
+// toast (the service worker keeps it with the rest of the build), and the calls made before
+// it arrives are carried out in order when it does.
 type Toasts = typeof import('./vantToasts')
 let toasts: Toasts | undefined
 let arriving: Promise<unknown> | undefined
@@ -22,9 +21,7 @@ function loadToasts(): Promise<unknown> {
 }
 let queue: Promise<unknown> = Promise.resolve()
 let pending = 0
-function withToasts(step: (t: Toasts) => void, hiding = false): void {
-  // Nothing was drawn or is on its way: nothing to hide, and nothing to load for it.
-  if (hiding && !toasts && !pending) return
+function withToasts(step: (t: Toasts) => void): void {
   if (toasts && !pending) {
     step(toasts)
     return
@@ -33,11 +30,6 @@ function withToasts(step: (t: Toasts) => void, hiding = false): void {
   queue = queue.then(() => loadToasts()).then(() => step(toasts!), () => undefined).catch(() => undefined).finally(() => {
     pending--
   })
-}
-
-/** Asks the toasts' code, once the first screen has rendered: off its path, before any failure needs it. */
-export function warmToasts(): void {
-  loadToasts().catch(() => undefined)
 }
 
 let toastCount = 0
@@ -90,11 +82,11 @@ export const vantUi: UiService = {
     withToasts((t) => t.showLoading(text, mask, silent))
   },
   hideLoading() {
-    withToasts((t) => t.hideLoading(), true)
+    withToasts((t) => t.hideLoading())
   },
   hideToast() {
     toastId = ''
-    withToasts((t) => t.hideText(), true)
+    withToasts((t) => t.hideText())
   },
   toastTextId() {
     return toastId
