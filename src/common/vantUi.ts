@@ -1,37 +1,15 @@
 /** The widget-toolkit implementation of toasts, loading, dialogs and the action sheet. */
+import { allowMultipleToast, showLoadingToast, showToast as vantToast, type ToastWrapperInstance } from 'vant'
+import 'vant/es/toast/style'
 import { readableDuration, type UiService, type Urgency } from './ui'
 
 const dialogs = () => import('./vantDialogs')
 
-// The toolkit's toasts are not part of the first frame: their code is asked with the first
-// toast (the service worker keeps it with the rest of the build), and the calls made before
-// it arrives are carried out in order when it does.
-type Toasts = typeof import('./vantToasts')
-let toasts: Toasts | undefined
-let arriving: Promise<unknown> | undefined
-function loadToasts(): Promise<unknown> {
-  arriving ??= import('./vantToasts').then((loaded) => {
-    toasts = loaded
-  }, (error: unknown) => {
-    // Asked again by the next toast.
-    arriving = undefined
-    throw error
-  })
-  return arriving
-}
-let queue: Promise<unknown> = Promise.resolve()
-let pending = 0
-function withToasts(step: (t: Toasts) => void): void {
-  if (toasts && !pending) {
-    step(toasts)
-    return
-  }
-  pending++
-  queue = queue.then(() => loadToasts()).then(() => step(toasts!), () => undefined).catch(() => undefined).finally(() => {
-    pending--
-  })
-}
-
+// Loading and text toasts are separate, so hiding the indicator never cuts a message short.
+allowMultipleToast()
+let loadingToast: ToastWrapperInstance | undefined
+let loadingMask = true
+let textToast: ToastWrapperInstance | undefined
 let toastCount = 0
 let toastId = ''
 
@@ -65,28 +43,36 @@ if (typeof document !== 'undefined') {
 
 export const vantUi: UiService = {
   toast(text, duration, icon) {
+    loadingToast?.close()
+    loadingToast = undefined
+    textToast?.close()
     // The toast's text gets an id once drawn, for a refused field to be described by.
     const id = `toast-text-${++toastCount}`
     toastId = id
-    const shown = readableDuration(text, duration, icon)
-    withToasts((t) => {
-      t.showText(text, shown, icon === 'success', silent)
-      requestAnimationFrame(() => {
-        const texts = document.querySelectorAll('.app-toast .van-toast__text')
-        const drawn = texts[texts.length - 1]
-        if (drawn && !drawn.id) drawn.id = id
-      })
+    requestAnimationFrame(() => {
+      const texts = document.querySelectorAll('.app-toast .van-toast__text')
+      const shown = texts[texts.length - 1]
+      if (shown && !shown.id) shown.id = id
     })
+    textToast = vantToast({ message: text, duration: readableDuration(text, duration, icon), className: 'app-toast', type: icon === 'success' ? 'success' : 'text', ...silent })
   },
   loading(text, mask) {
-    withToasts((t) => t.showLoading(text, mask, silent))
+    if (loadingToast && loadingMask === mask) {
+      loadingToast.message = text
+      return
+    }
+    loadingToast?.close()
+    loadingMask = mask
+    loadingToast = showLoadingToast({ message: text, forbidClick: mask, duration: 0, className: 'app-loading', ...silent })
   },
   hideLoading() {
-    withToasts((t) => t.hideLoading())
+    loadingToast?.close()
+    loadingToast = undefined
   },
   hideToast() {
+    textToast?.close()
+    textToast = undefined
     toastId = ''
-    withToasts((t) => t.hideText())
   },
   toastTextId() {
     return toastId
