@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { isNativeRuntime } from '..'
 import { platform } from '@/platform'
 import { memoryPictures } from './memory'
 import { webPictures } from './web'
@@ -18,7 +18,7 @@ let current: PictureService | undefined
 export async function pictureService(): Promise<PictureService> {
   if (current) return current
   if (platform().kind === 'memory') return memoryPictures().service
-  if (Capacitor.isNativePlatform()) current = (await import('./native')).nativePictures()
+  if (isNativeRuntime()) current = (await import('./native')).nativePictures()
   else current = webPictures()
   return current
 }

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { isNativeRuntime } from '..'
 import { platform } from '@/platform'
 import { memoryShare } from './memory'
 import { webShare } from './web'
@@ -16,7 +16,7 @@ let current: ShareService | undefined
 export async function shareService(): Promise<ShareService> {
   if (current) return current
   if (platform().kind === 'memory') return memoryShare().service
-  if (Capacitor.isNativePlatform()) current = (await import('./native')).nativeShare()
+  if (isNativeRuntime()) current = (await import('./native')).nativeShare()
   else current = webShare()
   return current
 }
