@@ -4,8 +4,11 @@ import { CAPTCHA_ALPHABET } from '../verification'
 const [W, H] = [240, 80]
 const [GW, GH] = [6, 8]
 
-/** The darkness (0 ground … 1 ink) of each pixel of a PNG this server wrote (truecolour, no filters). */
-export function darkness(png: Buffer): Float32Array {
+/** The pixels of a PNG this server wrote (truecolour, no filters). */
+export function decodePng(png: Buffer): { width: number; height: number; rgb: Uint8Array } {
+  if (!png.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) throw new Error('not a PNG')
+  const width = png.readUInt32BE(16)
+  const height = png.readUInt32BE(20)
   const chunks: Buffer[] = []
   for (let at = 8; at < png.length;) {
     const length = png.readUInt32BE(at)
@@ -13,14 +16,19 @@ export function darkness(png: Buffer): Float32Array {
     at += 12 + length
   }
   const raw = unzlibSync(Buffer.concat(chunks))
+  const rgb = new Uint8Array(width * height * 3)
+  for (let y = 0; y < height; y++) rgb.set(raw.subarray(y * (width * 3 + 1) + 1, (y + 1) * (width * 3 + 1)), y * width * 3)
+  return { width, height, rgb }
+}
+
+/** The darkness (0 ground … 1 ink) of each pixel of such a PNG. */
+export function darkness(png: Buffer): Float32Array {
+  const { rgb } = decodePng(png)
   const out = new Float32Array(W * H)
-  for (let y = 0; y < H; y++) {
-    for (let x = 0; x < W; x++) {
-      const i = y * (W * 3 + 1) + 1 + x * 3
-      // The ground is light in every channel; an ink of any hue is dark in at least one.
-      const least = Math.min(raw[i]!, raw[i + 1]!, raw[i + 2]!)
-      out[y * W + x] = least < 110 ? 1 : least < 190 ? (190 - least) / 80 : 0
-    }
+  for (let p = 0; p < W * H; p++) {
+    // The ground is light in every channel; an ink of any hue is dark in at least one.
+    const least = Math.min(rgb[p * 3]!, rgb[p * 3 + 1]!, rgb[p * 3 + 2]!)
+    out[p] = least < 110 ? 1 : least < 190 ? (190 - least) / 80 : 0
   }
   return out
 }

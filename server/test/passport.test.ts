@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
 import { EMPTY_MD5, SEED_MOBILES, captcha, login, makeServer, post } from './helpers'
-import { unzlibSync } from 'fflate'
 import { CAPTCHA_ALPHABET } from '../verification'
 import { GLYPHS, captchaPng } from '../captcha'
+import { decodePng } from './inkProfileReader'
 
 const smsCode = async (app: Awaited<ReturnType<typeof makeServer>>['app'], mobile: string): Promise<string> =>
   (await app.inject({ url: `/dev/sms?mobile=${mobile}` })).json<{ code: string }>().code
@@ -22,21 +22,6 @@ function readByPointCount(picture: Buffer): string | null {
 }
 
 /** Width, height and the RGB rows of a PNG this server wrote (8-bit truecolour, no filters). */
-function decodePng(png: Buffer): { width: number; height: number; rgb: Uint8Array } {
-  expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
-  const width = png.readUInt32BE(16)
-  const height = png.readUInt32BE(20)
-  const chunks: Buffer[] = []
-  for (let at = 8; at < png.length;) {
-    const length = png.readUInt32BE(at)
-    if (png.toString('latin1', at + 4, at + 8) === 'IDAT') chunks.push(png.subarray(at + 8, at + 8 + length))
-    at += 12 + length
-  }
-  const raw = unzlibSync(Buffer.concat(chunks))
-  const rgb = new Uint8Array(width * height * 3)
-  for (let y = 0; y < height; y++) rgb.set(raw.subarray(y * (width * 3 + 1) + 1, (y + 1) * (width * 3 + 1)), y * width * 3)
-  return { width, height, rgb }
-}
 
 type Slots = readonly number[];
 
