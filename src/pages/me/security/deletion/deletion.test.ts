@@ -55,6 +55,7 @@ describe('account deletion', () => {
     const [sent] = api.callsTo('/Api/OpenAPI/ReportAnonymous')
     expect(sent.params.VCode).toBe('CD34')
     expect(String(sent.params.Msg).split('\n').slice(0, 3)).toEqual([deletionMark, '账号ID：21', '手机号：13300001309'])
+    expect(String(sent.params.Msg)).toMatch(/\n申请时间：\d{4}-\d\d-\d\d \d\d:\d\d\n/)
     // Both sign-ins end: the one the SMS check made, and the app's own.
     expect(api.callsTo('/Api/OpenAPI/Signout').map((c) => c.params.Token).sort()).toEqual(['confirm-token', 'session-token'])
     expect(session.signedIn()).toBe(false)

@@ -16,6 +16,7 @@ import { navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
 import { settings } from '@/config/settings'
 import { showToast } from '@/common/showToast'
+import { formatDate } from '@/common/comm'
 import { showModal, showLoading } from '@/common/ui'
 import { toastNetworkFailure, toastNotAccepted } from '@/common/actionFeedback'
 import { forgetThisDevice, restartApp } from '@/common/deviceData'
@@ -32,13 +33,10 @@ export const deletionMark = '【注销账号申请】'
 export const submittedText = '注销申请已提交'
 export const newPictureHint = '验证码已发送。请输入新的图形验证码，再点击“确认注销”'
 
-function two(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
 /** The feedback message the operator reads: the account, the mobile confirmed by SMS, when. */
 export function deletionMessage(user: { UserId: string; UserMobile: string; UserAccount: string }, at = new Date()): string {
-  const time = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}`
+  // To the minute: "2027-01-04 15:30".
+  const time = formatDate(at, 'ymdhms').slice(0, 16)
   return [deletionMark, `账号ID：${user.UserId}`, `手机号：${user.UserMobile}`, `会员名：${user.UserAccount}`, `申请时间：${time}`, '本人已通过短信验证码确认。'].join('\n')
 }
 
@@ -121,9 +119,6 @@ export function createDeletionScreen(_ctx: ScreenContext, restart: () => void = 
     countdownLabel: sms.countdownLabel,
     onLoad() {
       void sms.getCaptcha()
-    },
-    onUnload() {
-      sms.dispose()
     },
     getCaptcha: sms.getCaptcha,
     sendCode,

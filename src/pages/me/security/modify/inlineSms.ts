@@ -29,7 +29,6 @@ export function createInlineSms(fields: InlineSmsFields, sendType: SendTypeValue
   return {
     countdownLabel,
     getCaptcha,
-    dispose: countdown.dispose,
     /** "发送验证码". */
     async sendCode(): Promise<void> {
       if (sms.busy) return
