@@ -9,7 +9,7 @@
  */
 import { reactive } from 'vue'
 import { session } from '@/net/session'
-import { myContactList, parseConversation } from '@/net/api/chat'
+import { myContactList, parseConversation, unreadTotal } from '@/net/api/chat'
 import { readAnswer } from '@/net/envelope'
 import { asList, asRecord } from '@/net/parse'
 import { onAccountForgotten } from '@/net/sessionEnd'
@@ -68,7 +68,7 @@ export async function checkUnread(): Promise<void> {
     const answer = readAnswer(response)
     // Another account by now, or an answer that is not a list: the count stays as it was.
     if (account() !== owner || answer.kind !== 'accepted' || !Array.isArray(answer.envelope.Data)) return
-    const unread = asList(answer.envelope.Data).reduce<number>((sum, raw) => sum + parseConversation(asRecord(raw)).UnReadMsgNum, 0)
+    const unread = unreadTotal(asList(answer.envelope.Data).map((raw) => parseConversation(asRecord(raw))))
     setTabBadge(tabIndex.msg, unread)
   } catch (error) {
     console.debug('unread check failed', describe(error))

@@ -46,6 +46,11 @@ export function parseConversation(raw: Raw): Conversation {
   }
 }
 
+/** The unread messages of these conversations together: the 消息 tab's count. */
+export function unreadTotal(conversations: readonly Pick<Conversation, 'UnReadMsgNum'>[]): number {
+  return conversations.reduce((sum, c) => sum + Math.max(0, c.UnReadMsgNum), 0)
+}
+
 export interface BlockedPerson {
   UserId: string
   UserName: string

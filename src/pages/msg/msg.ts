@@ -14,6 +14,7 @@ import {
   myContactList,
   parseBlockedPerson,
   parseConversation,
+  unreadTotal,
   type BlockedPerson,
   type Conversation,
 } from '@/net/api/chat'
@@ -82,7 +83,7 @@ export function createMsgScreen(_ctx: ScreenContext) {
 
   /** The 消息 tab's badge: the unread messages of the conversations shown. */
   function publishUnread(): void {
-    setTabBadge(tabIndex.msg, data.conversationList.reduce((sum, c) => sum + Math.max(0, c.UnReadMsgNum), 0))
+    setTabBadge(tabIndex.msg, unreadTotal(data.conversationList))
   }
 
   /** Empties everything shown when the signed-in account is not the one the lists belong to. */
