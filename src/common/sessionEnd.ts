@@ -6,6 +6,7 @@
 import { onSessionEnded } from '@/net/sessionEnd'
 import { nav } from '@/shell/navigation'
 import { showToast } from './showToast'
+import { signInRoute } from './signIn'
 
 export const sessionEndedText = '登录已失效，请重新登录'
 
@@ -17,6 +18,7 @@ const accountScreens = new Set([
   'pages/me/security/modify/modify_pwd',
   'pages/me/security/modify/modify_hs',
   'pages/me/security/modify/modify_em',
+  'pages/me/security/deletion/deletion',
   'pages/me/security/collection/collection',
   'pages/me/greet/greet',
   'pages/me/greet/greet_det/greet_det',
@@ -35,7 +37,7 @@ export function needsAccount(path: string): boolean {
 export function carrySessionEnd(): () => void {
   return onSessionEnded((message) => {
     showToast({ title: message || sessionEndedText, duration: 1000 })
-    if (nav.closeFrom((entry) => needsAccount(entry.path))) nav.navigateTo({ url: '/pages/register/register1' })
+    if (nav.closeFrom((entry) => needsAccount(entry.path))) nav.navigateTo({ url: signInRoute })
     else nav.reshow()
   })
 }
