@@ -3,7 +3,6 @@ import { httpRequest, type Response } from '../request'
 import { session } from '../session'
 import { asRecord, num } from '../parse'
 import { ErrNum } from '../envelope'
-import { forgetSession } from '../sessionEnd'
 
 /** The signed-in user's record (`Data`, read with `parseUserRecord`); `ErrNum` 10001 when the session has ended. */
 export function getPassportInfo(): Promise<Response> {
@@ -30,5 +29,3 @@ export function signout(credentials: { UserId: string; Token: string } = session
   return httpRequest({ url: '/Api/OpenAPI/Signout', method: 'post' }, credentials)
 }
 
-/** Forgets the signed-in user on this phone, with what was kept and drafted under the account; the home screen reloads on its next show. */
-export const clearLocalSession = forgetSession

@@ -90,12 +90,12 @@ describe('kept answers', () => {
 
 describe('signing out', () => {
   it('forgets what was kept under the account that signs out', async () => {
-    const { clearLocalSession } = await import('../api/account')
+    const { forgetSession } = await import('../sessionEnd')
     freshStore()
     session.set('UserId', '7')
     keptSlot('detail:demand', '12').save({ Data: { BizTitle: '温湿度传感器' } })
     await settle()
-    clearLocalSession()
+    forgetSession()
     await settle()
     session.set('UserId', '7')
     expect(await keptSlot('detail:demand', '12').read()).toBeUndefined()

@@ -5,7 +5,7 @@
  */
 import { reactive } from 'vue'
 import { chgCompanyAdmin } from '@/net/api/certify'
-import { clearLocalSession } from '@/net/api/account'
+import { forgetSession } from '@/net/sessionEnd'
 import { SendType } from '@/net/api/passport'
 import { navigation } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
@@ -124,14 +124,14 @@ export function createChangeglyScreen(_ctx: ScreenContext) {
     /** The success popup's "取消": the rights have moved, so the old session ends here too. */
     popupCancel(): void {
       data.quanxian = false
-      clearLocalSession()
+      forgetSession()
       navigation.switchTab({ url: '/pages/me/me' })
     },
 
     /** "确定": sign in again, without the old administrator's session. */
     popupConfirm(): void {
       data.quanxian = false
-      clearLocalSession()
+      forgetSession()
       openSignIn('push')
     },
   }

@@ -7,7 +7,8 @@
  */
 import { reactive } from 'vue'
 import { pictureUrl } from '@/net/api/pictures'
-import { avatarChanged, chkCoExists, clearLocalSession, getPassportInfo, signout, updateUserImg } from '@/net/api/account'
+import { avatarChanged, chkCoExists, getPassportInfo, signout, updateUserImg } from '@/net/api/account'
+import { forgetSession } from '@/net/sessionEnd'
 import { parseUserRecord } from '@/net/api/passport'
 import { readAnswer, readEnvelope, ErrNum, type Envelope } from '@/net/envelope'
 import { describe, type Response } from '@/net/request'
@@ -227,7 +228,7 @@ export function createMeScreen(ctx: ScreenContext) {
     signOut(): void {
       if (!session.signedIn()) return
       signout().catch((error) => console.debug('sign-out request failed', describe(error)))
-      clearLocalSession()
+      forgetSession()
       signedOutView()
       showToast({ title: '退出登录成功！', duration: 1500 })
     },
