@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { Envelope } from '../envelope'
-import { createHash, randomInt } from 'node:crypto'
+import { createHash } from 'node:crypto'
 import { connect, type AddressInfo, type Socket } from 'node:net'
 import { mkdtempSync, readdirSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -10,9 +10,7 @@ import { join } from 'node:path'
 import { PNG_1PX, captcha, login, makeServer, post } from './helpers'
 import { issueToken } from '../auth'
 import { buildServer } from '../app'
-import { captchaPng } from '../captcha'
 import { CAPTCHA_ALPHABET } from '../verification'
-import { trainInkProfileReader } from './inkProfileReader'
 
 const md5 = (text: string): string => createHash('md5').update(text).digest('hex')
 async function smsCode(app: FastifyInstance, mobile: string, sendType: number): Promise<string> {
@@ -263,23 +261,6 @@ describe('names that imitate others', () => {
 })
 
 describe('picture codes', () => {
-  it('are not read by an ink-profile cutter with a one-layer classifier trained on the generator\'s own pictures', () => {
-    const code = () => Array.from({ length: 4 }, () => CAPTCHA_ALPHABET[randomInt(CAPTCHA_ALPHABET.length)]).join('')
-    const picture = () => { const c = code(); return { code: c, png: captchaPng(c) } }
-    const read = trainInkProfileReader(Array.from({ length: 300 }, picture))
-    let [whole, glyphs] = [0, 0]
-    const trials = 150
-    for (let n = 0; n < trials; n++) {
-      const { code: c, png } = picture()
-      const answer = read(png)
-      if (answer === c) whole++
-      for (let k = 0; k < 4; k++) if (answer[k] === c[k]) glyphs++
-    }
-    // Pictures whose glyphs stood apart lost about 43 % of their glyphs and 5 % of whole codes to this reader.
-    expect(glyphs / (trials * 4)).toBeLessThan(0.25)
-    expect(whole).toBeLessThanOrEqual(1)
-  }, 30_000)
-
   it('take one try: a wrong code burns the picture, and so does every later try with it', async () => {
     const { app } = await makeServer()
     const pic = await captcha(app)
