@@ -84,6 +84,12 @@ export function shellStyle(palette: string, logo: string): string {
 /** How long home's feed answers wait for the banner file at most, in ms. */
 const feedWait = 300
 
+/**
+ * How long the app's code waits at most for the frame's largest picture to be painted,
+ * in ms: on a link slower than that, the picture is well on its way and the code goes out.
+ */
+export const codeWait = 350
+
 export interface EarlyHosts {
   /** The main API host as built ("" for the page's own origin). */
   api: string
@@ -99,25 +105,41 @@ export interface EarlyHosts {
  * stalled banner file never holds the feed): the first picture does not share the link
  * with them. A phone build asks through its own HTTP and asks nothing here. On home it
  * marks the page so that the frame shows, draws the first banner the page names at
- * once, and puts the banner file's first picture over it once that file answers.
+ * once (asked first of all), and puts the banner file's first picture over it once that file answers.
+ *
+ * In a browser, home's frame is what the page is for while the app's code travels, so
+ * the code and its style sheets are asked once the banner has been painted (the
+ * browser's own largest-paint record says so; where it keeps none, the picture's load
+ * and two frames), when no banner comes, or after `codeWait`: the banner then has the
+ * link to itself. `window.qarveloAfterFrame` runs what must wait for that moment (the
+ * page's code step, `preloadScript`), and is absent wherever nothing waits.
  */
 export function earlyScript(hosts: EarlyHosts, styles: readonly string[] = []): string {
-  return `(function(w,d,A,S,C){var l=location,h=l.hash.replace(/^#\\/?/,'').split('?'),p=h[0]||'pages/index/index',home=p==='pages/index/index',k,y;
-if(home){d.documentElement.className+=' qarvelo-home';k=d.querySelector('meta[name=qarvelo-first-banner]');k=k&&k.content;if(k&&/^(https?:\\/\\/|\\/)[^"'\\\\\\s()]+$/.test(k))d.documentElement.style.setProperty('--first-banner','url("'+k+'")')}
-for(k=0;k<C.length;k++){y=d.createElement('link');y.rel='stylesheet';y.crossOrigin='';y.href=C[k];y.setAttribute('data-app-style','');y.onload=y.onerror=function(){this.setAttribute('data-done','')};d.head.appendChild(y)}
-if(w.Capacitor||!/^https?:$/.test(l.protocol)||typeof fetch!=='function'||typeof AbortController!=='function')return;
+  return `(function(w,d,A,S,C){var l=location,h=l.hash.replace(/^#\\/?/,'').split('?'),p=h[0]||'pages/index/index',home=p==='pages/index/index',k,y,z,G=null,T,
+web=!w.Capacitor&&/^https?:$/.test(l.protocol)&&typeof fetch==='function'&&typeof AbortController==='function';
+function go(){var q=G,i;G=null;clearTimeout(T);if(q)for(i=0;i<q.length;i++)q[i]()}
+function after(f){G?G.push(f):f()}
+function frames(){requestAnimationFrame(function(){requestAnimationFrame(go)})}
+function painted(g){if(L)g.onload=frames;g.onerror=go}
+var O=w.PerformanceObserver,L=!(O&&O.supportedEntryTypes&&O.supportedEntryTypes.indexOf('largest-contentful-paint')>=0);
+function hold(sel){G=[];w.qarveloAfterFrame=after;T=setTimeout(go,${codeWait});if(!L)try{var o=new O(function(x){x=x.getEntries();for(var i=0;i<x.length;i++)if(x[i].element&&x[i].element.closest&&x[i].element.closest(sel)){o.disconnect();go();return}});o.observe({type:'largest-contentful-paint',buffered:true})}catch(e){L=1}}
+if(home){d.documentElement.className+=' qarvelo-home';k=d.querySelector('meta[name=qarvelo-first-banner]');k=k&&k.content;if(k&&/^(https?:\\/\\/|\\/)[^"'\\\\\\s()]+$/.test(k))d.documentElement.style.setProperty('--first-banner','url("'+k+'")');else k='';
+if(web)hold('#shell-banner');if(k){z=d.createElement('link');z.rel='preload';z.as='image';z.href=k;z.fetchPriority='high';painted(z);d.head.appendChild(z)}}
+after(function(){for(var i=0;i<C.length;i++){y=d.createElement('link');y.rel='stylesheet';y.crossOrigin='';y.href=C[i];y.setAttribute('data-app-style','');y.onload=y.onerror=function(){this.setAttribute('data-done','')};d.head.appendChild(y)}});
+if(!web)return;
 A=A||l.origin;S=S||A;
 function s(k){var t=null,v;try{t=localStorage.getItem('qarvelo:'+k)}catch(e){}if(t===null)return 0;try{v=JSON.parse(t)}catch(e){v=t}return v===null||v===undefined||v===''||v===false?0:v}
 function e(v){return encodeURIComponent(String(v))}
-var P={'X-Requested-With':'XMLHttpRequest','Content-Type':'application/x-www-form-urlencoded; charset=UTF-8'},L=w.qarveloEarly=w.qarveloEarly||[];
+var P={'X-Requested-With':'XMLHttpRequest','Content-Type':'application/x-www-form-urlencoded; charset=UTF-8'},Q=w.qarveloEarly=w.qarveloEarly||[];
 function ask(m,u,b,hd,after){var c=new AbortController(),x={method:m,url:u,body:b,sent:Date.now(),abort:function(){c.abort()}};
 x.answer=(after||Promise.resolve()).then(function(){return fetch(u,{method:m,headers:hd,body:m==='GET'?undefined:b,credentials:'include',signal:c.signal})}).then(function(r){var o={};r.headers.forEach(function(v,k){o[k.toLowerCase()]=v});return r.text().then(function(t){return{status:r.status,headers:o,text:t}})});
-x.answer.catch(function(){});L.push(x);return x}
+x.answer.catch(function(){});Q.push(x);return x}
 if(home){var f='UserId='+e(s('UserId'))+'&Token='+e(s('Token')),W=ask('GET',S+'/minapp/json/wxad.json','',{}).answer,n=Promise.race([W.then(null,function(){}),new Promise(function(r){setTimeout(r,${feedWait})})]);
-W.then(function(r){if(r.status!==200)return;var j=JSON.parse(r.text),b=j&&j.HomeBanner,i,m,u;if(!b||!b.length)return;
+function none(){if(!k)go()}
+W.then(function(r){if(r.status!==200)return none();var j=JSON.parse(r.text),b=j&&j.HomeBanner,i,m,u;if(!b||!b.length)return none();
 for(i=0;i<b.length;i++){m=b[i]&&b[i].minapp;if(b[i]&&(m===undefined||m===null||m===''||m===0||m===false||m==='0')){u=typeof b[i].imgUri==='string'?b[i].imgUri.trim():'';break}}
-if(!u)return;if(u.indexOf('//')===0)u='https:'+u;else if(u.charAt(0)==='/')u=S+u;else if(!/^https?:\\/\\//i.test(u))return;
-var box=d.getElementById('shell-banner'),g;if(!box||box.firstChild)return;g=d.createElement('img');g.alt='';g.decoding='sync';g.fetchPriority='high';g.src=u;box.appendChild(g)}).catch(function(){});
+if(!u)return none();if(u.indexOf('//')===0)u='https:'+u;else if(u.charAt(0)==='/')u=S+u;else if(!/^https?:\\/\\//i.test(u))return none();
+var box=d.getElementById('shell-banner'),g;if(!box||box.firstChild)return none();g=d.createElement('img');g.alt='';g.decoding='sync';g.fetchPriority='high';if(!k)painted(g);g.src=u;box.appendChild(g)}).catch(none);
 ask('POST',A+'/Api/OpenAPI/SubscribeGet',f,P,n);ask('GET',S+'/minapp/json/indexRecomAd.json','',{},n);ask('POST',A+'/Api/OpenAPI/MinAppH5Home',f,P,n)}
 else if(p==='pages/demand/demand_det/demand_det'){var id=new URLSearchParams(h.slice(1).join('?')).get('id');if(id)ask('POST',A+'/Api/OpenAPI/BizGet','Id='+e(id)+'&UserId='+e(s('UserId')),P)}
 })(window,document,${JSON.stringify(hosts.api)},${JSON.stringify(hosts.statics)},${JSON.stringify(styles)})`.replace(/\n/g, '')

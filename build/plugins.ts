@@ -9,6 +9,7 @@ import { join, resolve } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
 import { NodeTypes, type NodeTransform } from '@vue/compiler-core'
+import { routes as screenRoutes } from '../src/shell/routes.ts'
 
 /**
  * The widget toolkit ships its icon font inlined in its icon style sheet, with a
@@ -68,7 +69,7 @@ const pageModule = /[\\/]src[\\/](pages[\\/].+)\.vue$/
  * folder). A screen is found by the chunk its module went into: the chunk's facade,
  * or, for a chunk of a manual group (home's), the screen modules it holds.
  */
-export function preloadTable(chunks: readonly PreloadChunk[], folder: string): { files: string[]; routes: Record<string, number[]> } {
+export function preloadTable(chunks: readonly PreloadChunk[], folder: string, screens?: ReadonlySet<string>): { files: string[]; routes: Record<string, number[]> } {
   const byName = new Map(chunks.map((c) => [c.fileName, c]))
   const closure = (start: string, into = new Set<string>()) => {
     if (into.has(start)) return into
@@ -91,28 +92,39 @@ export function preloadTable(chunks: readonly PreloadChunk[], folder: string): {
   }
   const routes: Record<string, number[]> = {}
   for (const chunk of chunks) {
-    const pages = pagesOf(chunk)
+    // Only screens are opened by an address; a page area's own parts are not.
+    const pages = pagesOf(chunk).map((page) => page.replace(/\\/g, '/')).filter((page) => !screens || screens.has(page))
     if (!pages.length) continue
     const own = [...closure(chunk.fileName)].filter((name) => !loaded.has(name) && name.startsWith(folder))
     const sheets = own.flatMap((name) => byName.get(name)?.css ?? []).filter((name) => name.startsWith(folder))
     const list = [...own, ...sheets].map((name) => indexOf(name.slice(folder.length)))
-    for (const page of pages) routes[page.replace(/\\/g, '/')] ??= list
+    for (const page of pages) routes[page] ??= list
   }
   return { files, routes }
 }
 
+/** The entry's own tags as the bundler writes them into the page: its script and the modules it preloads. */
+const entryScript = /\s*<script type="module"(?: crossorigin)? src="([^"]+)"><\/script>/
+const entryPreload = /\s*<link rel="modulepreload"(?: crossorigin)? href="([^"]+)">/g
+
 /**
- * The page's inline preload step: the addressed screen's files (home when the address
- * names none) and, for home, first of all its first banner picture when the page names one.
+ * The page's inline code step: the addressed screen's files (home when the address
+ * names none), the entry's preloaded modules and the entry script itself, once the early step
+ * lets them go (`window.qarveloAfterFrame`, present while home's frame waits for its
+ * banner to be painted), else at once.
  */
-export function preloadScript(folder: string, files: readonly string[], routes: Record<string, number[]>): string {
-  return `(function(f,r){var d=document,p=location.hash.replace(/^#\\/?/,'').split('?')[0]||'pages/index/index',l=r[p],b=d.querySelector('meta[name=qarvelo-first-banner]'),e;function add(a){e=d.createElement('link');for(var k in a)e[k]=a[k];d.head.appendChild(e)}if(!l)return;if(p==='pages/index/index'&&b&&b.content)add({rel:'preload',as:'image',href:b.content,fetchPriority:'high'});for(var i=0;i<l.length;i++){var n=${JSON.stringify(folder)}+f[l[i]];add(/\\.css$/.test(n)?{rel:'preload',as:'style',crossOrigin:'',href:n}:{rel:'modulepreload',crossOrigin:'',href:n})}})(${JSON.stringify(files)},${JSON.stringify(routes)})`
+export function preloadScript(folder: string, files: readonly string[], routes: Record<string, number[]>, entry = '', modules: readonly string[] = []): string {
+  return `(function(f,r,E,M){var w=window,d=document,p=location.hash.replace(/^#\\/?/,'').split('?')[0]||'pages/index/index',l=r[p],e;function add(a){e=d.createElement('link');for(var k in a)e[k]=a[k];d.head.appendChild(e)}`
+    + `(w.qarveloAfterFrame||function(g){g()})(function(){var i,n;if(l)for(i=0;i<l.length;i++){n=${JSON.stringify(folder)}+f[l[i]];add(/\\.css$/.test(n)?{rel:'preload',as:'style',crossOrigin:'',href:n}:{rel:'modulepreload',crossOrigin:'',href:n})}`
+    + `for(i=0;i<M.length;i++)add({rel:'modulepreload',crossOrigin:'',href:M[i]});if(E){e=d.createElement('script');e.type='module';e.crossOrigin='';e.src=E;d.head.appendChild(e)}})`
+    + `})(${JSON.stringify(files)},${JSON.stringify(routes)},${JSON.stringify(entry)},${JSON.stringify(modules)})`
 }
 
 /**
- * An inline step of the page that, before the entry script runs, asks for the
- * chunk (and style sheet) of the screen the address names, home when none: the
- * screen's code arrives alongside the entry's instead of after it.
+ * An inline step of the page that asks for the chunk (and style sheet) of the screen
+ * the address names, home when none, alongside the entry's own: the screen's code
+ * arrives with the entry's instead of after it. It also carries the entry script, so
+ * that home's prerendered frame can hold all code until its banner is painted.
  */
 export function firstScreenPreload(): Plugin {
   let assetsDir = 'assets'
@@ -134,12 +146,14 @@ export function firstScreenPreload(): Plugin {
           chunks.push({ fileName: file.fileName, isEntry: file.isEntry, facadeModuleId: file.facadeModuleId, moduleIds: file.moduleIds, imports: file.imports, css })
         }
         const folder = `${assetsDir}/`
-        const { files, routes } = preloadTable(chunks, folder)
-        const script = preloadScript(folder, files, routes)
-        // Before the entry's script and style sheet: an inline script after a style sheet would wait for it.
-        const at = html.search(/<script type="module"|<link rel="stylesheet"/)
-        const tag = `<script>${script}</script>\n    `
-        return at < 0 ? html.replace('</head>', `${tag}</head>`) : html.slice(0, at) + tag + html.slice(at)
+        const { files, routes } = preloadTable(chunks, folder, new Set(screenRoutes.keys()))
+        const entry = entryScript.exec(html)?.[1] ?? ''
+        const modules = [...html.matchAll(entryPreload)].map((m) => m[1])
+        const bare = html.replace(entryScript, '').replace(entryPreload, '')
+        // Before any style sheet left in the page: an inline script after a style sheet would wait for it.
+        const at = bare.search(/<link rel="stylesheet"/)
+        const tag = `<script>${preloadScript(folder, files, routes, entry, modules)}</script>\n    `
+        return at < 0 ? bare.replace('</head>', `${tag}</head>`) : bare.slice(0, at) + tag + bare.slice(at)
       },
     },
   }

@@ -28,8 +28,8 @@ test('the app arrives compressed, its hashed files cached for good', async ({ pa
   expect(response?.headers()['cache-control']).toBe('no-cache')
   await expect(page.locator('#splash')).toHaveCount(0)
   await expect(page.locator('section.screen').getByRole('button', { name: '产品库' })).toBeVisible()
-  // The page's entry is a small stub; the start-up script it imports carries the app's start.
-  const entry = /<script type="module" crossorigin src="\.(\/assets\/[^"]+\.js)"/.exec((await response!.text()))?.[1]
+  // The page's entry (asked by the page's inline code step) is a small stub; the start-up script it imports carries the app's start.
+  const entry = /"\.(\/assets\/index-[^"]+\.js)"/.exec((await response!.text()))?.[1]
   expect(scripts.has(entry!)).toBe(true)
   const startUp = [...scripts.keys()].find((path) => /\/assets\/start-[^/]+\.js$/.test(path))
   expect(scripts.get(startUp!)).toEqual({ encoding: 'br', cache: 'public, max-age=31536000, immutable' })

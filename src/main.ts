@@ -11,7 +11,7 @@ import { startAddressBar } from './shell/addressBar'
 import { settings } from './config/settings'
 import { nav } from './shell/navigation'
 import { installKeyboardActivation } from './shell/keyboardActivation'
-import { registerServiceWorker } from './serviceWorker/register'
+import { afterFirstScreenSettles, registerServiceWorker } from './serviceWorker/register'
 import { askAddressedRecord } from './common/detail/earlyRecord'
 import { prepareKept } from './net/kept/kept'
 import { dropEarlyAnswers } from './net/earlyAnswer'
@@ -65,21 +65,23 @@ async function start() {
   await styled
   createApp(App).mount('#app')
   registerServiceWorker(platform().kind === 'native')
-  linkManifestAfterLoad()
+  linkManifestLater()
 }
 
-/** The web manifest, named by the page, linked once the page has loaded: it is for installing, not for the first screen. */
-function linkManifestAfterLoad(): void {
+/**
+ * The web manifest, named by the page, linked with the service worker's registration:
+ * it is for installing, and linked any sooner the browser fetches it and an install
+ * icon while the first screen is still loading its pictures.
+ */
+function linkManifestLater(): void {
   const href = document.querySelector<HTMLMetaElement>('meta[name=qarvelo-manifest]')?.content
   if (!href) return
-  const link = () => {
+  afterFirstScreenSettles(() => {
     const manifest = document.createElement('link')
     manifest.rel = 'manifest'
     manifest.href = href
     document.head.append(manifest)
-  }
-  if (document.readyState === 'complete') link()
-  else window.addEventListener('load', link, { once: true })
+  })
 }
 
 void start()

@@ -6,12 +6,16 @@
  */
 const afterLoadMs = 5000
 
-export function registerServiceWorker(native: boolean): void {
-  if (native || !import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return
-  const register = () => {
-    navigator.serviceWorker.register('./sw.js').catch((error: unknown) => console.debug('service worker not registered', String(error)))
-  }
-  const later = () => setTimeout(register, afterLoadMs)
+/** Runs `work` a while after the page has loaded: what makes the app installable waits as long. */
+export function afterFirstScreenSettles(work: () => void): void {
+  const later = () => setTimeout(work, afterLoadMs)
   if (document.readyState === 'complete') later()
   else window.addEventListener('load', later, { once: true })
+}
+
+export function registerServiceWorker(native: boolean): void {
+  if (native || !import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return
+  afterFirstScreenSettles(() => {
+    navigator.serviceWorker.register('./sw.js').catch((error: unknown) => console.debug('service worker not registered', String(error)))
+  })
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { runInNewContext } from 'node:vm'
 import type { IndexHtmlTransformContext, IndexHtmlTransformHook } from 'vite'
 import { firstScreenPreload, reachedModules, type PreloadChunk } from '../../build/plugins'
-import { earlyScript } from '../../build/homeShell'
+import { codeWait, earlyScript } from '../../build/homeShell'
 import { encodeForm } from '@/net/request'
 
 const chunk = (fileName: string, extra: Partial<PreloadChunk> = {}): PreloadChunk => ({
@@ -36,47 +36,58 @@ function built(): string {
   return hook.handler.call({} as never, page, { bundle: files } as unknown as IndexHtmlTransformContext) as string
 }
 
-/** What the page's inline step asks for, at an address, with the banner the server names. */
-function asked(hash: string, banner?: string): string[] {
+/** What the page's code step asks for at an address, as a list read when called; `held` stands for an early step that holds the code. */
+function codeStep(hash: string, held?: { release?: () => void }): () => string[] {
   const html = built()
   const script = /<script>([\s\S]*?)<\/script>/.exec(html)![1]
   const links: Array<Record<string, string>> = []
   const document = {
     createElement: () => ({}),
     head: { appendChild: (link: Record<string, string>) => links.push(link) },
-    querySelector: () => (banner ? { content: banner } : null),
   }
-  runInNewContext(script, { document, location: { hash } })
-  return links.map((l) => `${l.rel}${l.as ? `:${l.as}` : ''} ${l.href}${l.fetchPriority ? ` ${l.fetchPriority}` : ''}`)
+  const window = held ? { qarveloAfterFrame: (go: () => void) => void (held.release = go) } : {}
+  runInNewContext(script, { document, location: { hash }, window })
+  return () => links.map((l) => (l.rel ? `${l.rel}${l.as ? `:${l.as}` : ''} ${l.href}` : `script:${l.type} ${l.src}`))
 }
+const asked = (hash: string) => codeStep(hash)()
 
 describe('the first screen preload', () => {
-  it('runs before the start-up script and its style sheet', () => {
+  it("carries the entry script in the inline step, before the entry's style sheet", () => {
     const html = built()
+    expect(html).not.toContain('<script type="module"')
     expect(html.indexOf('<script>(function')).toBeGreaterThan(0)
-    expect(html.indexOf('<script>(function')).toBeLessThan(html.indexOf('<script type="module"'))
+    expect(html.indexOf('<script>(function')).toBeLessThan(html.indexOf('<link rel="stylesheet"'))
   })
 
-  it("asks for home's chunks and its first banner when the address names no screen", () => {
+  it("asks for home's chunks, then the entry, when the address names no screen", () => {
     for (const hash of ['', '#/', '#/pages/index/index']) {
-      expect(asked(hash, '/img/banner/0.svg')).toEqual([
-        'preload:image /img/banner/0.svg high',
+      expect(asked(hash)).toEqual([
         'modulepreload assets/home.js',
         'modulepreload assets/first-screen.js',
         'preload:style assets/home.css',
         'preload:style assets/first-screen.css',
+        'script:module ./assets/index.js',
       ])
     }
   })
 
-  it("asks for a detail's own chunk by its address, and no banner", () => {
-    expect(asked('#/pages/demand/demand_det/demand_det?id=7', '/img/banner/0.svg')).toEqual([
+  it("asks for a detail's own chunk by its address; an unknown address gets the entry alone", () => {
+    expect(asked('#/pages/demand/demand_det/demand_det?id=7')).toEqual([
       'modulepreload assets/demand_det.js',
       'modulepreload assets/first-screen.js',
       'preload:style assets/demand_det.css',
       'preload:style assets/first-screen.css',
+      'script:module ./assets/index.js',
     ])
-    expect(asked('#/pages/unknown/unknown')).toEqual([])
+    expect(asked('#/pages/unknown/unknown')).toEqual(['script:module ./assets/index.js'])
+  })
+
+  it('asks nothing while the early step holds the code, and everything once it lets go', () => {
+    const held: { release?: () => void } = {}
+    const links = codeStep('', held)
+    expect(links()).toEqual([])
+    held.release!()
+    expect(links()).toEqual(asked(''))
   })
 })
 
@@ -108,7 +119,7 @@ describe("the page's early step", () => {
     const appended: Array<Record<string, unknown>> = []
     const props: Record<string, string> = {}
     const banner = { firstChild: null as unknown, appendChild: (img: unknown) => void (banner.firstChild = img) }
-    const answers: Record<string, string> = { '/minapp/json/wxad.json': JSON.stringify({ HomeBanner: [{ imgUri: '/img/a.svg', minapp: 1 }, { imgUri: '/img/b.svg' }] }) }
+    const answers: Record<string, string> = { '/minapp/json/wxad.json': typeof extra.wxad === 'string' ? extra.wxad : JSON.stringify({ HomeBanner: [{ imgUri: '/img/a.svg', minapp: 1 }, { imgUri: '/img/b.svg' }] }) }
     const page = {
       location: { hash, protocol: 'https:', origin: 'https://m.example.com' },
       localStorage: { getItem: (k: string) => (k.startsWith('qarvelo:') && k.slice(8) in stored ? JSON.stringify(stored[k.slice(8)]) : null) },
@@ -129,13 +140,33 @@ describe("the page's early step", () => {
       URLSearchParams,
       Promise,
       setTimeout,
+      clearTimeout,
       ...extra,
     }
     const context = { ...page, window: page }
     runInNewContext(earlyScript({ api: '', statics: '' }, ['./assets/start.css']), context)
     for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
-    return { asked, appended, banner: banner.firstChild as { src?: string } | null, early: (page as { qarveloEarly?: unknown[] }).qarveloEarly ?? [], marked: page.document.documentElement.className, props }
+    const held = page as { qarveloEarly?: unknown[]; qarveloAfterFrame?: (go: () => void) => void }
+    return { asked, appended, banner: banner.firstChild as { src?: string } | null, early: held.qarveloEarly ?? [], marked: page.document.documentElement.className, props, afterFrame: held.qarveloAfterFrame }
   }
+
+  /** The browser's largest-paint records, as the step observes them. */
+  function paintRecords() {
+    const records = {
+      report: (_entries: Array<{ element: { closest(selector: string): unknown } }>) => undefined as void,
+      Observer: class {
+        static supportedEntryTypes = ['paint', 'largest-contentful-paint']
+        constructor(report: (list: { getEntries(): unknown[] }) => void) {
+          records.report = (entries) => report({ getEntries: () => entries })
+        }
+        observe() {}
+        disconnect() {}
+      },
+    }
+    return records
+  }
+  const inside = (selector: string) => ({ element: { closest: (s: string) => (s === selector ? {} : null) } })
+  const sheets = (run: { appended: Array<Record<string, unknown>> }) => run.appended.filter((l) => l.rel === 'stylesheet').map((l) => l.href)
 
   it("asks home's first answers in the request layer's own encoding, and puts the first banner into the frame", async () => {
     const session = { UserId: 7, Token: 'a+b/c=' }
@@ -151,7 +182,6 @@ describe("the page's early step", () => {
     expect(run.marked).toContain('qarvelo-home')
     // The first banner meant for the app (not the mini-program's), from the static host.
     expect(run.banner?.src).toBe('https://m.example.com/img/b.svg')
-    expect(run.appended).toEqual([expect.objectContaining({ rel: 'stylesheet', href: './assets/start.css' })])
     // The banner the page's server names shows at once; a name that could break out of the style is not used.
     expect((await early('', {}, { namedBanner: '/img/banner/0.svg' })).props).toEqual({ '--first-banner': 'url("/img/banner/0.svg")' })
     expect((await early('', {}, { namedBanner: '/img/a.svg") , url("//x' })).props).toEqual({})
@@ -168,7 +198,7 @@ describe("the page's early step", () => {
         return setTimeout(run, 0)
       },
     })
-    expect(waits).toEqual([300])
+    expect(waits).toEqual([codeWait, 300])
     expect(stalled.asked.map((a) => new URL(a.url).pathname)).toEqual(['/minapp/json/wxad.json', '/Api/OpenAPI/SubscribeGet', '/minapp/json/indexRecomAd.json', '/Api/OpenAPI/MinAppH5Home'])
   })
 
@@ -179,6 +209,45 @@ describe("the page's early step", () => {
     expect((await early('#/pages/demand/demand/demand', {})).asked).toEqual([])
     const phone = await early('', {}, { Capacitor: {} })
     expect(phone.asked).toEqual([])
-    expect(phone.appended).toHaveLength(1)
+    // Nothing waits there: the app's style sheets at once, and no hold for its code.
+    for (const page of [run, phone]) {
+      expect(sheets(page)).toEqual(['./assets/start.css'])
+      expect(page.afterFrame).toBeUndefined()
+    }
+  })
+
+  it("holds home's code and style sheets until the banner is painted, asking the banner first", async () => {
+    const records = paintRecords()
+    const waits: number[] = []
+    const run = await early('', {}, { namedBanner: '/img/banner/0.svg', PerformanceObserver: records.Observer, setTimeout: (_run: () => void, ms: number) => void waits.push(ms) })
+    expect(run.appended[0]).toMatchObject({ rel: 'preload', as: 'image', href: '/img/banner/0.svg', fetchPriority: 'high' })
+    const code: string[] = []
+    run.afterFrame!(() => code.push('code'))
+    expect(sheets(run)).toEqual([])
+    // A paint elsewhere in the frame (its words) is not the banner.
+    records.report([inside('#shell')])
+    expect(code).toEqual([])
+    records.report([inside('#shell-banner')])
+    expect(sheets(run)).toEqual(['./assets/start.css'])
+    expect(code).toEqual(['code'])
+    // Once let go, what comes later runs at once.
+    run.afterFrame!(() => code.push('later'))
+    expect(code).toEqual(['code', 'later'])
+    // However the paint goes, the code waits no longer than this.
+    expect(waits).toContain(codeWait)
+  })
+
+  it('lets the code go when the banner picture fails, or when no banner comes at all', async () => {
+    const records = paintRecords()
+    const failing = await early('', {}, { namedBanner: '/img/banner/0.svg', PerformanceObserver: records.Observer, setTimeout: () => undefined })
+    expect(sheets(failing)).toEqual([])
+    ;(failing.appended[0] as { onerror(): void }).onerror()
+    expect(sheets(failing)).toEqual(['./assets/start.css'])
+    // No banner named: the banner file's picture is waited for, and nothing when the file has none.
+    const fromFile = await early('', {}, { PerformanceObserver: records.Observer, setTimeout: () => undefined })
+    expect(fromFile.banner?.src).toBe('https://m.example.com/img/b.svg')
+    expect(sheets(fromFile)).toEqual([])
+    const none = await early('', {}, { PerformanceObserver: records.Observer, setTimeout: () => undefined, wxad: JSON.stringify({ HomeBanner: [] }) })
+    expect(sheets(none)).toEqual(['./assets/start.css'])
   })
 })

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { fakeApi, reply } from '@/testing/fakeApi'
 import { memoryUpdater } from '@/platform/updater/memory'
 import { useUpdater } from '@/platform/updater'
+import { webUpdater } from '@/platform/updater/web'
 import { recordingUi, useUi, type RecordedUi } from '@/common/ui'
 import { shareData } from '@/config/shareData'
 import { settings } from '@/config/settings'
@@ -65,6 +66,13 @@ describe('update check', () => {
     await checkForUpdate()
     expect(api.calls.map((c) => c.path)).toEqual(['/app/appios.json'])
     expect(device.calls.startUpdate[0].title).toBe('ios')
+  })
+
+  it('asks nothing in a browser, which loads the newest build with every page', async () => {
+    const api = serve({ version: '9.0.0', updateType: 1, downUrl: `${packageUrl}.apk` })
+    useUpdater(webUpdater())
+    expect(await checkForUpdate()).toBe('none')
+    expect(api.calls).toEqual([])
   })
 
   it.each([

@@ -95,6 +95,8 @@ async function resourceUpdate(device: Updater, descriptor: UpdateDescriptor, app
 export async function checkForUpdate(): Promise<UpdateOutcome> {
   try {
     const device = await updater()
+    // A browser loads the newest build with every page: there is nothing to ask about.
+    if (device.kind === 'web') return 'none'
     const appVersion = await device.appVersion()
     const resourceVersion = await device.resourceVersion()
     const descriptor = await fetchUpdateDescriptor(shareData.platform)

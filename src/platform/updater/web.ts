@@ -2,8 +2,8 @@ import { settings } from '@/config/settings'
 import type { Updater } from './types'
 
 /**
- * The browser always loads the newest build, so the check runs but nothing is
- * offered: there is no dialog, download or installation here.
+ * The browser always loads the newest build, so the check asks nothing and nothing
+ * is offered: there is no dialog, download or installation here.
  */
 export function webUpdater(): Updater {
   return {
