@@ -13,6 +13,7 @@ import { convertUnits } from './plugins.ts'
 import { shortcutIcon } from '../src/pages/index/shortcutIcons.ts'
 import { tabIcon, type TabIcon } from '../src/static/drawings.ts'
 import { lineIcons } from '../src/static/lineIcon/lineIcons.ts'
+import { detailDrawScript, detailRoute, detailShellCss, detailShellMarkup } from './detailShell.ts'
 
 const shortcuts: Array<[string, Parameters<typeof shortcutIcon>[0]]> = [
   ['产品库', 'pro'], ['方案库', 'sol'], ['企业库', 'ent'], ['活动库', 'act'],
@@ -78,7 +79,7 @@ export function shellStyle(palette: string, logo: string): string {
 .sh-tab-item img { display: block; width: 24px; height: 24px; }
 `
   const colours = /:root\s*\{[\s\S]*?\}/.exec(palette)?.[0] ?? ''
-  return (colours + convertUnits(css)).replace(/\/\*[\s\S]*?\*\//g, '').replace(/\s*\n\s*/g, ' ').replace(/\s{2,}/g, ' ').trim()
+  return (colours + convertUnits(css + detailShellCss)).replace(/\/\*[\s\S]*?\*\//g, '').replace(/\s*\n\s*/g, ' ').replace(/\s{2,}/g, ' ').trim()
 }
 
 /** How long home's feed answers wait for the banner file at most, in ms. */
@@ -107,15 +108,19 @@ export interface EarlyHosts {
  * marks the page so that the frame shows, draws the first banner the page names at
  * once (asked first of all), and puts the banner file's first picture over it once that file answers.
  *
- * In a browser, home's frame is what the page is for while the app's code travels, so
- * the code and its style sheets are asked once the banner has been painted (the
- * browser's own largest-paint record says so; where it keeps none, the picture's load
- * and two frames), when no banner comes, or after `codeWait`: the banner then has the
- * link to itself. `window.qarveloAfterFrame` runs what must wait for that moment (the
- * page's code step, `preloadScript`), and is absent wherever nothing waits.
+ * At a demand detail's address it shows the detail's frame instead of the splash and
+ * draws the record into it once `BizGet` answers (`build/detailShell.ts`).
+ *
+ * In a browser, the frame is what the page is for while the app's code travels, so the
+ * code and its style sheets are asked once the frame's largest part has been painted
+ * (home's banner, the detail's record: the browser's own largest-paint record says so;
+ * where it keeps none, the picture's load or the drawing and two frames), when none
+ * comes, or after `codeWait`: the banner or the record then has the link to itself.
+ * `window.qarveloAfterFrame` runs what must wait for that moment (the page's code step,
+ * `preloadScript`), and is absent wherever nothing waits.
  */
 export function earlyScript(hosts: EarlyHosts, styles: readonly string[] = []): string {
-  return `(function(w,d,A,S,C){var l=location,h=l.hash.replace(/^#\\/?/,'').split('?'),p=h[0]||'pages/index/index',home=p==='pages/index/index',k,y,z,G=null,T,
+  return `(function(w,d,A,S,C){var l=location,h=l.hash.replace(/^#\\/?/,'').split('?'),p=h[0]||'pages/index/index',home=p==='pages/index/index',k,y,z,id,G=null,T,
 web=!w.Capacitor&&/^https?:$/.test(l.protocol)&&typeof fetch==='function'&&typeof AbortController==='function';
 function go(){var q=G,i;G=null;clearTimeout(T);if(q)for(i=0;i<q.length;i++)q[i]()}
 function after(f){G?G.push(f):f()}
@@ -125,6 +130,7 @@ var O=w.PerformanceObserver,L=!(O&&O.supportedEntryTypes&&O.supportedEntryTypes.
 function hold(sel){G=[];w.qarveloAfterFrame=after;T=setTimeout(go,${codeWait});if(!L)try{var o=new O(function(x){x=x.getEntries();for(var i=0;i<x.length;i++)if(x[i].element&&x[i].element.closest&&x[i].element.closest(sel)){o.disconnect();go();return}});o.observe({type:'largest-contentful-paint',buffered:true})}catch(e){L=1}}
 if(home){d.documentElement.className+=' qarvelo-home';k=d.querySelector('meta[name=qarvelo-first-banner]');k=k&&k.content;if(k&&/^(https?:\\/\\/|\\/)[^"'\\\\\\s()]+$/.test(k))d.documentElement.style.setProperty('--first-banner','url("'+k+'")');else k='';
 if(web)hold('#shell-banner');if(k){z=d.createElement('link');z.rel='preload';z.as='image';z.href=k;z.fetchPriority='high';painted(z);d.head.appendChild(z)}}
+else if(web&&p==='${detailRoute}'&&(id=new URLSearchParams(h.slice(1).join('?')).get('id'))){d.documentElement.className+=' qarvelo-detail';hold('#detail-shell-record')}
 after(function(){for(var i=0;i<C.length;i++){y=d.createElement('link');y.rel='stylesheet';y.crossOrigin='';y.href=C[i];y.setAttribute('data-app-style','');y.onload=y.onerror=function(){this.setAttribute('data-done','')};d.head.appendChild(y)}});
 if(!web)return;
 A=A||l.origin;S=S||A;
@@ -141,7 +147,9 @@ for(i=0;i<b.length;i++){m=b[i]&&b[i].minapp;if(b[i]&&(m===undefined||m===null||m
 if(!u)return none();if(u.indexOf('//')===0)u='https:'+u;else if(u.charAt(0)==='/')u=S+u;else if(!/^https?:\\/\\//i.test(u))return none();
 var box=d.getElementById('shell-banner'),g;if(!box||box.firstChild)return none();g=d.createElement('img');g.alt='';g.decoding='sync';g.fetchPriority='high';if(!k)painted(g);g.src=u;box.appendChild(g)}).catch(none);
 ask('POST',A+'/Api/OpenAPI/SubscribeGet',f,P,n);ask('GET',S+'/minapp/json/indexRecomAd.json','',{},n);ask('POST',A+'/Api/OpenAPI/MinAppH5Home',f,P,n)}
-else if(p==='pages/demand/demand_det/demand_det'){var id=new URLSearchParams(h.slice(1).join('?')).get('id');if(id)ask('POST',A+'/Api/OpenAPI/BizGet','Id='+e(id)+'&UserId='+e(s('UserId')),P)}
+else if(id){${detailDrawScript()}
+ask('POST',A+'/Api/OpenAPI/BizGet','Id='+e(id)+'&UserId='+e(s('UserId')),P).answer.then(function(r){if(r.status!==200)return go();
+function now(){if(!draw(r.text,id))go();else if(L)frames()}d.readyState==='loading'?d.addEventListener('DOMContentLoaded',now):now()},go)}
 })(window,document,${JSON.stringify(hosts.api)},${JSON.stringify(hosts.statics)},${JSON.stringify(styles)})`.replace(/\n/g, '')
 }
 
@@ -155,7 +163,7 @@ export function webpRatio(file: Buffer): number {
 
 const trimHost = (value: string | undefined) => (value ?? '').trim().replace(/\/+$/, '')
 
-/** Writes home's first frame and the early step into the built page. */
+/** Writes home's and the demand detail's first frames and the early step into the built page. */
 export function homeShell(root: string): Plugin {
   let hosts: EarlyHosts = { api: '', statics: '' }
   return {
@@ -187,7 +195,7 @@ export function homeShell(root: string): Plugin {
         // The early step before the page's preload step and the entry script; the frame at the top of the body.
         const at = unlinked.search(/<script>|<script type="module"/)
         const styled = at < 0 ? unlinked.replace('</head>', `${style}${script}</head>`) : unlinked.slice(0, at) + style + script + unlinked.slice(at)
-        return styled.replace(/<body>/, `<body>\n    ${shellMarkup(webpRatio(readFileSync(`${root}/src/static/images/logo_blue.webp`)))}`)
+        return styled.replace(/<body>/, `<body>\n    ${shellMarkup(webpRatio(readFileSync(`${root}/src/static/images/logo_blue.webp`)))}${detailShellMarkup()}`)
       },
     },
   }

@@ -78,23 +78,65 @@ test('an answer asked before the app started never stands in for another account
   expect(feeds.map((r) => r.postData())).toEqual([signedIn, 'UserId=0&Token=0'])
 })
 
+/** Where a demand detail's parts are, in the page's frame before the app and in the app after it; as many of each as the frame drew. */
+async function detailLayout(page: Page, inFrame: boolean, counts: Record<string, number> = {}) {
+  const within = inFrame ? '#detail-shell' : 'section.screen:not(.covered) .demand-det > .record'
+  const out: Record<string, Array<{ x: number; y: number; width: number; height: number } | null>> = {}
+  for (const part of ['.title-block', '.title', '.grid p', '.notes', '.heading', '.rich p']) {
+    const found = await page.locator(`${within} ${part}`).all()
+    out[part] = await Promise.all(found.slice(0, counts[part] ?? found.length).map((one) => one.boundingBox()))
+  }
+  out.bar = [await page.locator(inFrame ? '#detail-shell .dsh-nav' : '.nav-bar').first().boundingBox()]
+  return out
+}
+
+const titleOf = async (page: Page, id: number) =>
+  ((await (await page.request.post('/Api/OpenAPI/BizGet', { form: { Id: String(id), UserId: '0' } })).json()) as { Data: { BizTitle: string } }).Data.BizTitle
+
+test("a demand detail opened by its address shows its record before the app starts, and the app takes it over in place", async ({ page }) => {
+  const list = await (await page.request.post('/Api/OpenAPI/BizList', { form: { page: '1', bizBoardId: '1' } })).json()
+  const demand = list.Data[0] as { BizId: number; BizTitle: string }
+  const release = await holdApp(page)
+  await page.goto(`/#/pages/demand/demand_det/demand_det?id=${demand.BizId}`, { waitUntil: 'commit' })
+  const frame = page.locator('#detail-shell')
+  await expect(frame.getByText(demand.BizTitle)).toBeVisible()
+  await expect(frame.getByText('需求详情').first()).toBeVisible()
+  await expect(frame.getByText('项目阶段：')).toBeVisible()
+  await expect(page.locator('#splash')).toBeHidden()
+  const before = await detailLayout(page, true)
+  expect(before['.rich p'].length).toBeGreaterThan(0)
+
+  release()
+  await expect(frame).toHaveCount(0)
+  await expect(page.locator('section.screen:not(.covered) .record h1.title')).toHaveText(demand.BizTitle)
+  // Everything the frame showed is where the app draws it.
+  expect(await detailLayout(page, false, Object.fromEntries(Object.entries(before).map(([part, boxes]) => [part, boxes.length])))).toEqual(before)
+})
+
 test("a detail's record asked before the app started is taken for that record only", async ({ page }) => {
   const records = calls(page, '/Api/OpenAPI/BizGet')
-  const titleOf = async (id: number) =>
-    ((await (await page.request.post('/Api/OpenAPI/BizGet', { form: { Id: String(id), UserId: '0' } })).json()) as { Data: { BizTitle: string } }).Data.BizTitle
   const release = await holdApp(page)
+  let answerSecond!: () => void
+  const secondHeld = new Promise<void>((resolve) => (answerSecond = resolve))
+  await page.route('**/Api/OpenAPI/BizGet', async (route) => {
+    if (route.request().postData()?.startsWith('Id=2&')) await secondHeld
+    await route.continue()
+  })
   await page.goto('/#/pages/demand/demand_det/demand_det?id=1', { waitUntil: 'commit' })
   await expect.poll(() => records.length).toBe(1)
-  // The address changed before the app read it: the record asked for demand 1 is not demand 2's.
+  await expect(page.locator('#detail-shell').getByText(await titleOf(page, 1))).toBeVisible()
+  // The address changed before the app read it: the record asked for demand 1 is not demand 2's, nor is its frame.
   await page.evaluate(() => void (location.hash = '#/pages/demand/demand_det/demand_det?id=2'))
   release()
-  await expect(page.locator('section.screen:not(.covered) .record h1.title')).toHaveText(await titleOf(2))
+  await expect(page.locator('#detail-shell')).toHaveCount(0)
+  answerSecond()
+  await expect(page.locator('section.screen:not(.covered) .record h1.title')).toHaveText(await titleOf(page, 2))
   expect(records.map((r) => r.postData())).toEqual(['Id=1&UserId=0', 'Id=2&UserId=0'])
 
   // Opened by its address as usual, the record is asked once.
   records.length = 0
   await page.goto('/#/pages/demand/demand_det/demand_det?id=3')
-  await expect(page.locator('section.screen:not(.covered) .record h1.title')).toHaveText(await titleOf(3))
+  await expect(page.locator('section.screen:not(.covered) .record h1.title')).toHaveText(await titleOf(page, 3))
   expect(records.map((r) => r.postData())).toEqual(['Id=3&UserId=0'])
 })
 

@@ -32,7 +32,7 @@ function appStyles(): Promise<unknown> {
 
 function closeSplash() {
   document.getElementById('splash')?.remove()
-  takeOverFirstFrame(nav.top()?.path === 'pages/index/index')
+  takeOverFirstFrame(nav.top())
   // Early answers the first screen did not take are no one's.
   dropEarlyAnswers()
   platform().hideSplash()

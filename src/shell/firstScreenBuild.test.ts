@@ -209,11 +209,16 @@ describe("the page's early step", () => {
     expect((await early('#/pages/demand/demand/demand', {})).asked).toEqual([])
     const phone = await early('', {}, { Capacitor: {} })
     expect(phone.asked).toEqual([])
-    // Nothing waits there: the app's style sheets at once, and no hold for its code.
-    for (const page of [run, phone]) {
+    // Nothing waits in a phone build nor at an address without a frame: the app's style sheets at once, and no hold for its code.
+    for (const page of [phone, await early('#/pages/demand/demand/demand', {})]) {
       expect(sheets(page)).toEqual(['./assets/start.css'])
       expect(page.afterFrame).toBeUndefined()
     }
+    // A detail's frame waits for its record (its drawing: the detail frame's own tests); an unreadable one holds nothing.
+    const waiting = await early('#/pages/demand/demand_det/demand_det?id=12', {}, { stall: '/Api/OpenAPI/BizGet', setTimeout: () => undefined })
+    expect(sheets(waiting)).toEqual([])
+    expect(waiting.afterFrame).toBeTypeOf('function')
+    expect(sheets(run)).toEqual(['./assets/start.css'])
   })
 
   it("holds home's code and style sheets until the banner is painted, asking the banner first", async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { boardTitle, bodyHeading, contactText, expiryMs } from './demandContent'
+import { boardTitle, contactText, expiryMs } from './demandContent'
+import { bodyHeading } from './boardTexts'
 import { cleanBody } from '@/common/detail/cleanBody'
 
 describe('cleanBody', () => {

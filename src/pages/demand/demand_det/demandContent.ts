@@ -1,6 +1,7 @@
 /** How the demand detail turns the record into what it shows: body cleaning, the contact text, expiry and the title by board. */
 import { formatDate } from '@/common/comm'
 import { Board } from '@/net/api/biz'
+import { boardTitles } from './boardTexts'
 
 export function cleanContact(html: string): string {
   return html.split('<o:p>').join('')
@@ -29,21 +30,9 @@ export function expiryMs(times: string, now: Date = new Date()): number {
   return deadline - today
 }
 
-const boardTitles: Record<number, string> = {
-  [Board.purchase]: '需求详情',
-  [Board.tender]: '招标详情',
-  [Board.agent]: '招募代理详情',
-  [Board.supplier]: '招募供应商详情',
-}
-
 /** The screen title of a board, or undefined for a board outside 1 to 4 (the registry title stays). */
 export function boardTitle(board: number): string | undefined {
   return boardTitles[board]
-}
-
-/** The section heading over the body. */
-export function bodyHeading(board: number): string {
-  return board === Board.purchase ? '需求详情' : '招标详情'
 }
 
 export const riskNotes: Record<number, [string, string]> = {
@@ -56,8 +45,3 @@ export const riskNotes: Record<number, [string, string]> = {
     '2、请谨慎考虑相关合作，以免产生资金损失。',
   ],
 }
-
-export const purchaseNotes = [
-  '1、为保障供货能力，认证账号才能查看联系电话，认证完全免费。',
-  '2、为防止电话过多造成骚扰，每个账号具有查看上限，请确认能够承接相关需求再查看电话',
-]

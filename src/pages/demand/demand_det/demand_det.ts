@@ -3,7 +3,7 @@
  * by its board, with the shared detail actions and sharing with posters.
  */
 import { describe } from '@/net/request'
-import { reactive } from 'vue'
+import { nextTick, reactive, watch } from 'vue'
 import { emptyDemand, parseDemandRecord, type DemandRecord } from '@/net/api/bizDetail'
 import { Board } from '@/net/api/biz'
 import type { Envelope } from '@/net/envelope'
@@ -11,6 +11,7 @@ import { session } from '@/net/session'
 import { platform } from '@/platform'
 import { $exports } from '@/shell/navigation'
 import type { ScreenContext } from '@/shell/screen'
+import { detailFirstFrameDrawn } from '@/shell/firstFrame'
 import { showToast } from '@/common/showToast'
 import { sanitizeHtml } from '@/common/sanitize'
 import { baseHandlers, contactHandlers, createDetailBase, detailFields } from '@/common/detail/detailBase'
@@ -61,6 +62,14 @@ export function createDemandDetailScreen(ctx: ScreenContext) {
     onRecord,
     canOnlineContact: () => data.CanOnlineContact,
   })
+
+  // The page's prerendered frame of a detail opened by its address gives way once the record, or what came instead, is drawn.
+  watch(
+    () => data.showData || data.loadFailed || !data.recordLoading,
+    (settled) => {
+      if (settled) void nextTick(detailFirstFrameDrawn)
+    },
+  )
 
   function signedIn(): boolean {
     return data.userId !== 0 && data.userId !== '' && data.userId !== '0'
