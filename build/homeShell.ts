@@ -86,8 +86,9 @@ export function shellStyle(palette: string, logo: string): string {
 const feedWait = 300
 
 /**
- * How long the app's code waits at most for the frame's largest picture to be painted,
- * in ms: on a link slower than that, the picture is well on its way and the code goes out.
+ * How long the app's code waits at most for the frame's largest part (home's banner, a
+ * detail's record) to be painted, in ms: on a link slower than that, it is well on its
+ * way and the code goes out.
  */
 export const codeWait = 350
 

@@ -109,9 +109,9 @@ const entryPreload = /\s*<link rel="modulepreload"(?: crossorigin)? href="([^"]+
 
 /**
  * The page's inline code step: the addressed screen's files (home when the address
- * names none), the entry's preloaded modules and the entry script itself, once the early step
- * lets them go (`window.qarveloAfterFrame`, present while home's frame waits for its
- * banner to be painted), else at once.
+ * names none), the entry's preloaded modules and the entry script itself, once the
+ * early step lets them go (`window.qarveloAfterFrame`, present while a prerendered
+ * frame waits for its largest part to be painted), else at once.
  */
 export function preloadScript(folder: string, files: readonly string[], routes: Record<string, number[]>, entry = '', modules: readonly string[] = []): string {
   return `(function(f,r,E,M){var w=window,d=document,p=location.hash.replace(/^#\\/?/,'').split('?')[0]||'pages/index/index',l=r[p],e;function add(a){e=d.createElement('link');for(var k in a)e[k]=a[k];d.head.appendChild(e)}`
@@ -124,7 +124,7 @@ export function preloadScript(folder: string, files: readonly string[], routes: 
  * An inline step of the page that asks for the chunk (and style sheet) of the screen
  * the address names, home when none, alongside the entry's own: the screen's code
  * arrives with the entry's instead of after it. It also carries the entry script, so
- * that home's prerendered frame can hold all code until its banner is painted.
+ * that a prerendered frame can hold all code until its largest part is painted.
  */
 export function firstScreenPreload(): Plugin {
   let assetsDir = 'assets'

@@ -147,3 +147,19 @@ test('a banner file that never answers holds neither the feed nor the hand-over'
   await expect(page.locator('.home .recom-card').first()).toBeVisible()
   await expect(page.getByText('已加载完最新的~')).toBeVisible()
 })
+
+test('a banner picture or a record that never arrives holds the app only a moment', async ({ page }) => {
+  await page.route('**/img/banner/**', () => new Promise<void>(() => {}))
+  // Not to the page's load: a picture that never arrives holds that for good.
+  await page.goto('/', { waitUntil: 'commit' })
+  await expect(page.locator('.home .recom-card').first()).toBeVisible()
+  await expect(page.locator('#shell')).toHaveCount(0)
+
+  await page.route('**/Api/OpenAPI/BizGet', () => new Promise<void>(() => {}))
+  await page.goto('/#/pages/demand/demand_det/demand_det?id=1', { waitUntil: 'commit' })
+  // The app is up under the detail's bar (its own), waiting for the record as any screen does.
+  await expect(page.locator('#detail-shell')).toHaveCount(0)
+  await expect(page.locator('#splash')).toHaveCount(0)
+  await expect(page.locator('.nav-bar').getByText('需求详情')).toBeVisible()
+})
+
