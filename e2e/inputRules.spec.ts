@@ -241,7 +241,7 @@ test('a paste cut by a field of the profile and certification forms is told, in 
   await seedAccountSession(app, '13300001311')
   // A form that fills itself from the account's record is pasted into once the record is shown.
   const fields: Array<[string, string, number, string?]> = [
-    ['pages/register/register2?type=2', '请输入您的公司名称', 60],
+    ['pages/register/register2?type=2', '请输入您的公司名称', 60, '请输入您的公司名称'],
     ['pages/me/essentialInfo/essentialInfo', '请输入您的姓名', 20, '请输入您的公司名称'],
     ['pages/attestation/attestation', '请输入您的企业简称', 20, '请输入您的企业名称'],
     ['pages/me/feekBack/feekBack', '请输入您的建议（建议500字以内）', 500],

@@ -114,6 +114,19 @@ describe('registration details', () => {
     expect(session.get('cName')).toBe('')
   })
 
+  it('keeps what was typed while the profile was on its way, and fills the rest', async () => {
+    let answer!: () => void
+    const arrived = new Promise<void>((resolve) => (answer = resolve))
+    server({
+      '/Api/OpenAPI/GetPassportInfo': () => arrived.then(() => ok({ ...user, UserSex: 0, UserName: '周婷', CName: '某公司', UserTitle: '经理' })),
+    })
+    const screen = await open('2')
+    screen.data.cName = '南京紫金物联'
+    answer()
+    await flush()
+    expect(screen.data).toMatchObject({ cName: '南京紫金物联', userName: '周婷', userTitle: '经理' })
+  })
+
   it('sends a protocol-relative stored avatar back exactly as loaded and shows it over https', async () => {
     const api = server({
       '/Api/OpenAPI/GetPassportInfo': () => ok({ ...user, UserSex: 0, UserImg: '//img.example.cn/a.png', UserName: '周婷', CName: '某公司' }),

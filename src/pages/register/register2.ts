@@ -64,22 +64,27 @@ export function createRegister2Screen(_ctx: ScreenContext) {
   }
 
   async function fillProfile(): Promise<void> {
+    // What the user typed or picked while the profile was on its way stays: only fields still as they opened take the server's.
+    const opened = { index: data.index, img1: data.img1, img2: data.img2, userName: data.userName, cName: data.cName, cSName: data.cSName, userTitle: data.userTitle, userEmail: data.userEmail }
+    const fill = <K extends keyof typeof opened>(key: K, value: (typeof opened)[K]) => {
+      if (data[key] === opened[key]) data[key] = value
+    }
     try {
       const envelope = readEnvelope(await getPassportInfo())
       if (!envelope.Status) return
       const user = parseUserRecord(envelope.Data)
       const sex = Number((envelope.Data as Record<string, unknown> | null)?.UserSex ?? data.index) === 1 ? 1 : 0
       // The stored avatar is kept as loaded ("//…" or "/…" too), so it goes back unchanged; the view resolves it.
-      if (pictureUrl(user.UserImg)) {
+      if (pictureUrl(user.UserImg) && data.img1 === opened.img1 && data.img2 === opened.img2) {
         if (sex === 1) data.img1 = user.UserImg
         else data.img2 = user.UserImg
       }
-      data.index = sex
-      data.userName = user.UserName
-      data.cName = user.CName
-      data.cSName = user.CSName
-      data.userTitle = user.UserTitle
-      data.userEmail = user.UserEmail
+      fill('index', sex)
+      fill('userName', user.UserName)
+      fill('cName', user.CName)
+      fill('cSName', user.CSName)
+      fill('userTitle', user.UserTitle)
+      fill('userEmail', user.UserEmail)
     } catch (error) {
       console.debug('profile fill failed', describe(error))
     }
