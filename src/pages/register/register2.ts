@@ -66,7 +66,7 @@ export function createRegister2Screen(_ctx: ScreenContext) {
   async function fillProfile(): Promise<void> {
     // What the user typed or picked while the profile was on its way stays: only fields still as they opened take the server's.
     const opened = { index: data.index, img1: data.img1, img2: data.img2, userName: data.userName, cName: data.cName, cSName: data.cSName, userTitle: data.userTitle, userEmail: data.userEmail }
-    const fill = <K extends keyof typeof opened>(key: K, value: (typeof opened)[K]) => {
+    const fill = (key: 'userName' | 'cName' | 'cSName' | 'userTitle' | 'userEmail', value: string) => {
       if (data[key] === opened[key]) data[key] = value
     }
     try {
@@ -79,7 +79,7 @@ export function createRegister2Screen(_ctx: ScreenContext) {
         if (sex === 1) data.img1 = user.UserImg
         else data.img2 = user.UserImg
       }
-      fill('index', sex)
+      if (data.index === opened.index) data.index = sex
       fill('userName', user.UserName)
       fill('cName', user.CName)
       fill('cSName', user.CSName)
