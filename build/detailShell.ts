@@ -3,11 +3,12 @@
  * bar at once (instead of the start-up splash), then, as soon as the page's early
  * step has the record (`BizGet`), its title block, the heading and the body's
  * paragraphs, drawn in the layout of the app's own detail screen so that the app takes
- * it over in place (`src/shell/firstFrame.ts`); until then the frame is marked `data-empty`. What it draws is the record's text put
- * in as text: the body's markup is read by the browser's inert parser and only the
- * words of plain paragraphs are used; a body with anything else (pictures, tables,
- * lists, marked-up words) is left to the app, and so is any record that is not a
- * readable, accepted answer of a known board.
+ * it over in place (`src/shell/firstFrame.ts`); until then the frame is marked
+ * `data-empty`. What it draws is the record's text put in as text: the body's markup
+ * is read by the browser's inert parser and only the words of plain paragraphs are
+ * used; a body with anything else (pictures, tables, lists, marked-up words) is left
+ * to the app, and so is any record that is not a readable, accepted answer of a known
+ * board.
  */
 import { lineIcons } from '../src/static/lineIcon/lineIcons.ts'
 import { boardTitles, bodyHeading, purchaseNotes } from '../src/pages/demand/demand_det/boardTexts.ts'
@@ -17,19 +18,12 @@ export const detailRoute = 'pages/demand/demand_det/demand_det'
 /** The frame's markup: hidden until the early step marks the page (`qarvelo-detail`). */
 export function detailShellMarkup(): string {
   const back = `<svg class="dsh-back" viewBox="0 0 24 24" width="1em" height="1em" aria-hidden="true">${lineIcons['arrow-left']}</svg>`
-  return `<div id="detail-shell" aria-hidden="true" data-empty><div class="dsh-nav">${back}<b id="detail-shell-title">${boardTitles[1]}</b></div><div class="demand-det" id="detail-shell-record"></div></div>`
+  return `<div id="detail-shell" aria-hidden="true" data-empty><div class="sh-nav">${back}<b id="detail-shell-title">${boardTitles[1]}</b></div><div class="demand-det" id="detail-shell-record"></div></div>`
 }
 
-/** The frame's style, in the layout units of the app's detail screen (the page's copy: the app's style sheets are not there yet). */
+/** The frame's own style beside the frames' shared one (`shellStyle`), in the layout units of the app's detail screen. */
 export const detailShellCss = `
-#detail-shell { display: none; }
-.qarvelo-detail #splash { display: none; }
-.qarvelo-detail #detail-shell { display: block; position: fixed; top: 0; bottom: 0; left: 0; right: 0; width: var(--app-width); margin: 0 auto; z-index: 9998; overflow: hidden; pointer-events: none; background: var(--surface-sunken); color: var(--text); box-sizing: border-box;
-  font-family: -apple-system, BlinkMacSystemFont, "Helvetica Neue", Helvetica, "Segoe UI", Arial, Roboto, "PingFang SC", miui, "Hiragino Sans GB", "Microsoft Yahei", sans-serif; -webkit-text-size-adjust: 100%; }
-#detail-shell * { box-sizing: border-box; }
-.dsh-nav { position: relative; height: calc(var(--nav-height) + var(--safe-top)); padding-top: var(--safe-top); background: var(--brand); color: var(--text-on-fill); display: flex; align-items: center; justify-content: center; }
-.dsh-nav b { font-size: 1.0625rem; font-weight: 600; max-width: 60%; overflow: hidden; white-space: nowrap; text-overflow: ellipsis; }
-.dsh-back { position: absolute; left: 14px; bottom: calc((var(--nav-height) - 1.25rem) / 2); font-size: 1.25rem; fill: none; stroke: currentColor; stroke-width: 1.6; stroke-linecap: round; stroke-linejoin: round; }
+.dsh-back { position: absolute; left: 14px; bottom: calc((var(--nav-height) - 1.25rem) / 2); font-size: 1.25rem; }
 #detail-shell .title-block { position: relative; background: var(--surface); padding: 34rpx 30rpx 26rpx; }
 #detail-shell .title { margin: 0 0 20rpx; font-size: 34rpx; font-weight: 700; line-height: 1.45; color: var(--text-strong); }
 #detail-shell .title.with-report { padding-right: 90rpx; }

@@ -37,19 +37,19 @@ export function shellMarkup(logoRatio: number): string {
     + `<div class="sh-tabbar">${bar}</div></div>`
 }
 
-/** The frame's style, in the app's layout units and named colours (the page's own copy: the app's style sheets are not there yet). */
+/** The frames' style (home's, and the detail's beside it), in the app's layout units and named colours (the page's own copy: the app's style sheets are not there yet). */
 export function shellStyle(palette: string, logo: string): string {
   const css = `
 :root { --app-width: min(100vw, 540px); --rpx: calc(var(--app-width) / 750); --text-rpx: calc(1rem / 32);
   --nav-height: max(44px, calc(1.0625rem * 1.3 + 16px)); --tab-height: max(50px, calc(0.625rem * 1.3 + 36px)); --column-lane: calc(var(--rpx) * 120);
   --safe-top: var(--safe-area-inset-top, env(safe-area-inset-top, 0px)); --safe-bottom: var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px)); }
-#shell { display: none; }
-.qarvelo-home #splash { display: none; }
-.qarvelo-home #shell { display: block; position: fixed; top: 0; bottom: 0; left: 0; right: 0; width: var(--app-width); margin: 0 auto; z-index: 9998; overflow: hidden; pointer-events: none; background: var(--surface-sunken); color: var(--text); box-sizing: border-box;
+#shell, #detail-shell { display: none; }
+.qarvelo-home #splash, .qarvelo-detail #splash { display: none; }
+.qarvelo-home #shell, .qarvelo-detail #detail-shell { display: block; position: fixed; top: 0; bottom: 0; left: 0; right: 0; width: var(--app-width); margin: 0 auto; z-index: 9998; overflow: hidden; pointer-events: none; background: var(--surface-sunken); color: var(--text); box-sizing: border-box;
   font-family: -apple-system, BlinkMacSystemFont, "Helvetica Neue", Helvetica, "Segoe UI", Arial, Roboto, "PingFang SC", miui, "Hiragino Sans GB", "Microsoft Yahei", sans-serif; -webkit-text-size-adjust: 100%; }
-#shell * { box-sizing: border-box; }
-.sh-nav { height: calc(var(--nav-height) + var(--safe-top)); padding-top: var(--safe-top); background: var(--brand); color: var(--text-on-fill); display: flex; align-items: center; justify-content: center; }
-.sh-nav b { font-size: 1.0625rem; font-weight: 600; }
+#shell *, #detail-shell * { box-sizing: border-box; }
+.sh-nav { position: relative; height: calc(var(--nav-height) + var(--safe-top)); padding-top: var(--safe-top); background: var(--brand); color: var(--text-on-fill); display: flex; align-items: center; justify-content: center; }
+.sh-nav b { font-size: 1.0625rem; font-weight: 600; max-width: 60%; overflow: hidden; white-space: nowrap; text-overflow: ellipsis; }
 .sh-search { height: 89rpx; padding: 0 24rpx; background: var(--surface); display: flex; align-items: center; gap: 20rpx; box-shadow: 0 2rpx 8rpx rgba(0, 0, 0, 0.04); position: relative; z-index: 1; }
 .sh-logo { height: 44rpx; flex: none; background: url("${logo}") center / contain no-repeat; }
 .sh-box { flex: 1; min-width: 0; display: flex; align-items: center; height: 64rpx; border-radius: 32rpx; background: var(--surface-sunken); overflow: hidden; }
@@ -57,7 +57,7 @@ export function shellStyle(palette: string, logo: string): string {
 .sh-arrow { font-size: 20rpx; color: var(--text-muted); }
 .sh-input { flex: 1; min-width: 0; padding: 0 24rpx; font-size: 26rpx; color: var(--text-muted); white-space: nowrap; overflow: hidden; }
 .sh-go { width: 96rpx; height: 100%; flex: none; background: var(--brand); color: var(--text-on-fill); font-size: 34rpx; display: flex; align-items: center; justify-content: center; }
-#shell svg { fill: none; stroke: currentColor; stroke-width: 1.6; stroke-linecap: round; stroke-linejoin: round; }
+#shell svg, #detail-shell svg { fill: none; stroke: currentColor; stroke-width: 1.6; stroke-linecap: round; stroke-linejoin: round; }
 /* The first banner the page's server names shows at once; the banner file's own first picture goes over it when it answers. */
 .sh-banner { height: 250rpx; background: var(--brand-tint) var(--first-banner, none) center / cover no-repeat; overflow: hidden; }
 .sh-banner img { display: block; width: 100%; height: 100%; object-fit: cover; }
@@ -138,8 +138,8 @@ A=A||l.origin;S=S||A;
 function s(k){var t=null,v;try{t=localStorage.getItem('qarvelo:'+k)}catch(e){}if(t===null)return 0;try{v=JSON.parse(t)}catch(e){v=t}return v===null||v===undefined||v===''||v===false?0:v}
 function e(v){return encodeURIComponent(String(v))}
 var P={'X-Requested-With':'XMLHttpRequest','Content-Type':'application/x-www-form-urlencoded; charset=UTF-8'},Q=w.qarveloEarly=w.qarveloEarly||[];
-function ask(m,u,b,hd,after){var c=new AbortController(),x={method:m,url:u,body:b,sent:Date.now(),abort:function(){c.abort()}};
-x.answer=(after||Promise.resolve()).then(function(){return fetch(u,{method:m,headers:hd,body:m==='GET'?undefined:b,credentials:'include',signal:c.signal})}).then(function(r){var o={};r.headers.forEach(function(v,k){o[k.toLowerCase()]=v});return r.text().then(function(t){return{status:r.status,headers:o,text:t}})});
+function ask(m,u,b,hd,gate){var c=new AbortController(),x={method:m,url:u,body:b,sent:Date.now(),abort:function(){c.abort()}};
+x.answer=(gate||Promise.resolve()).then(function(){return fetch(u,{method:m,headers:hd,body:m==='GET'?undefined:b,credentials:'include',signal:c.signal})}).then(function(r){var o={};r.headers.forEach(function(v,k){o[k.toLowerCase()]=v});return r.text().then(function(t){return{status:r.status,headers:o,text:t}})});
 x.answer.catch(function(){});Q.push(x);return x}
 if(home){var f='UserId='+e(s('UserId'))+'&Token='+e(s('Token')),W=ask('GET',S+'/minapp/json/wxad.json','',{}).answer,n=Promise.race([W.then(null,function(){}),new Promise(function(r){setTimeout(r,${feedWait})})]);
 function none(){if(!k)go()}

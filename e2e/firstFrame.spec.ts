@@ -86,7 +86,7 @@ async function detailLayout(page: Page, inFrame: boolean, counts: Record<string,
     const found = await page.locator(`${within} ${part}`).all()
     out[part] = await Promise.all(found.slice(0, counts[part] ?? found.length).map((one) => one.boundingBox()))
   }
-  out.bar = [await page.locator(inFrame ? '#detail-shell .dsh-nav' : '.nav-bar').first().boundingBox()]
+  out.bar = [await page.locator(inFrame ? '#detail-shell .sh-nav' : '.nav-bar').first().boundingBox()]
   return out
 }
 

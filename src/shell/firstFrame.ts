@@ -10,7 +10,6 @@ const frames = {
   'pages/index/index': { id: 'shell', ...whenDrawn() },
   'pages/demand/demand_det/demand_det': { id: 'detail-shell', ...whenDrawn() },
 }
-type FramedScreen = keyof typeof frames
 
 function whenDrawn() {
   let drawn: () => void = () => undefined
@@ -32,8 +31,9 @@ const longestWait = 1500
 
 /**
  * Removes the frames: at once all but the one of `firstScreen` (for a detail, of the
- * same record), which goes once that screen has drawn itself. Taps pass through a frame to the app under it, which lies
- * the same; the first touch or key takes the frame away, so what the app does is seen.
+ * same record), which goes once that screen has drawn itself. Taps pass through a
+ * frame to the app under it, which lies the same; the first touch or key takes the
+ * frame away, so what the app does is seen.
  */
 export function takeOverFirstFrame(firstScreen: { path: string; query: Readonly<Record<string, string | undefined>> } | undefined): void {
   for (const [path, frame] of Object.entries(frames)) {
@@ -51,6 +51,6 @@ export function takeOverFirstFrame(firstScreen: { path: string; query: Readonly<
       element.remove()
     }
     for (const type of events) document.addEventListener(type, now, true)
-    void Promise.race([frames[path as FramedScreen].drawn, new Promise((r) => setTimeout(r, longestWait))]).then(() => requestAnimationFrame(now))
+    void Promise.race([frame.drawn, new Promise((r) => setTimeout(r, longestWait))]).then(() => requestAnimationFrame(now))
   }
 }
